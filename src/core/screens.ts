@@ -1,0 +1,14 @@
+// Class names of the screens the navigation operations can open; the page name is "/" + this name.
+export type ScreenName =
+  | 'LoginScreen'
+  | 'Dashboard'
+  | 'ListClients'
+  | 'ProfileCustomer'
+  | 'AddCustomer'
+  | 'AccountCatalog'
+  | 'PackageCatalog'
+  | 'ZoneCatalog'
+  | 'MyClient'
+  | 'ProfileClient'
+  | 'PaymentClient'
+  | 'ViewPayment';

@@ -1,0 +1,20 @@
+import type { SessionKey, SessionStore } from './types';
+
+/** An in-memory session store: the tests' store, and a fallback where no storage exists. */
+export class MemorySessionStore implements SessionStore {
+  readonly values = new Map<SessionKey, string>();
+
+  async reload(): Promise<void> {}
+
+  get(key: SessionKey): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: SessionKey, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async remove(key: SessionKey): Promise<void> {
+    this.values.delete(key);
+  }
+}

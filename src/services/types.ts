@@ -1,0 +1,38 @@
+// Platform services behind small interfaces; each platform registers its own at start-up.
+
+export type SessionKey = 'token' | 'username' | 'id_user' | 'profile' | 'id_customer';
+
+/** The persistent key-value store of the sign-in data. */
+export interface SessionStore {
+  /** Re-reads the store from persistent storage. */
+  reload(): Promise<void>;
+  /** The stored text, or null when the key is absent. */
+  get(key: SessionKey): string | null;
+  set(key: SessionKey, value: string): Promise<void>;
+  remove(key: SessionKey): Promise<void>;
+}
+
+export interface PickedImage {
+  /** Address the image component can show (file://, blob: or data: URI). */
+  readonly uri: string;
+  /** Reads every byte of the file, Base64 encoded (standard alphabet, padded, no line breaks). */
+  readBase64(): Promise<string>;
+}
+
+export interface ImagePicker {
+  /** One image from the photo gallery; null when the user cancels. Throws PlatformFailure on a refused permission. */
+  pickFromGallery(): Promise<PickedImage | null>;
+}
+
+export interface ImageDownloader {
+  /** Fetches the image without headers and saves it on the device; false when nothing was saved. */
+  download(url: string): Promise<boolean>;
+}
+
+/** A failure the platform reports (a refused permission, no library): the screens ignore it. */
+export class PlatformFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PlatformFailure';
+  }
+}
