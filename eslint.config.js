@@ -14,7 +14,9 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: ['react', 'react-*', 'react/*', 'expo', 'expo-*', '@expo/*', '@react-native*'] },
+        {
+          patterns: ['react', 'react-*', 'react/*', 'expo', 'expo-*', '@expo/*', '@react-native*'],
+        },
       ],
     },
   },

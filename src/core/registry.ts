@@ -49,7 +49,9 @@ export class ControllerRegistry {
   }
 
   private release(removed: readonly StackEntry[]): void {
-    const gone = new Set(removed.filter((entry) => entry.kind === 'page').map((entry) => entry.key));
+    const gone = new Set(
+      removed.filter((entry) => entry.kind === 'page').map((entry) => entry.key),
+    );
     for (const [cls, registration] of this.table) {
       if (registration.pageKey !== null && gone.has(registration.pageKey)) this.table.delete(cls);
     }
