@@ -1,0 +1,173 @@
+import { NavigationStack, type StackEntry } from './navigation';
+import { NoticeQueue } from './notices';
+import type { ScreenName } from './screens';
+
+function setup() {
+  const notices = new NoticeQueue();
+  const stack = new NavigationStack(notices, 'LoginScreen');
+  const removed: StackEntry[] = [];
+  stack.onRemoved((entries) => removed.push(...entries));
+  return { notices, stack, removed };
+}
+
+/** The stack as short labels: page names, "busy", or "error:<title>", with "+drawer" when open. */
+function shape(stack: NavigationStack): string[] {
+  return stack.entries.map((entry) => {
+    if (entry.kind === 'page') return entry.drawerOpen ? `${entry.name}+drawer` : entry.name;
+    return entry.dialog.type === 'error' ? `error:${entry.dialog.title}` : entry.dialog.type;
+  });
+}
+
+afterEach(() => jest.useRealTimers());
+
+describe('page names and the duplicate rule', () => {
+  it('starts with the first page named "/"', () => {
+    const { stack } = setup();
+    expect(shape(stack)).toEqual(['/']);
+    expect(stack.currentPageName).toBe('/');
+  });
+
+  it('pushes a sign-in page over the first page, then refuses a second one even under dialogs', () => {
+    const { stack } = setup();
+    stack.pushScreen('LoginScreen');
+    stack.showDialog({ type: 'error', title: 'Error', text: 'x' });
+    stack.pushScreen('LoginScreen');
+    expect(shape(stack)).toEqual(['/', '/LoginScreen', 'error:Error']);
+    expect(stack.currentPageName).toBe('/LoginScreen');
+  });
+
+  it.each<[string, (s: NavigationStack, screen: ScreenName) => void]>([
+    ['pushScreen', (s, screen) => s.pushScreen(screen)],
+    ['replaceScreen', (s, screen) => s.replaceScreen(screen)],
+  ])('%s of the screen already on top does nothing', (_name, op) => {
+    const { stack } = setup();
+    stack.pushScreen('ProfileCustomer');
+    const before = stack.entries;
+    op(stack, 'ProfileCustomer');
+    expect(stack.entries).toBe(before);
+  });
+
+  it('replaceScreen replaces the topmost entry, dialog or page', () => {
+    const { stack } = setup();
+    stack.pushScreen('Dashboard');
+    stack.showDialog({ type: 'busy' });
+    stack.replaceScreen('ListClients');
+    expect(shape(stack)).toEqual(['/', '/Dashboard', '/ListClients']);
+    stack.replaceScreen('AddCustomer');
+    expect(shape(stack)).toEqual(['/', '/Dashboard', '/AddCustomer']);
+  });
+
+  it('pushScreen puts the page above dialogs', () => {
+    const { stack } = setup();
+    stack.showDialog({ type: 'busy' });
+    stack.pushScreen('Dashboard');
+    expect(shape(stack)).toEqual(['/', 'busy', '/Dashboard']);
+  });
+
+  it('resetToScreen leaves one fresh page and removes dialogs too, with no duplicate test', () => {
+    const { stack, removed } = setup();
+    stack.pushScreen('LoginScreen');
+    stack.showDialog({ type: 'busy' });
+    const before = stack.entries.map((entry) => entry.key);
+    stack.resetToScreen('LoginScreen');
+    expect(shape(stack)).toEqual(['/LoginScreen']);
+    expect(before).not.toContain(stack.entries[0].key);
+    expect(removed.map((entry) => entry.key)).toEqual(before);
+  });
+});
+
+describe('goBack, popTop and the platform back action', () => {
+  it('goBack with one entry does nothing; popTop removes even the last one', () => {
+    const { stack } = setup();
+    stack.goBack();
+    expect(shape(stack)).toEqual(['/']);
+    stack.popTop();
+    expect(shape(stack)).toEqual([]);
+    expect(stack.currentPageName).toBe('');
+  });
+
+  it('goBack while a notice shows closes the notice and leaves every entry, then removes the top', () => {
+    jest.useFakeTimers();
+    const { stack, notices } = setup();
+    stack.pushScreen('Dashboard');
+    notices.show({ title: 'Calvora', message: 'Hola', background: 0x80000000 });
+    stack.goBack();
+    expect(shape(stack)).toEqual(['/', '/Dashboard']);
+    expect(notices.current?.phase).toBe('leaving');
+    stack.goBack();
+    expect(shape(stack)).toEqual(['/']);
+  });
+
+  it('goBack takes a waiting notice into account too', () => {
+    jest.useFakeTimers();
+    const { stack, notices } = setup();
+    stack.pushScreen('Dashboard');
+    notices.show({ title: 'a', message: 'a', background: 0 });
+    notices.show({ title: 'b', message: 'b', background: 0 });
+    stack.goBack(); // closes "a"
+    stack.goBack(); // "b" still waits: nothing else happens
+    expect(shape(stack)).toEqual(['/', '/Dashboard']);
+  });
+
+  it('an open drawer is removed before its page, by goBack, popTop and the platform back', () => {
+    const { stack } = setup();
+    stack.pushScreen('Dashboard');
+    const page = stack.entries[1].key;
+    for (const back of [() => stack.goBack(), () => stack.popTop(), () => stack.platformBack()]) {
+      stack.setDrawerOpen(page, true);
+      expect(shape(stack)).toEqual(['/', '/Dashboard+drawer']);
+      back();
+      expect(shape(stack)).toEqual(['/', '/Dashboard']);
+    }
+  });
+
+  it('goBack closes the drawer of a lone page', () => {
+    const { stack } = setup();
+    stack.resetToScreen('Dashboard');
+    stack.setDrawerOpen(stack.entries[0].key, true);
+    stack.goBack();
+    expect(shape(stack)).toEqual(['/Dashboard']);
+  });
+
+  it('the platform back leaves the last entry to the platform', () => {
+    const { stack } = setup();
+    stack.showDialog({ type: 'busy' });
+    expect(stack.platformBack()).toBe(true);
+    expect(stack.platformBack()).toBe(false);
+    expect(shape(stack)).toEqual(['/']);
+  });
+});
+
+describe('dialogs as entries', () => {
+  it('do not change the current page name, and stack one above another', () => {
+    const { stack } = setup();
+    stack.pushScreen('Dashboard');
+    stack.showDialog({ type: 'error', title: 'Error', text: 'uno' });
+    stack.showDialog({ type: 'error', title: 'Error1', text: 'dos' });
+    expect(stack.currentPageName).toBe('/Dashboard');
+    expect(shape(stack)).toEqual(['/', '/Dashboard', 'error:Error', 'error:Error1']);
+  });
+
+  it('removeEntry takes out one entry wherever it lies, once', () => {
+    const { stack, removed } = setup();
+    const busy = stack.showDialog({ type: 'busy' });
+    stack.pushScreen('Dashboard');
+    expect(stack.removeEntry(busy)).toBe(true);
+    expect(shape(stack)).toEqual(['/', '/Dashboard']);
+    expect(stack.removeEntry(busy)).toBe(false);
+    expect(removed).toHaveLength(1);
+  });
+
+  it('notifies subscribers with a new snapshot on every change', () => {
+    const { stack } = setup();
+    const listener = jest.fn();
+    const unsubscribe = stack.subscribe(listener);
+    const before = stack.entries;
+    stack.pushScreen('MyClient');
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(stack.entries).not.toBe(before);
+    unsubscribe();
+    stack.goBack();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
