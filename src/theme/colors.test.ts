@@ -1,0 +1,47 @@
+import { argbToCss, colors, getColorFromHex, withOpacity } from './colors';
+
+describe('getColorFromHex', () => {
+  it.each([
+    ['#4b4293', 0xff4b4293],
+    ['4b4293', 0xff4b4293],
+    ['#4B4293', 0xff4b4293],
+    ['#08418e', 0xff08418e],
+    ['#fff', 0x00000fff],
+    ['#80FF0000', 0x80ff0000],
+    ['##4b#4293', 0xff4b4293],
+  ])('%s gives %s', (text, argb) => {
+    expect(getColorFromHex(text)).toBe(argb);
+  });
+
+  it.each(['', '#', '#zzzzzz', 'red'])('rejects %p', (text) => {
+    expect(() => getColorFromHex(text)).toThrow();
+  });
+});
+
+describe('withOpacity', () => {
+  it.each([
+    [0.2, 0x33],
+    [0.4, 0x66],
+    [0.5, 0x80],
+    [0.8, 0xcc],
+    [0.9, 0xe6],
+    [0, 0],
+    [1, 0xff],
+  ])('opacity %s gives alpha %s and keeps the colour', (opacity, alpha) => {
+    expect(withOpacity(0x124b4293, opacity)).toBe(alpha * 0x1000000 + 0x4b4293);
+  });
+
+  it('turns the three-digit white into a faint blue, not a faint white', () => {
+    expect(withOpacity(getColorFromHex('#fff'), 0.2)).toBe(0x33000fff);
+    expect(colors.logoTint).toBe(0x33000fff);
+    expect(colors.brandPurpleSoft).toBe(0xcc4b4293);
+  });
+});
+
+it.each([
+  [0xff2196f3, 'rgba(33, 150, 243, 1)'],
+  [0x80000000, 'rgba(0, 0, 0, 0.502)'],
+  [0x00000fff, 'rgba(0, 15, 255, 0)'],
+])('argbToCss(%s) is %s', (argb, css) => {
+  expect(argbToCss(argb)).toBe(css);
+});
