@@ -1,0 +1,30 @@
+// Gallery picker for Android and iOS: the original file, read as Base64 by the platform.
+
+import { File } from 'expo-file-system';
+import * as ExpoImagePicker from 'expo-image-picker';
+
+import { PlatformFailure, type ImagePicker, type PickedImage } from './types';
+
+async function ensureLibraryAccess(): Promise<void> {
+  const current = await ExpoImagePicker.getMediaLibraryPermissionsAsync();
+  if (current.granted) return;
+  const asked = await ExpoImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!asked.granted) throw new PlatformFailure('Sin permiso para abrir la galería.');
+}
+
+export const imagePicker: ImagePicker = {
+  async pickFromGallery(): Promise<PickedImage | null> {
+    await ensureLibraryAccess();
+    const result = await ExpoImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsEditing: false,
+      quality: 1,
+      exif: false,
+      base64: false,
+    });
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset) return null;
+    const uri = asset.uri;
+    return { uri, readBase64: () => new File(uri).base64() };
+  },
+};
