@@ -1,0 +1,67 @@
+import { buildClientRows, searchClient } from './clientSearch';
+
+const clients = [
+  { id_customer: 135, customer_name: 'Tienda Sol', monthly_amount: 350 },
+  { id_customer: '7', customer_name: 'MARÍA LÓPEZ', monthly_amount: '499.50' },
+  { id_customer: '8', customer_name: 'maria perez', monthly_amount: 120.5 },
+  { id_customer: '9', customer_name: 'Sin Monto' },
+  { Id: 3, id_customer: '350', customer_name: 'Oculto', monthly_amount: '350' },
+  { Id: null, id_customer: '10', customer_name: 'Nulo Visible', monthly_amount: '1' },
+];
+const rows = buildClientRows(JSON.stringify(clients));
+const ids = (query: string) => searchClient(rows, query).map((row) => row.record.id_customer);
+
+describe('searchClient', () => {
+  it.each([
+    ['', [135, '7', '8', '9', '10']],
+    ['35', [135]],
+    ['135', [135]],
+    ['350', [135]],
+    ['120.5', ['8']],
+    ['maría', ['7']],
+    ['MARÍA', ['7']],
+    ['maria', ['8']],
+    ['MARIA PEREZ', ['8']],
+    ['tienda sol', [135]],
+    ['null', ['9']],
+    ['a', [135, '7', '8']],
+    ['name', []],
+    ['customer', []],
+    [':', []],
+    ['{', []],
+    [',', []],
+    ['oculto', []],
+    ['\u0000', []],
+  ])('query %j finds %j', (query, expected) => {
+    expect(ids(query)).toEqual(expected);
+  });
+
+  it('gives back the whole list, in the portal order, for an empty query', () => {
+    expect(searchClient(rows, '')).toBe(rows);
+  });
+});
+
+describe('buildClientRows', () => {
+  it('keeps the raw id, upper-cases the name and writes the amount plainly', () => {
+    expect(rows.map((row) => [row.record.id_customer, row.title, row.amount])).toEqual([
+      [135, 'TIENDA SOL', '350'],
+      ['7', 'MARÍA LÓPEZ', '499.50'],
+      ['8', 'MARIA PEREZ', '120.5'],
+      ['9', 'SIN MONTO', 'null'],
+      ['10', 'NULO VISIBLE', '1'],
+    ]);
+  });
+
+  it('shows an empty title for a name that is not a text', () => {
+    const [row] = buildClientRows('[{"id_customer":"1","customer_name":42,"monthly_amount":"5"}]');
+    expect(row.title).toBe('');
+    expect(searchClient([row], '42')).toEqual([row]);
+  });
+
+  it.each(['null', '', '{"clients":[]}', '"texto"', '[1, "a", null, [2]]', '{broken'])(
+    'builds no rows from %j',
+    (text) => {
+      expect(buildClientRows(text)).toEqual([]);
+    },
+  );
+});
