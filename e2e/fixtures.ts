@@ -1,0 +1,38 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+// The password of every demo account of the portal started for the browser tests.
+export const DEMO_PASSWORD = 'e2e-Demo-2026';
+
+export type DemoUser = 'admin' | 'cliente' | 'cliente2';
+
+// The testID may sit on the <input> itself or on a wrapper around it.
+export function inputByTestId(page: Page, testId: string): Locator {
+  return page.locator(`input[data-testid="${testId}"], [data-testid="${testId}"] input`).first();
+}
+
+export async function signIn(page: Page, user: DemoUser, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto('/');
+  await inputByTestId(page, 'login-user').fill(user);
+  await inputByTestId(page, 'login-password').fill(password);
+  await page.getByTestId('login-button').click();
+}
+
+export async function expectNotice(page: Page, text: string): Promise<void> {
+  await expect(page.getByTestId('notice').filter({ hasText: text }).first()).toBeVisible();
+}
+
+// Opens the side menu of the page on top and chooses "Cerrar Sesión".
+export async function signOut(page: Page): Promise<void> {
+  await openSideMenu(page);
+  await page.getByText('Cerrar Sesión', { exact: true }).filter({ visible: true }).first().click();
+  await expectNotice(page, 'Sesion terminada');
+}
+
+// The app bar's menu button: testID "drawer-button" where a screen sets it, else its Spanish label.
+export async function openSideMenu(page: Page): Promise<void> {
+  await page
+    .locator('[data-testid="drawer-button"], [aria-label="Abrir menú"], [aria-label="Menú"]')
+    .filter({ visible: true })
+    .first()
+    .click();
+}

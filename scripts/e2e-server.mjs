@@ -1,0 +1,86 @@
+// Builds the web app and serves it from the development portal on 127.0.0.1 with a fresh database,
+// for the browser tests. Node built-ins only. Settings: E2E_PORT (8091), E2E_SKIP_BUILD=1 (reuse
+// an existing dist/), PORTAL_DEMO_PASSWORD (else the one the browser tests use).
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = path.join(root, 'dist');
+const port = process.env.E2E_PORT || '8091';
+
+function demoPassword() {
+  if (process.env.PORTAL_DEMO_PASSWORD) return process.env.PORTAL_DEMO_PASSWORD;
+  const fixtures = readFileSync(path.join(root, 'e2e', 'fixtures.ts'), 'utf8');
+  const match = /export const DEMO_PASSWORD = '([^']+)'/.exec(fixtures);
+  if (!match) throw new Error('DEMO_PASSWORD not found in e2e/fixtures.ts');
+  return match[1];
+}
+
+let child = null;
+let stopping = false;
+let tempDir = null;
+
+function cleanUp() {
+  if (tempDir) {
+    rmSync(tempDir, { recursive: true, force: true });
+    tempDir = null;
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    stopping = true;
+    if (child && child.exitCode === null) child.kill(signal);
+    else {
+      cleanUp();
+      process.exit(1);
+    }
+  });
+}
+process.on('exit', cleanUp);
+
+function run(command, args, env) {
+  return new Promise((resolve) => {
+    child = spawn(command, args, { cwd: root, env, stdio: 'inherit' });
+    child.on('error', (error) => {
+      console.error(`${command}: ${error.message}`);
+      resolve(1);
+    });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(distDir, 'index.html'))) {
+  console.log('e2e-server: using the existing dist/');
+} else {
+  console.log('e2e-server: building the web app into dist/');
+  const code = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', distDir], {
+    ...process.env,
+    CI: '1',
+  });
+  if (code !== 0 || stopping) {
+    console.error(stopping ? 'e2e-server: stopped' : 'e2e-server: web build failed');
+    process.exit(code || 1);
+  }
+}
+
+tempDir = mkdtempSync(path.join(os.tmpdir(), 'calvora-e2e-'));
+const voucherDir = path.join(tempDir, 'vouchers');
+mkdirSync(voucherDir);
+
+const code = await run(bin('tsx'), ['portal/main.ts'], {
+  ...process.env,
+  PORTAL_HOST: '127.0.0.1',
+  PORTAL_PORT: port,
+  PORTAL_DB: path.join(tempDir, 'portal.sqlite'),
+  PORTAL_DEMO_PASSWORD: demoPassword(),
+  PORTAL_WEB_DIR: distDir,
+  PORTAL_VOUCHER_DIR: voucherDir,
+});
+cleanUp();
+process.exit(stopping ? 0 : code);
