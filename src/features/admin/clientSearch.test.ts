@@ -1,4 +1,4 @@
-import { buildClientRows, searchClient } from './clientSearch';
+import { buildClientIndex, searchClient } from './clientSearch';
 
 const clients = [
   { id_customer: 135, customer_name: 'Tienda Sol', monthly_amount: 350 },
@@ -8,8 +8,8 @@ const clients = [
   { Id: 3, id_customer: '350', customer_name: 'Oculto', monthly_amount: '350' },
   { Id: null, id_customer: '10', customer_name: 'Nulo Visible', monthly_amount: '1' },
 ];
-const rows = buildClientRows(JSON.stringify(clients));
-const ids = (query: string) => searchClient(rows, query).map((row) => row.record.id_customer);
+const index = buildClientIndex(JSON.stringify(clients));
+const ids = (query: string) => searchClient(index, query).map((row) => row.record.id_customer);
 
 describe('searchClient', () => {
   it.each([
@@ -32,18 +32,20 @@ describe('searchClient', () => {
     [',', []],
     ['oculto', []],
     ['\u0000', []],
+    ['5tienda', []],
+    ['sol350', []],
   ])('query %j finds %j', (query, expected) => {
     expect(ids(query)).toEqual(expected);
   });
 
   it('gives back the whole list, in the portal order, for an empty query', () => {
-    expect(searchClient(rows, '')).toBe(rows);
+    expect(searchClient(index, '')).toBe(index.rows);
   });
 });
 
-describe('buildClientRows', () => {
+describe('buildClientIndex', () => {
   it('keeps the raw id, upper-cases the name and writes the amount plainly', () => {
-    expect(rows.map((row) => [row.record.id_customer, row.title, row.amount])).toEqual([
+    expect(index.rows.map((row) => [row.record.id_customer, row.title, row.amount])).toEqual([
       [135, 'TIENDA SOL', '350'],
       ['7', 'MARÍA LÓPEZ', '499.50'],
       ['8', 'MARIA PEREZ', '120.5'],
@@ -53,15 +55,16 @@ describe('buildClientRows', () => {
   });
 
   it('shows an empty title for a name that is not a text', () => {
-    const [row] = buildClientRows('[{"id_customer":"1","customer_name":42,"monthly_amount":"5"}]');
-    expect(row.title).toBe('');
-    expect(searchClient([row], '42')).toEqual([row]);
+    const one = buildClientIndex('[{"id_customer":"1","customer_name":42,"monthly_amount":"5"}]');
+    expect(one.rows[0].title).toBe('');
+    expect(searchClient(one, '42')).toEqual(one.rows);
   });
 
   it.each(['null', '', '{"clients":[]}', '"texto"', '[1, "a", null, [2]]', '{broken'])(
     'builds no rows from %j',
     (text) => {
-      expect(buildClientRows(text)).toEqual([]);
+      expect(buildClientIndex(text).rows).toEqual([]);
+      expect(searchClient(buildClientIndex(text), 'a')).toEqual([]);
     },
   );
 });

@@ -1,5 +1,6 @@
-// The client list's records and its search. Each record's lower-cased value texts are worked out
-// once, when the records are built, so a search is one substring test per record.
+// The client list's records and its search. The lower-cased value texts of every record are worked
+// out once, when the records are built, and kept in one text, so a search is a run of indexOf
+// calls over that text rather than a test per record.
 
 import { decodeEntries, plainText, valueOf } from './jsonLists';
 
@@ -16,29 +17,18 @@ export interface ClientRow {
   readonly title: string;
   /** The amount in its plain textual form. */
   readonly amount: string;
-  /** The three values' lower-cased texts, joined by a character no query holds in practice. */
-  readonly haystack: string;
 }
 
+export interface ClientIndex {
+  readonly rows: readonly ClientRow[];
+  /** Every value text, lower-cased, each followed by SEPARATOR, record after record. */
+  readonly text: string;
+  /** Where each record's first value begins in `text`; one more entry marks the end. */
+  readonly starts: Int32Array;
+}
+
+// Between two values, so that a query never matches across them.
 const SEPARATOR = '\u0000';
-
-export function buildClientRows(clientsJson: string): ClientRow[] {
-  const entries = decodeEntries(clientsJson) ?? [];
-  return entries.map((entry, index) => {
-    const record: ClientRecord = {
-      id_customer: valueOf(entry, 'id_customer'),
-      customer_name: valueOf(entry, 'customer_name'),
-      monthly_amount: valueOf(entry, 'monthly_amount'),
-    };
-    return {
-      key: String(index),
-      record,
-      title: typeof record.customer_name === 'string' ? record.customer_name.toUpperCase() : '',
-      amount: plainText(record.monthly_amount),
-      haystack: valueTexts(record).join(SEPARATOR),
-    };
-  });
-}
 
 function valueTexts(record: ClientRecord): string[] {
   return [record.id_customer, record.customer_name, record.monthly_amount].map((value) =>
@@ -46,24 +36,57 @@ function valueTexts(record: ClientRecord): string[] {
   );
 }
 
+export function buildClientIndex(clientsJson: string): ClientIndex {
+  const entries = decodeEntries(clientsJson) ?? [];
+  const rows: ClientRow[] = [];
+  const parts: string[] = [];
+  const starts = new Int32Array(entries.length + 1);
+  let offset = 0;
+  entries.forEach((entry, index) => {
+    const record: ClientRecord = {
+      id_customer: valueOf(entry, 'id_customer'),
+      customer_name: valueOf(entry, 'customer_name'),
+      monthly_amount: valueOf(entry, 'monthly_amount'),
+    };
+    rows.push({
+      key: String(index),
+      record,
+      title: typeof record.customer_name === 'string' ? record.customer_name.toUpperCase() : '',
+      amount: plainText(record.monthly_amount),
+    });
+    starts[index] = offset;
+    for (const text of valueTexts(record)) {
+      parts.push(text, SEPARATOR);
+      offset += text.length + 1;
+    }
+  });
+  starts[entries.length] = offset;
+  return { rows, text: parts.join(''), starts };
+}
+
 /**
  * The rows whose id, name or amount, lower-cased, holds the lower-cased query, in their order.
- * An empty query gives back the very list it was given.
+ * An empty query gives back the very list of rows.
  */
-export function searchClient(rows: readonly ClientRow[], input: string): readonly ClientRow[] {
+export function searchClient(index: ClientIndex, input: string): readonly ClientRow[] {
   const query = input.toLowerCase();
+  const { rows, text, starts } = index;
   if (query === '') return rows;
   const found: ClientRow[] = [];
   if (query.includes(SEPARATOR)) {
-    // Such a query must not match across two values.
     for (const row of rows) {
-      if (valueTexts(row.record).some((text) => text.includes(query))) found.push(row);
+      if (valueTexts(row.record).some((value) => value.includes(query))) found.push(row);
     }
     return found;
   }
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i];
-    if (row.haystack.includes(query)) found.push(row);
+  let row = 0;
+  let position = text.indexOf(query);
+  while (position >= 0) {
+    while (starts[row + 1] <= position) row++;
+    found.push(rows[row]);
+    row++;
+    if (row >= rows.length) break;
+    position = text.indexOf(query, starts[row]);
   }
   return found;
 }

@@ -1,0 +1,56 @@
+// Time to build the client list's records from a clientsJson text, and the time of one search.
+// Run: npm run bench:search
+
+import { performance } from 'node:perf_hooks';
+
+import { buildClientIndex, searchClient } from '../src/features/admin/clientSearch';
+
+const FIRST = ['Ana', 'José', 'María', 'Luis', 'Tienda', 'Ferretería', 'Carmen', 'Raúl', 'Sofía'];
+const LAST = ['López', 'García', 'Hernández', 'Martínez', 'Sol', 'Pérez', 'Ramírez', 'Núñez'];
+
+function clientsJson(count: number): string {
+  const clients = [];
+  for (let i = 0; i < count; i++) {
+    const name = `${FIRST[i % FIRST.length]} ${LAST[(i * 7) % LAST.length]} ${i}`;
+    // The portal sends ids and amounts sometimes as numbers, sometimes as texts.
+    const id = i % 3 === 0 ? i + 1 : String(i + 1);
+    const amount = i % 2 === 0 ? 250 + (i % 20) * 50 : `${250 + (i % 20) * 50}.00`;
+    clients.push({ id_customer: id, customer_name: name, monthly_amount: amount });
+  }
+  return JSON.stringify(clients);
+}
+
+const QUERIES = ['a', 'ma', 'maría', 'lópez', '35', '350', '99999', 'zzz', 'TIENDA SOL', 'e', '1'];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function run(count: number): void {
+  const text = clientsJson(count);
+  const buildStart = performance.now();
+  const index = buildClientIndex(text);
+  const buildMs = performance.now() - buildStart;
+
+  // Warm up, then time each query several times, as typed one after another.
+  for (const query of QUERIES) searchClient(index, query);
+  const times: number[] = [];
+  let found = 0;
+  for (let round = 0; round < 5; round++) {
+    for (const query of QUERIES) {
+      const start = performance.now();
+      found += searchClient(index, query).length;
+      times.push(performance.now() - start);
+    }
+  }
+  console.log(
+    `${count.toLocaleString('en-US').padStart(7)} clients: build ${buildMs.toFixed(1)} ms; ` +
+      `search median ${median(times).toFixed(2)} ms, worst ${Math.max(...times).toFixed(2)} ms ` +
+      `(${times.length} searches, ${found} rows found; target 16 ms at 100,000)`,
+  );
+}
+
+run(10_000);
+run(100_000);
