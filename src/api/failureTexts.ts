@@ -1,0 +1,16 @@
+// The user's sentences for every failure the portal does not word itself, in one place.
+
+import type { FailureKind } from './failures';
+
+export const failureTexts: Record<Exclude<FailureKind, 'portal'> | 'unknown', string> = {
+  portalNoValue: 'El portal rechazó la solicitud sin dar un motivo.',
+  transport:
+    'No se pudo conectar con el portal. Revisa tu conexión a internet e inténtalo de nuevo.',
+  decode: 'La respuesta del portal trae caracteres que no se pueden leer.',
+  json: 'La respuesta del portal no tiene un formato válido.',
+  type: 'La respuesta del portal está incompleta o tiene datos de un tipo inesperado.',
+  storage: 'No se pudo leer o guardar la sesión en este dispositivo.',
+  noImage: 'Selecciona una imagen del comprobante antes de enviarlo.',
+  file: 'No se pudo leer la imagen seleccionada.',
+  unknown: 'Ocurrió un error inesperado. Inténtalo de nuevo.',
+};
