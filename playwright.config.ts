@@ -1,31 +1,6 @@
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
-
 import { defineConfig } from '@playwright/test';
 
-import { DEMO_PASSWORD } from './e2e/fixtures';
-
-// Debian's Chromium, never a downloaded one: CHROMIUM_PATH, else `chromium` or
-// `chromium-browser` on PATH.
-function findChromium(): string {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? '')
-        .split(path.delimiter)
-        .filter(Boolean)
-        .flatMap((dir: string) => [path.join(dir, 'chromium'), path.join(dir, 'chromium-browser')]);
-  for (const file of candidates) {
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch {
-      // try the next one
-    }
-  }
-  throw new Error(
-    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
-  );
-}
+import { DEMO_PASSWORD, findChromium } from './e2e/fixtures';
 
 // 8091 unless E2E_PORT says otherwise (two runs on one machine need two ports).
 const port = Number(process.env.E2E_PORT || 8091);

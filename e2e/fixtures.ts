@@ -1,7 +1,32 @@
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+
 import { expect, type Locator, type Page } from '@playwright/test';
 
 // The password of every demo account of the portal started for the browser tests.
 export const DEMO_PASSWORD = 'e2e-Demo-2026';
+
+// Debian's Chromium, never a downloaded one: CHROMIUM_PATH, else `chromium` or
+// `chromium-browser` on PATH.
+export function findChromium(): string {
+  const candidates = process.env.CHROMIUM_PATH
+    ? [process.env.CHROMIUM_PATH]
+    : (process.env.PATH ?? '')
+        .split(path.delimiter)
+        .filter(Boolean)
+        .flatMap((dir: string) => [path.join(dir, 'chromium'), path.join(dir, 'chromium-browser')]);
+  for (const file of candidates) {
+    try {
+      accessSync(file, constants.X_OK);
+      return file;
+    } catch {
+      // try the next one
+    }
+  }
+  throw new Error(
+    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
+}
 
 export type DemoUser = 'admin' | 'cliente' | 'cliente2';
 
