@@ -1,0 +1,55 @@
+import { decodeMonths, unpaidMonthChoices, voucherChoices } from './paymentMonths';
+
+const BASE = 'https://portal.example/';
+
+const months = [
+  { Id: 4, fecha: '2026-01', Mes: 'Enero', route_img: 'public/vouchers/a.jpg' },
+  { Id: null, fecha: '2026-02', Mes: 'Febrero', route_img: null },
+  { fecha: '2026-03', Mes: 'Marzo' },
+  { Id: '9', fecha: '2026-04', Mes: 'Abril', route_img: '/public/vouchers/b.png' },
+  { Id: 0, fecha: '2026-05', Mes: 'Mayo', route_img: 'public/vouchers/c.jpg' },
+  { Id: 7, fecha: '2026-06', Mes: 'Junio' },
+];
+
+describe('the month split', () => {
+  it('offers the unpaid months for upload and the paid ones for download, in list order', () => {
+    const entries = decodeMonths(JSON.stringify(months));
+    expect(unpaidMonthChoices(entries)).toEqual([
+      { value: '2026-02', label: 'Febrero' },
+      { value: '2026-03', label: 'Marzo' },
+    ]);
+    expect(voucherChoices(entries, BASE)).toEqual([
+      { value: 'https://portal.example/public/vouchers/a.jpg', label: 'Enero' },
+      // appended with no separator: a leading slash gives a double one
+      { value: 'https://portal.example//public/vouchers/b.png', label: 'Abril' },
+      { value: 'https://portal.example/public/vouchers/c.jpg', label: 'Mayo' },
+    ]);
+  });
+
+  it.each([
+    ['all paid', [{ Id: 1, Mes: 'Enero', route_img: 'x.jpg' }], 0, 1],
+    [
+      'none paid',
+      [
+        { fecha: 'a', Mes: 'A' },
+        { Id: null, fecha: 'b', Mes: 'B' },
+      ],
+      2,
+      0,
+    ],
+    ['empty list', [], 0, 0],
+  ])('%s', (_, list, unpaid, paid) => {
+    const entries = decodeMonths(JSON.stringify(list));
+    expect(unpaidMonthChoices(entries)).toHaveLength(unpaid);
+    expect(voucherChoices(entries, BASE)).toHaveLength(paid);
+  });
+
+  it.each(['', 'null', '{"client":[]}', '"texto"', '42', '[1,"a",null,[]]', '{roto'])(
+    'a paymentsJson of %j gives no choices',
+    (json) => {
+      const entries = decodeMonths(json);
+      expect(unpaidMonthChoices(entries)).toEqual([]);
+      expect(voucherChoices(entries, BASE)).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,259 @@
+/** @jest-environment node */
+import { readFileSync } from 'node:fs';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import vm from 'node:vm';
+
+import { setPortalBaseUrl } from '../../config';
+import { navigation, notices, pushScreen, resetRuntime } from '../../core/runtime';
+import { TextField } from '../../core/textField';
+import { MemorySessionStore } from '../../services/memorySessionStore';
+import type { PickedImage } from '../../services/types';
+import { encodeBase64 } from './base64';
+import { ClientRegisterPayment, buildVoucherBody } from './voucherUpload';
+
+const fixture = readFileSync(path.join(__dirname, '../../../e2e/assets/voucher.jpg'));
+
+interface Received {
+  method?: string;
+  url?: string;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+let server: Server;
+let received: Received[] = [];
+let reply: { status: number; body: string } = { status: 200, body: '' };
+
+// jest-expo installs a stub fetch; the upload must reach a real socket, so Node's own is used.
+const stubFetch = globalThis.fetch;
+beforeAll(async () => {
+  globalThis.fetch = vm.runInThisContext('fetch');
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      received.push({
+        method: req.method,
+        url: req.url,
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      });
+      res.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(reply.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  setPortalBaseUrl(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+});
+
+afterAll(async () => {
+  globalThis.fetch = stubFetch;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+beforeEach(() => {
+  received = [];
+  resetRuntime();
+});
+
+afterEach(() => notices.reset());
+
+function picked(bytes: Uint8Array): PickedImage {
+  return { uri: 'blob:fixture', readBase64: async () => encodeBase64(bytes) };
+}
+
+function upload(image: PickedImage | null, month = '2026-03') {
+  const store = new MemorySessionStore();
+  store.values.set('id_customer', '17');
+  store.values.set('token', 'tok-1');
+  const selectedMonth = new TextField(month);
+  const ClientInfoAccount = jest.fn(async () => {});
+  const encoded: string[] = [];
+  const run = ClientRegisterPayment({
+    preferences: Promise.resolve(store),
+    amount: '350.00',
+    selectedMonth,
+    pickedImage: image,
+    onEncoded: (text) => encoded.push(text),
+    ClientInfoAccount,
+  });
+  return { run, selectedMonth, ClientInfoAccount, encoded, store };
+}
+
+const dialogText = () => {
+  const top = navigation.entries[navigation.entries.length - 1];
+  return top.kind === 'dialog' && top.dialog.type === 'error'
+    ? [top.dialog.title, top.dialog.text]
+    : null;
+};
+
+describe('ClientRegisterPayment', () => {
+  it('posts the five keys in order, the file bytes as Base64, with the two headers', async () => {
+    reply = { status: 200, body: JSON.stringify({ message: 'Comprobante de pago subido' }) };
+    pushScreen('MyClient');
+    pushScreen('PaymentClient');
+    const { run, selectedMonth, ClientInfoAccount } = upload(picked(fixture));
+    await run;
+
+    expect(received).toHaveLength(1);
+    const [req] = received;
+    expect(req.method).toBe('POST');
+    expect(req.url).toBe('/client');
+    expect(req.headers['content-type']).toBe('application/json; charset=UTF-8');
+    expect(req.headers.authorization).toBe('Bearer tok-1');
+    const expected =
+      '{"amountPayClient":"350.00","payClientT":"transferencia","mounth":"2026-03",' +
+      `"id_cliente":"17","voucherClient":"${fixture.toString('base64')}"}`;
+    expect(req.body.toString('utf8')).toBe(expected);
+    expect(Buffer.from(JSON.parse(expected).voucherClient, 'base64').equals(fixture)).toBe(true);
+
+    expect(notices.current?.notice).toMatchObject({
+      message: 'Comprobante de pago cargado correctamente',
+      icon: 'domain-verification',
+    });
+    expect(selectedMonth.text).toBe('');
+    expect(ClientInfoAccount).toHaveBeenCalledTimes(1);
+    expect(navigation.currentPageName).toBe('/PaymentClient');
+    expect(dialogText()).toBeNull();
+  });
+
+  it('sends "null" for absent store values and an empty month as typed', async () => {
+    reply = { status: 200, body: JSON.stringify({ message: 'Comprobante de pago subido' }) };
+    const store = new MemorySessionStore();
+    await ClientRegisterPayment({
+      preferences: Promise.resolve(store),
+      amount: '',
+      selectedMonth: new TextField(''),
+      pickedImage: picked(new Uint8Array([0xff, 0xd8, 0xff, 0xe0])),
+      ClientInfoAccount: async () => {},
+    });
+    expect(received[0].headers.authorization).toBe('Bearer null');
+    expect(JSON.parse(received[0].body.toString())).toEqual({
+      amountPayClient: '',
+      payClientT: 'transferencia',
+      mounth: '',
+      id_cliente: 'null',
+      voucherClient: '/9j/4A==',
+    });
+  });
+
+  it.each([
+    [400, { Message: 'Mes ya pagado' }, 'Mes ya pagado'],
+    [401, { Message: null, pw: 'Token inválido' }, 'Token inválido'],
+    [500, { pw: 'clave' }, 'clave'],
+    [422, { Message: ['a', 1] }, '["a",1]'],
+    [403, {}, 'El portal rechazó la solicitud sin dar un motivo.'],
+    [
+      201,
+      { message: 'Comprobante de pago subido' },
+      'El portal rechazó la solicitud sin dar un motivo.',
+    ],
+    [200, { message: 'Comprobante de pago subido.' }, 'Comprobante de pago subido.'],
+    [200, { message: 'comprobante de pago subido' }, 'comprobante de pago subido'],
+    [200, { Message: 'Comprobante de pago subido' }, 'unknown Error Ocurred'],
+    [200, [1, 2], 'unknown Error Ocurred'],
+  ])('status %i with %j fails with "%s"', async (status, body, text) => {
+    reply = { status, body: JSON.stringify(body) };
+    pushScreen('MyClient');
+    pushScreen('PaymentClient');
+    const { run, selectedMonth, ClientInfoAccount } = upload(picked(fixture));
+    await run;
+    expect(received).toHaveLength(1);
+    expect(dialogText()).toEqual(['Error1', text]);
+    // goBack removed the upload screen; the dialog opened over the home.
+    expect(navigation.entries.map((e) => (e.kind === 'page' ? e.name : 'dialog'))).toEqual([
+      '/',
+      '/MyClient',
+      'dialog',
+    ]);
+    expect(selectedMonth.text).toBe('2026-03');
+    expect(ClientInfoAccount).not.toHaveBeenCalled();
+    expect(notices.current).toBeNull();
+  });
+
+  it.each([
+    [
+      'a body that is not JSON',
+      'Internal error',
+      'La respuesta del portal no tiene un formato válido.',
+    ],
+    ['an empty body', '', 'La respuesta del portal no tiene un formato válido.'],
+  ])('fails on %s', async (_, body, text) => {
+    reply = { status: 200, body };
+    const { run } = upload(picked(fixture));
+    await run;
+    expect(dialogText()).toEqual(['Error1', text]);
+  });
+
+  it('sends nothing without a picked image', async () => {
+    pushScreen('MyClient');
+    pushScreen('PaymentClient');
+    const { run, encoded } = upload(null);
+    await run;
+    expect(received).toHaveLength(0);
+    expect(encoded).toEqual([]);
+    expect(navigation.currentPageName).toBe('/MyClient');
+    expect(dialogText()).toEqual([
+      'Error1',
+      'Selecciona una imagen del comprobante antes de enviarlo.',
+    ]);
+  });
+
+  it('sends nothing when the file cannot be read', async () => {
+    const broken: PickedImage = {
+      uri: 'file:///gone.jpg',
+      readBase64: () => Promise.reject(new Error('ENOENT')),
+    };
+    await upload(broken).run;
+    expect(received).toHaveLength(0);
+    expect(dialogText()).toEqual(['Error1', 'No se pudo leer la imagen seleccionada.']);
+  });
+
+  it('reports a failed store handle as a storage failure', async () => {
+    await ClientRegisterPayment({
+      preferences: Promise.reject(new Error('no storage')),
+      amount: '1',
+      selectedMonth: new TextField(),
+      pickedImage: picked(fixture),
+      ClientInfoAccount: async () => {},
+    });
+    expect(received).toHaveLength(0);
+    expect(dialogText()).toEqual([
+      'Error1',
+      'No se pudo leer o guardar la sesión en este dispositivo.',
+    ]);
+  });
+
+  it('closes a showing notice instead of leaving the screen', async () => {
+    reply = { status: 500, body: JSON.stringify({ Message: 'Caído' }) };
+    pushScreen('MyClient');
+    pushScreen('PaymentClient');
+    notices.show({ title: 'Calvora', message: 'antes', background: 0 });
+    await upload(picked(fixture)).run;
+    expect(navigation.currentPageName).toBe('/PaymentClient');
+    expect(notices.current?.phase).toBe('leaving');
+    expect(dialogText()).toEqual(['Error1', 'Caído']);
+  });
+});
+
+describe('buildVoucherBody', () => {
+  it('escapes the texts the user and the portal gave, and nothing else', () => {
+    const body = buildVoucherBody('1"0', 'ene\\', 'ñ\n', 'QUJD+/8=');
+    expect(JSON.parse(body)).toEqual({
+      amountPayClient: '1"0',
+      payClientT: 'transferencia',
+      mounth: 'ene\\',
+      id_cliente: 'ñ\n',
+      voucherClient: 'QUJD+/8=',
+    });
+    expect(Object.keys(JSON.parse(body))).toEqual([
+      'amountPayClient',
+      'payClientT',
+      'mounth',
+      'id_cliente',
+      'voucherClient',
+    ]);
+  });
+});
