@@ -1,0 +1,106 @@
+/** @jest-environment node */
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import vm from 'node:vm';
+
+import { imageDownloader } from './imageDownloader.web';
+
+const image = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+let server: Server;
+let base = '';
+let requests: { url?: string; headers: IncomingHttpHeaders }[] = [];
+
+// The download must reach a real socket: Node's own fetch, not the test environment's.
+const envFetch = globalThis.fetch;
+beforeAll(async () => {
+  globalThis.fetch = vm.runInThisContext('fetch');
+  server = createServer((req, res) => {
+    requests.push({ url: req.url, headers: req.headers });
+    if (req.url?.endsWith('.jpg')) {
+      res.writeHead(200, { 'Content-Type': 'image/jpeg' });
+      res.end(image);
+    } else {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+
+afterAll(async () => {
+  globalThis.fetch = envFetch;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+interface FakeLink {
+  href: string;
+  download: string;
+  rel: string;
+  click(): void;
+  remove(): void;
+}
+
+let offered: { href: string; download: string; blob: Blob }[];
+let attached: FakeLink[];
+let blobs: Map<string, Blob>;
+
+// Just enough of a page: an <a download> that records what a click would offer.
+beforeEach(() => {
+  requests = [];
+  offered = [];
+  attached = [];
+  blobs = new Map();
+  jest.spyOn(URL, 'createObjectURL').mockImplementation((blob: Blob) => {
+    const url = `blob:test/${blobs.size}`;
+    blobs.set(url, blob);
+    return url;
+  });
+  jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+  const createElement = (tag: string): FakeLink => {
+    expect(tag).toBe('a');
+    const link: FakeLink = {
+      href: '',
+      download: '',
+      rel: '',
+      click: () =>
+        offered.push({ href: link.href, download: link.download, blob: blobs.get(link.href)! }),
+      remove: () => attached.splice(attached.indexOf(link), 1),
+    };
+    return link;
+  };
+  (globalThis as { document?: unknown }).document = {
+    createElement,
+    body: { appendChild: (link: FakeLink) => attached.push(link) },
+  };
+});
+
+afterEach(() => {
+  delete (globalThis as { document?: unknown }).document;
+  jest.restoreAllMocks();
+});
+
+describe('web voucher downloader', () => {
+  it('offers the fetched bytes as a download named after the last segment', async () => {
+    await expect(imageDownloader.download(`${base}public/vouchers/ab12.jpg`)).resolves.toBe(true);
+    expect(requests).toHaveLength(1);
+    expect(requests[0].headers.authorization).toBeUndefined();
+    expect(offered).toHaveLength(1);
+    expect(offered[0].download).toBe('ab12.jpg');
+    const bytes = Buffer.from(await offered[0].blob.arrayBuffer());
+    expect(bytes.equals(image)).toBe(true);
+    expect(attached).toHaveLength(0);
+  });
+
+  it('offers nothing for an empty address', async () => {
+    await expect(imageDownloader.download('')).resolves.toBe(false);
+    expect(requests).toHaveLength(0);
+    expect(offered).toHaveLength(0);
+  });
+
+  it('offers nothing when the portal has no such image', async () => {
+    await expect(imageDownloader.download(`${base}public/vouchers/none.png`)).rejects.toThrow(
+      '404',
+    );
+    expect(offered).toHaveLength(0);
+  });
+});

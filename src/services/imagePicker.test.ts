@@ -1,0 +1,83 @@
+import { File } from 'expo-file-system';
+import * as ExpoImagePicker from 'expo-image-picker';
+
+import { imagePicker as nativePicker } from './imagePicker';
+import { imagePicker as webPicker } from './imagePicker.web';
+import { PlatformFailure } from './types';
+
+jest.mock('expo-image-picker', () => ({
+  getMediaLibraryPermissionsAsync: jest.fn(),
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+
+jest.mock('expo-file-system', () => ({
+  File: jest.fn().mockImplementation((uri: string) => ({
+    base64: jest.fn(async () => `b64 of ${uri}`),
+  })),
+}));
+
+const picker = jest.mocked(ExpoImagePicker);
+const granted = { granted: true, status: 'granted' } as never;
+const refused = { granted: false, status: 'denied' } as never;
+const chosen = (asset: object) => ({ canceled: false, assets: [asset] }) as never;
+const cancelled = { canceled: true, assets: null } as never;
+
+const originalOptions = {
+  mediaTypes: ['images'],
+  allowsEditing: false,
+  quality: 1,
+  exif: false,
+  base64: false,
+};
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('native gallery picker', () => {
+  it('asks for the original file from the gallery and reads it through the file system', async () => {
+    picker.getMediaLibraryPermissionsAsync.mockResolvedValue(granted);
+    picker.launchImageLibraryAsync.mockResolvedValue(chosen({ uri: 'file:///dcim/v.jpg' }));
+    const image = await nativePicker.pickFromGallery();
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(originalOptions);
+    expect(picker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
+    expect(image?.uri).toBe('file:///dcim/v.jpg');
+    expect(await image?.readBase64()).toBe('b64 of file:///dcim/v.jpg');
+    expect(File).toHaveBeenCalledWith('file:///dcim/v.jpg');
+  });
+
+  it('asks for the permission when not yet granted', async () => {
+    picker.getMediaLibraryPermissionsAsync.mockResolvedValue(refused);
+    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(granted);
+    picker.launchImageLibraryAsync.mockResolvedValue(cancelled);
+    await expect(nativePicker.pickFromGallery()).resolves.toBeNull();
+    expect(picker.requestMediaLibraryPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a refused permission as a platform failure and opens nothing', async () => {
+    picker.getMediaLibraryPermissionsAsync.mockResolvedValue(refused);
+    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(refused);
+    await expect(nativePicker.pickFromGallery()).rejects.toBeInstanceOf(PlatformFailure);
+    expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('web gallery picker', () => {
+  it.each([
+    ['a cancelled chooser', cancelled],
+    ['an empty answer', { canceled: false, assets: [] }],
+  ])('gives null for %s', async (_, answer) => {
+    picker.launchImageLibraryAsync.mockResolvedValue(answer as never);
+    await expect(webPicker.pickFromGallery()).resolves.toBeNull();
+  });
+
+  it('encodes the chosen file’s own bytes', async () => {
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0xfe]);
+    const file = { arrayBuffer: async () => bytes.buffer };
+    picker.launchImageLibraryAsync.mockResolvedValue(chosen({ uri: 'blob:x', file }));
+    const image = await webPicker.pickFromGallery();
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(originalOptions);
+    expect(picker.getMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
+    expect(image?.uri).toBe('blob:x');
+    expect(await image?.readBase64()).toBe(Buffer.from(bytes).toString('base64'));
+  });
+});
