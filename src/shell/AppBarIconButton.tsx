@@ -1,0 +1,35 @@
+import { IconButton, Tooltip } from 'react-native-paper';
+
+import { argbToCss, colors } from '../theme/colors';
+
+export interface AppBarIconButtonProps {
+  /** A MaterialCommunityIcons name. */
+  icon: string;
+  onPress: () => void;
+  accessibilityLabel: string;
+  tooltip?: string;
+  testID?: string;
+}
+
+/** An app-bar action: a white icon at 60 %, size 35. */
+export function AppBarIconButton({
+  icon,
+  onPress,
+  accessibilityLabel,
+  tooltip,
+  testID,
+}: AppBarIconButtonProps) {
+  const button = (
+    <IconButton
+      icon={icon}
+      size={35}
+      iconColor={argbToCss(colors.white60)}
+      onPress={onPress}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    />
+  );
+  return tooltip ? <Tooltip title={tooltip}>{button}</Tooltip> : button;
+}
+
+export default AppBarIconButton;

@@ -1,0 +1,63 @@
+import type { ComponentProps } from 'react';
+import type { KeyboardTypeOptions, StyleProp, TextStyle } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import type { TextField } from '../core/textField';
+import { useTextField } from './useTextField';
+
+export interface BoundTextInputProps {
+  field: TextField;
+  label: string;
+  /** A MaterialCommunityIcons name shown at the leading edge. */
+  icon?: string;
+  /** Greyed, not focusable, not changeable. */
+  disabled?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  secureTextEntry?: boolean;
+  mode?: 'flat' | 'outlined';
+  style?: StyleProp<TextStyle>;
+  right?: ComponentProps<typeof TextInput>['right'];
+  testID?: string;
+}
+
+function write(field: TextField, text: string): void {
+  field.text = text;
+}
+
+/** A text input that shows its field and writes every edit back to it. */
+export function BoundTextInput({
+  field,
+  label,
+  icon,
+  disabled = false,
+  keyboardType,
+  secureTextEntry,
+  mode = 'outlined',
+  style,
+  right,
+  testID,
+}: BoundTextInputProps) {
+  const text = useTextField(field);
+  return (
+    <TextInput
+      mode={mode}
+      label={label}
+      value={text}
+      onChangeText={(next) => {
+        if (!disabled) write(field, next);
+      }}
+      disabled={disabled}
+      editable={!disabled}
+      keyboardType={keyboardType}
+      secureTextEntry={secureTextEntry}
+      left={icon ? <TextInput.Icon icon={icon} disabled={disabled} /> : undefined}
+      right={right}
+      style={style}
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      testID={testID}
+    />
+  );
+}
+
+export default BoundTextInput;

@@ -1,0 +1,85 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { NOTICE_TIMING, type NoticeIcon } from '../core/notices';
+import { notices } from '../core/runtime';
+import { argbToCss, colors } from '../theme/colors';
+
+function NoticeGlyph({ icon }: { icon: NoticeIcon }) {
+  const props = { size: 28, color: argbToCss(colors.white), style: styles.icon };
+  // The outlined form of the verified-user shield lives in the community set.
+  return icon === 'verified-user' ? (
+    <MaterialCommunityIcons
+      name="shield-check-outline"
+      {...props}
+      testID="notice-icon-verified-user"
+    />
+  ) : (
+    <MaterialIcons name="domain-verification" {...props} testID="notice-icon-domain-verification" />
+  );
+}
+
+/** Floats the current notice at the top of the window, sliding it in and out by its phase. */
+export function NoticeHost() {
+  const current = useSyncExternalStore(notices.subscribe, notices.getSnapshot, notices.getSnapshot);
+  const insets = useSafeAreaInsets();
+  const [height, setHeight] = useState(120);
+  // 0: out of sight above the window; 1: in place.
+  const [progress] = useState(() => new Animated.Value(0));
+  const phase = current?.phase;
+  const id = current?.id;
+
+  useEffect(() => {
+    if (phase === 'entering') progress.setValue(0);
+    if (phase === 'shown') progress.setValue(1);
+    if (phase !== 'entering' && phase !== 'leaving') return;
+    const animation = Animated.timing(progress, {
+      toValue: phase === 'entering' ? 1 : 0,
+      duration: NOTICE_TIMING.slideMs,
+      easing: Easing.out(Easing.circle),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [phase, id, progress]);
+
+  if (!current) return null;
+  const { notice } = current;
+  const hiddenOffset = -(height + insets.top + 10);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [hiddenOffset, 0] });
+
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[styles.layer, { top: insets.top + 10, transform: [{ translateY }] }]}
+    >
+      <View
+        style={[styles.notice, { backgroundColor: argbToCss(notice.background) }]}
+        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+        accessibilityLiveRegion="polite"
+        accessibilityRole="alert"
+        accessibilityLabel={`${notice.title}. ${notice.message}`}
+        testID="notice"
+      >
+        {notice.icon && <NoticeGlyph icon={notice.icon} />}
+        <View style={styles.texts}>
+          <Text style={styles.title}>{notice.title}</Text>
+          <Text style={styles.message}>{notice.message}</Text>
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 10, right: 10, zIndex: 100, elevation: 100 },
+  notice: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 15 },
+  icon: { marginRight: 12 },
+  texts: { flex: 1 },
+  title: { color: 'white', fontSize: 16, fontWeight: '800' },
+  message: { color: 'white', fontSize: 14, fontWeight: '300' },
+});
+
+export default NoticeHost;

@@ -1,0 +1,40 @@
+import { createContext, useCallback, useContext, type ReactNode } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import type { PageEntry } from '../core/navigation';
+import { navigation } from '../core/runtime';
+
+export const PageContext = createContext<PageEntry | null>(null);
+
+/** The page entry of the screen being rendered. */
+export function usePage(): PageEntry {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('usePage fuera de una página');
+  return page;
+}
+
+/** Opens the side drawer of the current page (the app bar's menu button). */
+export function useOpenDrawer(): () => void {
+  const { key } = usePage();
+  return useCallback(() => navigation.setDrawerOpen(key, true), [key]);
+}
+
+/** The page's side drawer, 60 % of the window width, driven by the page entry's drawer state. */
+export function DrawerPage({ drawer, children }: { drawer: ReactNode; children: ReactNode }) {
+  const page = usePage();
+  const { width } = useWindowDimensions();
+  return (
+    <Drawer
+      open={page.drawerOpen}
+      onOpen={() => navigation.setDrawerOpen(page.key, true)}
+      onClose={() => navigation.setDrawerOpen(page.key, false)}
+      renderDrawerContent={() => drawer}
+      drawerType="front"
+      drawerStyle={{ width: width * 0.6, backgroundColor: 'transparent' }}
+      swipeEnabled
+    >
+      {children}
+    </Drawer>
+  );
+}

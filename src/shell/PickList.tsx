@@ -1,0 +1,112 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Menu, TextInput } from 'react-native-paper';
+
+export interface PickItem {
+  readonly value: unknown;
+  readonly label: unknown;
+}
+
+export interface PickListProps {
+  label: string;
+  /** A MaterialCommunityIcons name shown at the leading edge. */
+  icon?: string;
+  /** The initial value, as text. */
+  value: string;
+  items: readonly PickItem[];
+  onChange: (value: string) => void;
+  testID?: string;
+}
+
+/** How an item's value compares and is handed on: written as text. */
+export function valueText(value: unknown): string {
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** An item is shown by its label, or by its value where the label is null or absent. */
+export function itemText(item: PickItem): string {
+  return item.label === null || item.label === undefined
+    ? valueText(item.value)
+    : valueText(item.label);
+}
+
+export function matchingIndex(items: readonly PickItem[], value: string): number {
+  if (value === '') return -1;
+  return items.findIndex((item) => valueText(item.value) === value);
+}
+
+/** A read-only field that opens a menu of its items; choosing another item reports its value. */
+export function PickList({ label, icon, value, items, onChange, testID }: PickListProps) {
+  const [open, setOpen] = useState(false);
+  const [current, setCurrent] = useState(value);
+  const [given, setGiven] = useState(value);
+  if (given !== value) {
+    // A new value from the screen replaces the shown one.
+    setGiven(value);
+    setCurrent(value);
+  }
+
+  const index = matchingIndex(items, current);
+  const shown = index >= 0 ? itemText(items[index]) : '';
+
+  const choose = (item: PickItem) => {
+    setOpen(false);
+    const chosen = valueText(item.value);
+    if (chosen === current) return;
+    setCurrent(chosen);
+    onChange(chosen);
+  };
+
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={
+        <Pressable
+          onPress={() => setOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel={shown ? `${label}: ${shown}` : label}
+          accessibilityState={{ expanded: open }}
+          testID={testID}
+        >
+          <View pointerEvents="none">
+            <TextInput
+              mode="outlined"
+              label={label}
+              value={shown}
+              editable={false}
+              left={icon ? <TextInput.Icon icon={icon} /> : undefined}
+              right={<TextInput.Icon icon="menu-down" />}
+              importantForAccessibility="no-hide-descendants"
+              accessibilityElementsHidden
+            />
+          </View>
+        </Pressable>
+      }
+    >
+      {items.map((item, i) => {
+        const selected = i === index;
+        const text = itemText(item);
+        return (
+          <Menu.Item
+            key={i}
+            title={text}
+            onPress={() => choose(item)}
+            leadingIcon={selected ? 'check' : undefined}
+            style={selected ? styles.selected : undefined}
+            accessibilityLabel={text}
+            accessibilityState={{ selected }}
+            testID={testID ? `${testID}-item-${i}` : undefined}
+          />
+        );
+      })}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  selected: { backgroundColor: 'rgba(33, 150, 243, 0.12)' },
+});
+
+export default PickList;

@@ -1,0 +1,79 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { argbToCss, colors } from '../theme/colors';
+
+export interface PortalImageProps {
+  uri: string;
+  style?: StyleProp<ViewStyle>;
+  contentFit?: ImageContentFit;
+  accessibilityLabel: string;
+  testID?: string;
+  onLoad?: (event: ImageLoadEventData) => void;
+}
+
+type Status = 'loading' | 'loaded' | 'failed';
+
+/** A network image with a neutral placeholder while it loads and when it cannot be loaded. */
+export function PortalImage({
+  uri,
+  style,
+  contentFit = 'contain',
+  accessibilityLabel,
+  testID,
+  onLoad,
+}: PortalImageProps) {
+  // The status belongs to one address; a new address starts loading again.
+  const [state, setState] = useState<{ uri: string; status: Status }>({ uri, status: 'loading' });
+  const status: Status = state.uri === uri ? state.status : 'loading';
+  const setStatus = (next: Status) => setState({ uri, status: next });
+
+  return (
+    <View
+      style={[styles.box, style]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      {status !== 'failed' && (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit={contentFit}
+          onLoad={(event) => {
+            setStatus('loaded');
+            onLoad?.(event);
+          }}
+          onError={() => setStatus('failed')}
+          testID={testID ? `${testID}-image` : undefined}
+        />
+      )}
+      {status !== 'loaded' && (
+        <View
+          style={[StyleSheet.absoluteFill, styles.placeholder]}
+          testID={testID ? `${testID}-placeholder` : undefined}
+        >
+          <MaterialIcons
+            name={status === 'failed' ? 'broken-image' : 'image'}
+            size={24}
+            color={argbToCss(colors.grey)}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: argbToCss(colors.placeholder),
+  },
+});
+
+export default PortalImage;

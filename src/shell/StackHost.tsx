@@ -1,0 +1,149 @@
+import { createElement, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import type { DialogEntry, PageEntry, StackEntry } from '../core/navigation';
+import { navigation } from '../core/runtime';
+import { argbToCss, colors } from '../theme/colors';
+import { BusyDialog } from './BusyDialog';
+import { ErrorDialog } from './ErrorDialog';
+import { PageContext } from './PageContext';
+import { screenFor } from './screenTable';
+
+const ENTER_MS = 250;
+
+const getEntries = () => navigation.entries;
+
+export function useStackEntries(): readonly StackEntry[] {
+  return useSyncExternalStore(navigation.subscribe, getEntries, getEntries);
+}
+
+/** Renders the navigation stack: every page stays mounted, only the top one shows. */
+export function StackHost() {
+  const entries = useStackEntries();
+  // Pages present at the first render appear at once; later ones slide in.
+  const [initialKeys] = useState(() => new Set(navigation.entries.map((entry) => entry.key)));
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      navigation.platformBack(),
+    );
+    return () => subscription.remove();
+  }, []);
+
+  let topPage = -1;
+  entries.forEach((entry, index) => {
+    if (entry.kind === 'page') topPage = index;
+  });
+
+  return (
+    <View style={styles.fill} testID="stack-host">
+      {entries.map((entry, index) =>
+        entry.kind === 'page' ? (
+          <PageView
+            key={entry.key}
+            page={entry}
+            visible={index === topPage}
+            slideIn={!initialKeys.has(entry.key)}
+          />
+        ) : index > topPage ? (
+          <DialogView key={entry.key} entry={entry} />
+        ) : null,
+      )}
+    </View>
+  );
+}
+
+function PageView({
+  page,
+  visible,
+  slideIn,
+}: {
+  page: PageEntry;
+  visible: boolean;
+  slideIn: boolean;
+}) {
+  const { width } = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(slideIn ? width : 0));
+  useEffect(() => {
+    if (!slideIn) return;
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: ENTER_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: nativeDriver,
+    }).start();
+    // Only the first appearance slides.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <Animated.View
+      style={[
+        styles.fill,
+        styles.page,
+        { transform: [{ translateX: offset }] },
+        !visible && styles.hidden,
+      ]}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      testID={`page-${page.key}`}
+    >
+      <PageContext.Provider value={page}>
+        <Suspense fallback={null}>{createElement(screenFor(page.screen))}</Suspense>
+      </PageContext.Provider>
+    </Animated.View>
+  );
+}
+
+function DialogView({ entry }: { entry: DialogEntry }) {
+  const { dialog } = entry;
+  return (
+    <View style={[styles.fill, styles.overlay]} testID="dialog-overlay">
+      <Pressable
+        style={[styles.fill, styles.barrier]}
+        onPress={() => navigation.removeEntry(entry.key)}
+        accessibilityRole="button"
+        accessibilityLabel="Cerrar"
+        testID="dialog-barrier"
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        {dialog.type === 'error' ? (
+          <ErrorDialog title={dialog.title} text={dialog.text} />
+        ) : (
+          <BusyDialog />
+        )}
+      </View>
+    </View>
+  );
+}
+
+// The native driver is not available on the web build.
+const nativeDriver = Platform.OS !== 'web';
+
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  page: { overflow: 'hidden' },
+  hidden: { display: 'none' },
+  overlay: { zIndex: 10 },
+  barrier: { backgroundColor: argbToCss(colors.barrier) },
+  center: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+export default StackHost;

@@ -1,0 +1,22 @@
+// Which component each screen name shows. The sign-in screen is part of the first bundle; the
+// screens behind it load on first use (`lazyScreen`), so the web build starts small.
+import { lazy, type ComponentType } from 'react';
+
+import type { ScreenName } from '../core/screens';
+import LoginScreen from '../features/login/LoginScreen';
+import PlaceholderScreen from './PlaceholderScreen';
+
+/** A screen loaded on first use: `lazyScreen(() => import('../features/admin/Dashboard'))`. */
+export function lazyScreen(load: () => Promise<{ default: ComponentType }>): ComponentType {
+  return lazy(load);
+}
+
+export const screenTable: Partial<Record<ScreenName, ComponentType>> = {
+  LoginScreen,
+  // Administrator area
+  // Subscriber area
+};
+
+export function screenFor(name: ScreenName): ComponentType {
+  return screenTable[name] ?? PlaceholderScreen;
+}

@@ -1,0 +1,78 @@
+// Screen tests: the app's providers around a screen or the whole stack, with a fresh runtime and
+// fake platform services.
+import { render, type RenderResult } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { navigation, resetRuntime } from '../core/runtime';
+import type { ScreenName } from '../core/screens';
+import { MemorySessionStore } from '../services/memorySessionStore';
+import { clearServices, registerServices } from '../services/platform';
+import type { ImageDownloader, ImagePicker } from '../services/types';
+import { NoticeHost } from './NoticeHost';
+import { PageContext } from './PageContext';
+import { StackHost } from './StackHost';
+import { appTheme } from './theme';
+
+export interface ShellOptions {
+  store?: MemorySessionStore;
+  picker?: ImagePicker;
+  downloader?: ImageDownloader;
+  /** Runs after the runtime is reset and before rendering (register controllers, fill fields). */
+  setup?: () => void;
+}
+
+export type ShellRender = RenderResult & {
+  store: MemorySessionStore;
+  picker: ImagePicker;
+  downloader: ImageDownloader;
+};
+
+export function fakePicker(): ImagePicker {
+  return { pickFromGallery: jest.fn(async () => null) };
+}
+
+export function fakeDownloader(): ImageDownloader {
+  return { download: jest.fn(async () => true) };
+}
+
+/**
+ * Renders an element inside the top page's context, or, given a screen name, the whole stack
+ * with that screen on top of a lone page (the sign-in screen stays the first page "/").
+ */
+export function renderWithShell(
+  target: ReactElement | ScreenName,
+  options: ShellOptions = {},
+): ShellRender {
+  resetRuntime();
+  clearServices();
+  const store = options.store ?? new MemorySessionStore();
+  const picker = options.picker ?? fakePicker();
+  const downloader = options.downloader ?? fakeDownloader();
+  registerServices({
+    keyValueStore: async () => store,
+    imagePicker: picker,
+    imageDownloader: downloader,
+  });
+  options.setup?.();
+
+  let ui: ReactElement;
+  if (typeof target === 'string') {
+    if (target !== 'LoginScreen') navigation.resetToScreen(target);
+    ui = (
+      <>
+        <StackHost />
+        <NoticeHost />
+      </>
+    );
+  } else {
+    ui = (
+      <>
+        <PageContext.Provider value={navigation.topPage() ?? null}>{target}</PageContext.Provider>
+        <NoticeHost />
+      </>
+    );
+  }
+  const result = render(<PaperProvider theme={appTheme}>{ui}</PaperProvider>);
+  return Object.assign(result, { store, picker, downloader });
+}

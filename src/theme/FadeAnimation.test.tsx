@@ -1,0 +1,66 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+
+import { FadeAnimation, fadeDelayMs } from './FadeAnimation';
+
+// The native driver moves values outside JavaScript; the JS-driven path (as on the web) runs the
+// same timing where the test can read it.
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.replaceProperty(Platform, 'OS', 'web');
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function look() {
+  const node = screen.getByText('hola').parent!.parent!;
+  const style = StyleSheet.flatten(node.props.style);
+  const translate = style.transform?.[0] as { translateY: number } | undefined;
+  return { opacity: style.opacity as number, y: translate?.translateY ?? 0 };
+}
+
+function advance(ms: number) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+function Retapped() {
+  const [taps, setTaps] = useState(0);
+  return (
+    <>
+      <Pressable testID="elsewhere" onPress={() => setTaps(taps + 1)} />
+      <FadeAnimation delay={0.8}>
+        <Text>hola</Text>
+      </FadeAnimation>
+    </>
+  );
+}
+
+it.each([
+  [0.8, 400],
+  [1, 500],
+  [0.001, 1],
+  [0.003, 2],
+])('delay %s waits %s ms', (delay, ms) => {
+  expect(fadeDelayMs(delay)).toBe(ms);
+});
+
+it('with delay 0.8 begins at 400 ms and is complete at 900 ms, and a redraw does not replay it', () => {
+  render(<Retapped />);
+  expect(look()).toEqual({ opacity: 0, y: -30 });
+  advance(399);
+  expect(look()).toEqual({ opacity: 0, y: -30 });
+  advance(251);
+  const midway = look();
+  expect(midway.opacity).toBeGreaterThan(0.3);
+  expect(midway.opacity).toBeLessThan(0.7);
+  // Ease-out: the slide is ahead of the linear fade.
+  expect(1 + midway.y / 30).toBeGreaterThan(midway.opacity);
+  fireEvent.press(screen.getByTestId('elsewhere'));
+  advance(250);
+  expect(look()).toEqual({ opacity: 1, y: 0 });
+  advance(1000);
+  expect(look()).toEqual({ opacity: 1, y: 0 });
+});
