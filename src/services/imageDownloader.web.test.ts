@@ -50,7 +50,8 @@ beforeEach(() => {
   offered = [];
   attached = [];
   blobs = new Map();
-  jest.spyOn(URL, 'createObjectURL').mockImplementation((blob: Blob) => {
+  jest.spyOn(URL, 'createObjectURL').mockImplementation((blob: Blob | MediaSource) => {
+    if (!(blob instanceof Blob)) throw new Error('not a blob');
     const url = `blob:test/${blobs.size}`;
     blobs.set(url, blob);
     return url;
