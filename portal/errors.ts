@@ -1,0 +1,39 @@
+/** A refusal with its status and the Spanish "Message" the app shows. */
+export class PortalError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const texts = {
+  badCredentials: 'Usuario o contraseña incorrectos',
+  noSession: 'Sesión no válida o expirada; inicie sesión de nuevo',
+  forbidden: 'No tiene permiso para realizar esta operación',
+  contactOnly: 'Solo puede actualizar su nombre, teléfono y dirección',
+  customerNotFound: 'Cliente no encontrado',
+  userNotFound: 'Usuario no encontrado',
+  userWithoutCustomer: 'El usuario no tiene un cliente asociado',
+  notJson: 'El cuerpo de la solicitud no es JSON válido',
+  emptyBody: 'La solicitud no tiene cuerpo',
+  notAnObject: 'El cuerpo de la solicitud debe ser un objeto JSON',
+  mediaType: 'El cuerpo de la solicitud debe enviarse como application/json',
+  tooLarge: 'La solicitud es demasiado grande',
+  badStatus: 'El campo "status" debe ser el número 1 o 0',
+  noMonth: 'Seleccione el mes del pago',
+  unknownMonth: 'El mes indicado no es un mes de pago de este cliente',
+  paidMonth: 'Ese mes ya tiene un pago registrado',
+  badBase64: 'El comprobante no es un texto Base64 válido',
+  notImage: 'El comprobante no es una imagen JPEG, PNG, WebP o HEIC',
+  notFound: 'Recurso no encontrado',
+  internal: 'Error interno del portal',
+} as const;
+
+export const missingText = (key: string) => `El campo "${key}" falta o no es texto`;
+
+export const voucherTooLarge = (maxBytes: number) =>
+  `El comprobante es demasiado grande (máximo ${(maxBytes / (1024 * 1024)).toLocaleString('es-MX', {
+    maximumFractionDigits: 1,
+  })} MB)`;

@@ -1,0 +1,57 @@
+import path from 'node:path';
+
+// The portal's settings, all read from the environment (defaults in brackets):
+// PORTAL_HOST [127.0.0.1], PORTAL_PORT [8080], PORTAL_DB [portal/data/portal.sqlite, ":memory:" allowed],
+// PORTAL_TOKEN_TTL [43200 s], PORTAL_VOUCHER_MAX_BYTES [10485760], PORTAL_DEMO_PASSWORD [random],
+// PORTAL_WEB_DIR [dist], PORTAL_VOUCHER_DIR [vouchers/ beside the database], PORTAL_SEED_CLIENTS [0].
+
+export const repoRoot = path.resolve(__dirname, '..');
+
+export interface Settings {
+  host: string;
+  port: number;
+  dbPath: string;
+  tokenTtlSeconds: number;
+  voucherMaxBytes: number;
+  demoPassword: string | undefined;
+  webDir: string;
+  /** Undefined for an in-memory database without PORTAL_VOUCHER_DIR: a temporary folder is used. */
+  voucherDir: string | undefined;
+  seedClients: number;
+}
+
+export class SettingsError extends Error {}
+
+function positiveInt(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  if (!/^\d+$/.test(raw.trim()) || Number(raw) < min || !Number.isSafeInteger(Number(raw))) {
+    throw new SettingsError(`${name} debe ser un número entero mayor o igual a ${min}: "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function filePath(value: string | undefined, fallback: string): string {
+  return value && value.trim() !== '' ? path.resolve(value) : path.join(repoRoot, fallback);
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dbRaw = env.PORTAL_DB?.trim();
+  const dbPath = dbRaw === ':memory:' ? ':memory:' : filePath(dbRaw, 'portal/data/portal.sqlite');
+  const voucherRaw = env.PORTAL_VOUCHER_DIR?.trim();
+  let voucherDir: string | undefined;
+  if (voucherRaw) voucherDir = path.resolve(voucherRaw);
+  else if (dbPath !== ':memory:') voucherDir = path.join(path.dirname(dbPath), 'vouchers');
+  const demo = env.PORTAL_DEMO_PASSWORD;
+  return {
+    host: env.PORTAL_HOST?.trim() || '127.0.0.1',
+    port: positiveInt(env, 'PORTAL_PORT', 8080, 0),
+    dbPath,
+    tokenTtlSeconds: positiveInt(env, 'PORTAL_TOKEN_TTL', 43200),
+    voucherMaxBytes: positiveInt(env, 'PORTAL_VOUCHER_MAX_BYTES', 10 * 1024 * 1024),
+    demoPassword: demo !== undefined && demo !== '' ? demo : undefined,
+    webDir: filePath(env.PORTAL_WEB_DIR, 'dist'),
+    voucherDir,
+    seedClients: positiveInt(env, 'PORTAL_SEED_CLIENTS', 0, 0),
+  };
+}
