@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import { MyApp } from './src/shell/MyApp';
 
 export default function App() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Calvora</Text>
-    </View>
-  );
+  return <MyApp />;
 }

@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 
 import App from './App';
+import { registerPlatformServices } from './src/services/registerPlatformServices';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
+// The platform services come first: the first screen's controller asks for the session store.
+registerPlatformServices();
 registerRootComponent(App);
