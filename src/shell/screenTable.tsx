@@ -14,6 +14,13 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Com
 export const screenTable: Partial<Record<ScreenName, ComponentType>> = {
   LoginScreen,
   // Administrator area
+  Dashboard: lazyScreen(() => import('../features/admin/Dashboard')),
+  ListClients: lazyScreen(() => import('../features/admin/ListClients')),
+  ProfileCustomer: lazyScreen(() => import('../features/admin/ProfileCustomer')),
+  AddCustomer: lazyScreen(() => import('../features/admin/AddCustomer')),
+  AccountCatalog: lazyScreen(() => import('../features/admin/AccountCatalog')),
+  PackageCatalog: lazyScreen(() => import('../features/admin/PackageCatalog')),
+  ZoneCatalog: lazyScreen(() => import('../features/admin/ZoneCatalog')),
   // Subscriber area
 };
 

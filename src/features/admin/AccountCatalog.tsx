@@ -1,0 +1,5 @@
+import { CatalogScreen } from './CatalogScreen';
+
+export default function AccountCatalog() {
+  return <CatalogScreen kind="AccountCatalog" />;
+}

@@ -1,0 +1,6 @@
+import { CustomerForm } from './CustomerForm';
+
+/** The administrator's form for registering a new customer. */
+export default function AddCustomer() {
+  return <CustomerForm mode="add" />;
+}

@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { ClientUserController } from '../../controllers/ClientUserController';
+import { goBack, registry } from '../../core/runtime';
+import { AppBarIconButton } from '../../shell/AppBarIconButton';
+import { AppBarTitle } from '../../shell/AppBarTitle';
+import { useTextField } from '../../shell/useTextField';
+import { AdminAppBar } from './AdminAppBar';
+import { CATALOGS, catalogRows, type CatalogKind, type CatalogRow } from './catalogItems';
+
+const SOURCE = {
+  AccountCatalog: 'accountsJson',
+  PackageCatalog: 'packagesJson',
+  ZoneCatalog: 'zonesJson',
+} as const;
+
+/** A read-only list of one catalogue (deposit accounts, packages or zones), in the portal's order. */
+export function CatalogScreen({ kind }: { kind: CatalogKind }) {
+  const [controller] = useState(() => registry.obtain(new ClientUserController()));
+  const text = useTextField(controller[SOURCE[kind]]);
+  const rows = catalogRows(kind, text);
+  const { title } = CATALOGS[kind];
+
+  return (
+    <View style={styles.fill} testID={`catalog-${kind}`}>
+      <AdminAppBar
+        leading={
+          <AppBarIconButton
+            icon="arrow-left-circle"
+            onPress={goBack}
+            accessibilityLabel="Volver"
+            testID="back-button"
+          />
+        }
+        title={<AppBarTitle text={title} />}
+      />
+      <FlatList
+        style={styles.fill}
+        data={rows ?? []}
+        keyExtractor={(row) => row.key}
+        renderItem={({ item }) => <CatalogRowView row={item} />}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={
+          <Text style={styles.note} testID="catalog-note">
+            {rows === null ? 'No se pudo leer la lista del portal.' : 'No hay registros.'}
+          </Text>
+        }
+        testID="catalog-list"
+      />
+    </View>
+  );
+}
+
+function CatalogRowView({ row }: { row: CatalogRow }) {
+  return (
+    <View
+      style={styles.row}
+      accessible
+      accessibilityLabel={[row.title, ...row.details].join(', ')}
+      testID={`catalog-row-${row.key}`}
+    >
+      <Text style={styles.title}>{row.title}</Text>
+      {row.details.map((detail) => (
+        <Text key={detail} style={styles.detail}>
+          {detail}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'white' },
+  row: { paddingHorizontal: 16, paddingVertical: 12 },
+  title: { fontSize: 16, fontWeight: '500', color: 'rgba(0, 0, 0, 0.87)' },
+  detail: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)', marginTop: 2 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  note: { margin: 24, textAlign: 'center', color: 'rgba(0, 0, 0, 0.6)' },
+});

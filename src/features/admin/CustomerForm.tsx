@@ -1,0 +1,341 @@
+import { useLayoutEffect, useMemo, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { ClientUserController } from '../../controllers/ClientUserController';
+import { SignoutController } from '../../controllers/SignoutController';
+import { registry } from '../../core/runtime';
+import type { TextField } from '../../core/textField';
+import { AppBarIconButton } from '../../shell/AppBarIconButton';
+import { AppBarTitle } from '../../shell/AppBarTitle';
+import { BoundTextInput } from '../../shell/BoundTextInput';
+import { PickList } from '../../shell/PickList';
+import { useTextField } from '../../shell/useTextField';
+import { BrandBackground } from '../../theme/BrandBackground';
+import { FadeAnimation } from '../../theme/FadeAnimation';
+import { AdminAppBar } from './AdminAppBar';
+import { accountItems, packageItems, zoneItems, type PickItem } from './catalogItems';
+import { localDate } from './formatting';
+
+export type CustomerFormMode = 'edit' | 'add';
+
+type InputField =
+  | 'idCustomer'
+  | 'customerName'
+  | 'customerAddress'
+  | 'customerNumber'
+  | 'birthday'
+  | 'registrationDate'
+  | 'speed'
+  | 'monthlyAmount'
+  | 'payday'
+  | 'cuttingDay';
+type PickField = 'idZone' | 'packageRef' | 'idAccount';
+
+type Element =
+  | { kind: 'heading'; text: string }
+  | {
+      kind: 'input';
+      label: string;
+      field: InputField;
+      editable: boolean;
+      keyboard?: KeyboardTypeOptions;
+      icon: string;
+    }
+  | { kind: 'pick'; label: string; field: PickField; icon: string }
+  | { kind: 'gap'; size: number }
+  | { kind: 'button' };
+
+// There is no date-and-time keyboard; digits and punctuation come closest.
+const DATE_KEYBOARD: KeyboardTypeOptions = 'numbers-and-punctuation';
+
+function write(field: TextField, text: string): void {
+  field.text = text;
+}
+
+function elementsOf(mode: CustomerFormMode): Element[] {
+  const identifier: Element[] =
+    mode === 'edit'
+      ? [
+          {
+            kind: 'input',
+            label: 'Identificador ',
+            field: 'idCustomer',
+            editable: false,
+            icon: 'shield-check',
+          },
+        ]
+      : [];
+  return [
+    { kind: 'heading', text: mode === 'edit' ? 'DATOS DEL CLIENTE' : 'REGISTRO DE CLIENTE' },
+    ...identifier,
+    {
+      kind: 'input',
+      label: 'Nombre ',
+      field: 'customerName',
+      editable: true,
+      icon: 'account-outline',
+    },
+    {
+      kind: 'input',
+      label: 'Dirección ',
+      field: 'customerAddress',
+      editable: true,
+      icon: 'account-voice',
+    },
+    {
+      kind: 'input',
+      label: 'Telefono ',
+      field: 'customerNumber',
+      editable: true,
+      keyboard: 'numeric',
+      icon: 'cellphone',
+    },
+    { kind: 'pick', label: 'Zona', field: 'idZone', icon: 'antenna' },
+    {
+      kind: 'input',
+      label: 'Fecha Cumpleaños ',
+      field: 'birthday',
+      editable: true,
+      keyboard: DATE_KEYBOARD,
+      icon: 'cake-variant-outline',
+    },
+    {
+      kind: 'input',
+      label: 'Fecha contratación ',
+      field: 'registrationDate',
+      editable: false,
+      icon: 'clipboard-search-outline',
+    },
+    { kind: 'gap', size: 10 },
+    { kind: 'heading', text: 'Información del paquete contratado' },
+    { kind: 'pick', label: 'Paquete', field: 'packageRef', icon: 'speedometer' },
+    { kind: 'input', label: 'velocidad', field: 'speed', editable: false, icon: 'lightning-bolt' },
+    {
+      kind: 'input',
+      label: 'Costo Mensual',
+      field: 'monthlyAmount',
+      editable: true,
+      keyboard: 'numeric',
+      icon: 'camera-iris',
+    },
+    {
+      kind: 'input',
+      label: 'Dia de pago',
+      field: 'payday',
+      editable: true,
+      keyboard: 'numeric',
+      icon: 'calendar-today',
+    },
+    {
+      kind: 'input',
+      label: 'Dia de corte',
+      field: 'cuttingDay',
+      editable: true,
+      keyboard: 'numeric',
+      icon: 'compare',
+    },
+    { kind: 'pick', label: 'Cuenta de deposito', field: 'idAccount', icon: 'credit-card' },
+    { kind: 'gap', size: 20 },
+    { kind: 'button' },
+  ];
+}
+
+/**
+ * The customer record editor ("edit") and the new-customer form ("add"): inputs bound to the
+ * shared form model, three pick-lists built from the catalogue texts, and one save button.
+ */
+export function CustomerForm({ mode }: { mode: CustomerFormMode }) {
+  const [controller] = useState(() => registry.obtain(new ClientUserController()));
+  // Obtained at every build; only the editor offers sign-out.
+  const signout = registry.obtain(new SignoutController());
+
+  // The form builds again whenever an operation refills the catalogues or the picked values,
+  // so the pick-lists always show what their fields hold (nothing after the fields are emptied).
+  const zonesJson = useTextField(controller.zonesJson);
+  const packagesJson = useTextField(controller.packagesJson);
+  const accountsJson = useTextField(controller.accountsJson);
+  const picked: Record<PickField, string> = {
+    idZone: useTextField(controller.idZone),
+    packageRef: useTextField(controller.packageRef),
+    idAccount: useTextField(controller.idAccount),
+  };
+  // Emptied by an insert's follow-up fetch: the new-customer form then builds afresh.
+  useTextField(controller.registrationDate);
+  const items: Record<PickField, PickItem[]> = {
+    idZone: useMemo(() => zoneItems(zonesJson), [zonesJson]),
+    packageRef: useMemo(() => packageItems(packagesJson), [packagesJson]),
+    idAccount: useMemo(() => accountItems(accountsJson), [accountsJson]),
+  };
+
+  // The new-customer form writes today's date at each build, also after an insert has emptied it.
+  useLayoutEffect(() => {
+    if (mode === 'add') write(controller.registrationDate, localDate(new Date()));
+  });
+
+  const elements = elementsOf(mode);
+  const save = () =>
+    void (mode === 'edit' ? controller.updateCustomerInfo() : controller.insertCustomerInfo());
+
+  return (
+    <View style={styles.fill} testID={mode === 'edit' ? 'profile-customer' : 'add-customer'}>
+      <AdminAppBar
+        leading={
+          <AppBarIconButton
+            icon="arrow-left-circle"
+            onPress={() => void controller.ClientList()}
+            accessibilityLabel="Volver a la lista de clientes"
+            testID="back-button"
+          />
+        }
+        title={<AppBarTitle text="Calvora" />}
+        trailing={
+          mode === 'edit' ? (
+            <AppBarIconButton
+              icon="exit-to-app"
+              onPress={() => void signout.signout()}
+              accessibilityLabel="Cerrar Sesión"
+              tooltip="Go to the next page"
+              testID="signout-button"
+            />
+          ) : undefined
+        }
+      />
+      <BrandBackground form="flat">
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          overScrollMode="always"
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.card} testID="customer-card">
+            {elements.map((element, index) => (
+              <FormElement
+                key={`${element.kind}-${index}`}
+                element={element}
+                controller={controller}
+                picked={picked}
+                items={items}
+                onSave={save}
+              />
+            ))}
+          </View>
+        </ScrollView>
+      </BrandBackground>
+    </View>
+  );
+}
+
+function FormElement({
+  element,
+  controller,
+  picked,
+  items,
+  onSave,
+}: {
+  element: Element;
+  controller: ClientUserController;
+  picked: Record<PickField, string>;
+  items: Record<PickField, PickItem[]>;
+  onSave: () => void;
+}) {
+  switch (element.kind) {
+    case 'gap':
+      return <View style={{ height: element.size }} />;
+    case 'heading':
+      return (
+        <FadeAnimation delay={0.8}>
+          <Text
+            style={styles.heading}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            accessibilityRole="header"
+          >
+            {element.text}
+          </Text>
+        </FadeAnimation>
+      );
+    case 'input': {
+      const field: TextField = controller[element.field];
+      return (
+        <FadeAnimation delay={0.8}>
+          <BoundTextInput
+            field={field}
+            label={element.label}
+            icon={element.icon}
+            disabled={!element.editable}
+            keyboardType={element.keyboard}
+            style={styles.input}
+            testID={`customer-${element.field}`}
+          />
+        </FadeAnimation>
+      );
+    }
+    case 'pick': {
+      const field: TextField = controller[element.field];
+      return (
+        <FadeAnimation delay={0.8}>
+          <View style={styles.input}>
+            <PickList
+              label={element.label}
+              icon={element.icon}
+              value={picked[element.field]}
+              items={items[element.field]}
+              onChange={(value) => write(field, value)}
+              testID={`customer-${element.field}`}
+            />
+          </View>
+        </FadeAnimation>
+      );
+    }
+    case 'button':
+      return (
+        <FadeAnimation delay={1} style={styles.buttonRow}>
+          <Pressable
+            onPress={onSave}
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            accessibilityRole="button"
+            accessibilityLabel="Actualizar Información"
+            testID="customer-save"
+          >
+            <Text style={styles.buttonText}>Actualizar Información</Text>
+          </Pressable>
+        </FadeAnimation>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingTop: 10 },
+  // Light lavender, raised as by elevation 6.
+  card: {
+    backgroundColor: '#CED4F5',
+    borderRadius: 12,
+    padding: 5,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 0.27,
+    shadowRadius: 4.65,
+  },
+  heading: { fontWeight: 'bold', textAlign: 'center', fontSize: 16, marginVertical: 8 },
+  input: { marginVertical: 4 },
+  buttonRow: { alignItems: 'center' },
+  button: {
+    backgroundColor: '#21B8AB',
+    borderRadius: 12,
+    paddingHorizontal: 80,
+    paddingVertical: 8,
+    marginBottom: 8,
+  },
+  buttonPressed: { opacity: 0.8 },
+  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 16, letterSpacing: 0.5 },
+});

@@ -1,0 +1,85 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { AppBarTitle } from '../../shell/AppBarTitle';
+import { DrawerPage, useOpenDrawer } from '../../shell/PageContext';
+import { BrandBackground } from '../../theme/BrandBackground';
+import { argbToCss, colors } from '../../theme/colors';
+import { AdminAppBar } from './AdminAppBar';
+import MenuLateral from './MenuLateral';
+import Percepciones from './Percepciones';
+
+const CARD_GRADIENT = ['#6673CE', '#16B3ED'] as const;
+
+/** The administrator's home: a welcome card and the month's income. */
+export default function Dashboard() {
+  return (
+    <DrawerPage drawer={<MenuLateral />}>
+      <DashboardBody />
+    </DrawerPage>
+  );
+}
+
+function DashboardBody() {
+  const openDrawer = useOpenDrawer();
+  return (
+    <View style={styles.fill} testID="dashboard">
+      <AdminAppBar
+        leading={
+          <Appbar.Action
+            icon="menu"
+            color="white"
+            onPress={openDrawer}
+            accessibilityLabel="Abrir menú"
+            testID="drawer-button"
+          />
+        }
+        trailing={<AppBarTitle text="Calvora" />}
+      />
+      <BrandBackground form="flat">
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          overScrollMode="always"
+        >
+          <View style={styles.gap10} />
+          <LinearGradient
+            colors={CARD_GRADIENT}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={styles.card}
+            testID="welcome-card"
+          >
+            <Text style={styles.cardTitle} accessibilityRole="header">
+              Mira tus clientes
+            </Text>
+            <View style={styles.gap15} />
+            <Text style={styles.cardText}>Tus clientes son la base de tu exito</Text>
+            <View style={styles.gap15} />
+            <View style={styles.cardBox}>
+              <Text style={styles.cardBoxText}>Ver clientes</Text>
+            </View>
+            <View style={styles.gap5} />
+          </LinearGradient>
+          <View style={styles.gap10} />
+          <Percepciones />
+        </ScrollView>
+      </BrandBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingTop: 20 },
+  card: { alignSelf: 'stretch', borderRadius: 5, padding: 15, alignItems: 'flex-start' },
+  cardTitle: { fontSize: 20, fontWeight: '500' },
+  cardText: { fontSize: 15, fontWeight: '400' },
+  cardBox: { backgroundColor: 'white', borderRadius: 5, padding: 15 },
+  cardBoxText: { color: argbToCss(colors.primary), fontSize: 17, fontWeight: 'bold' },
+  gap5: { height: 5 },
+  gap10: { height: 10 },
+  gap15: { height: 15 },
+});

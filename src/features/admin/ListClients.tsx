@@ -1,0 +1,161 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { IconButton, TextInput } from 'react-native-paper';
+
+import { ClientUserController } from '../../controllers/ClientUserController';
+import { registry, replaceScreen } from '../../core/runtime';
+import { AppBarIconButton } from '../../shell/AppBarIconButton';
+import { AppBarTitle } from '../../shell/AppBarTitle';
+import { AdminAppBar } from './AdminAppBar';
+import { buildClientIndex, searchClient, type ClientRow } from './clientSearch';
+
+/** The shared form model, looked up at first use and kept for the rest of the run. */
+let clientObj: ClientUserController | null = null;
+function clientUser(): ClientUserController {
+  if (!clientObj) clientObj = registry.lookUp(ClientUserController);
+  return clientObj;
+}
+
+export const ROW_HEIGHT = 64;
+const EDIT_BLUE = '#1C87CE';
+const AMOUNT_BLUE = '#2196F3';
+
+/** The clients, narrowed by the search input as the administrator types. */
+export default function ListClients() {
+  const controller = clientUser();
+  // Decoded once, when the screen is made: a later clientsJson does not change a showing list.
+  const [index, setIndex] = useState(() => buildClientIndex(controller.clientsJson.text));
+  const [query, setQuery] = useState('');
+  const found = useMemo(() => searchClient(index, query), [index, query]);
+
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  // The list's own ClientList leaves this page in place, so it reads the new list itself.
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    controller.ClientList().finally(() => {
+      if (!mounted.current) return;
+      setIndex(buildClientIndex(controller.clientsJson.text));
+      setRefreshing(false);
+    });
+  }, [controller]);
+
+  const renderItem = useCallback<ListRenderItem<ClientRow>>(
+    ({ item }) => <ClientRowView row={item} controller={controller} />,
+    [controller],
+  );
+
+  return (
+    <View style={styles.fill} testID="list-clients">
+      <AdminAppBar
+        leading={
+          <AppBarIconButton
+            icon="arrow-left-circle"
+            onPress={() => replaceScreen('Dashboard')}
+            accessibilityLabel="Volver al inicio"
+            testID="back-button"
+          />
+        }
+        title={<AppBarTitle text="Clientes" />}
+        trailing={
+          <AppBarIconButton
+            icon="account-plus-outline"
+            onPress={() => void controller.CustomerBefore()}
+            accessibilityLabel="Añadir Cliente"
+            tooltip="Añadir Cliente"
+            testID="add-client-button"
+          />
+        }
+      />
+      <TextInput
+        mode="outlined"
+        value={query}
+        onChangeText={setQuery}
+        placeholder="Nombre del cliente"
+        left={<TextInput.Icon icon="magnify" />}
+        outlineStyle={styles.searchOutline}
+        outlineColor="blue"
+        activeOutlineColor="blue"
+        style={styles.search}
+        accessibilityLabel="Nombre del cliente"
+        testID="client-search"
+      />
+      <FlatList
+        style={styles.fill}
+        data={found}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={itemLayout}
+        initialNumToRender={15}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        removeClippedSubviews
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        testID="client-list"
+      />
+    </View>
+  );
+}
+
+const keyOf = (row: ClientRow) => row.key;
+
+const itemLayout = (_: ArrayLike<ClientRow> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+const ClientRowView = memo(function ClientRowView({
+  row,
+  controller,
+}: {
+  row: ClientRow;
+  controller: ClientUserController;
+}) {
+  return (
+    <View style={styles.row} testID={`client-row-${row.key}`}>
+      <IconButton
+        icon="file-document-edit"
+        iconColor={EDIT_BLUE}
+        // The raw value, text or number: the operation itself rejects a non-text id.
+        onPress={() => void controller.CustomerInfo(row.record.id_customer)}
+        accessibilityLabel={`Editar ${row.title || 'cliente'}`}
+        testID={`client-edit-${row.key}`}
+      />
+      <Text style={styles.title} numberOfLines={1} testID={`client-title-${row.key}`}>
+        {row.title}
+      </Text>
+      <Text style={styles.amount} numberOfLines={1} testID={`client-amount-${row.key}`}>
+        {row.amount}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'white' },
+  search: { margin: 16, backgroundColor: 'white' },
+  searchOutline: { borderRadius: 20, borderWidth: 1 },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 16,
+  },
+  title: { flex: 1, fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
+  amount: { marginLeft: 12, fontSize: 14, color: AMOUNT_BLUE },
+});

@@ -1,0 +1,5 @@
+import { CatalogScreen } from './CatalogScreen';
+
+export default function PackageCatalog() {
+  return <CatalogScreen kind="PackageCatalog" />;
+}

@@ -1,0 +1,135 @@
+import { Feather, MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { argbToCss, colors } from '../../theme/colors';
+import { formatPesos } from './formatting';
+
+const TILE_BACKGROUND = 'rgba(0, 0, 0, 0.54)';
+const WHITE60 = argbToCss(colors.white60);
+const ACCENT_BLUE = argbToCss(colors.primary);
+
+interface Tile {
+  readonly label: string;
+  readonly amount: number;
+  readonly icon: ReactNode;
+  readonly beside?: ReactNode;
+  readonly testID: string;
+}
+
+// Fixed amounts of the block: no call supplies them.
+const TILES: readonly (readonly [Tile, Tile])[] = [
+  [
+    {
+      label: 'Total del mes',
+      amount: 10000,
+      icon: <Feather name="dollar-sign" size={35} color="white" />,
+      beside: <Feather name="trending-up" size={25} color={ACCENT_BLUE} />,
+      testID: 'income-month',
+    },
+    {
+      label: 'Total Recibido',
+      amount: 1000,
+      icon: <Feather name="check-circle" size={35} color="white" />,
+      testID: 'income-received',
+    },
+  ],
+  [
+    {
+      label: 'Dinero Electronico',
+      amount: 2500,
+      icon: <Feather name="credit-card" size={35} color="white" />,
+      testID: 'income-electronic',
+    },
+    {
+      label: 'Efectivo',
+      amount: 1200,
+      icon: <MaterialIcons name="receipt-long" size={35} color="white" />,
+      testID: 'income-cash',
+    },
+  ],
+];
+
+/** The month's income: a title bar and four tiles of fixed amounts. Nothing reacts to a tap. */
+export default function Percepciones() {
+  return (
+    <View style={styles.block} testID="percepciones">
+      <View style={[styles.box, styles.titleBar]}>
+        <View style={styles.row}>
+          <MaterialIcons name="punch-clock" size={30} color="white" />
+          <Text style={styles.title} accessibilityRole="header">
+            Ingresos del mes
+          </Text>
+        </View>
+        <MaterialIcons name="arrow-circle-right" size={25} color={ACCENT_BLUE} />
+      </View>
+      <View style={styles.tiles}>
+        {TILES.map((pair, row) => (
+          <View key={row} style={[styles.tileRow, row > 0 && styles.secondRow]}>
+            {pair.map((tile) => (
+              <TileView key={tile.label} tile={tile} />
+            ))}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function TileView({ tile }: { tile: Tile }) {
+  const amount = formatPesos(tile.amount);
+  return (
+    <View
+      style={[styles.box, styles.tile]}
+      accessible
+      accessibilityLabel={`${tile.label}: ${amount}`}
+      testID={tile.testID}
+    >
+      <View style={styles.gap10} />
+      {tile.icon}
+      <View style={styles.gap15} />
+      <Text style={styles.amount} testID={`${tile.testID}-amount`}>
+        {amount}
+      </Text>
+      <View style={styles.gap10} />
+      <View style={styles.labelRow}>
+        <Text style={styles.label}>{tile.label}</Text>
+        {tile.beside}
+      </View>
+      <View style={styles.gap10} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { flex: 1, justifyContent: 'space-evenly' },
+  box: {
+    backgroundColor: TILE_BACKGROUND,
+    borderColor: argbToCss(colors.grey),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 5,
+  },
+  titleBar: {
+    padding: 15,
+    marginBottom: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { marginLeft: 15, fontSize: 18, fontWeight: '500', color: WHITE60 },
+  tiles: { alignItems: 'center' },
+  tileRow: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
+  secondRow: { marginTop: 10 },
+  tile: { width: 160, paddingHorizontal: 15, paddingVertical: 20, alignItems: 'flex-start' },
+  amount: { fontSize: 22, color: WHITE60 },
+  labelRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  label: { fontSize: 15, color: WHITE60, flexShrink: 1 },
+  gap10: { height: 10 },
+  gap15: { height: 15 },
+});

@@ -1,0 +1,5 @@
+import { CatalogScreen } from './CatalogScreen';
+
+export default function ZoneCatalog() {
+  return <CatalogScreen kind="ZoneCatalog" />;
+}
