@@ -81,6 +81,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   authRoutes(app, ctx);
   adminRoutes(app, ctx);
   subscriberRoutes(app, ctx);
-  await fileRoutes(app, ctx);
+  fileRoutes(app, ctx);
   return app;
 }

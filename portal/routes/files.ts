@@ -1,5 +1,4 @@
-import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -11,25 +10,66 @@ export const assetsDir = path.join(__dirname, '..', 'public', 'assets');
 
 const apiPath = /^\/(auth|client)(\/|$)/;
 
-export async function fileRoutes(app: FastifyInstance, ctx: PortalContext): Promise<void> {
-  // The app's web build at "/", its logos under public/assets/, stored vouchers by their names.
-  await app.register(fastifyStatic, { root: ctx.webDir, prefix: '/', wildcard: true });
-  await app.register(fastifyStatic, {
-    root: assetsDir,
-    prefix: '/public/assets/',
-    decorateReply: false,
+const mimeTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+/** The file under `root` named by a URL path, or null; nothing outside `root` is ever named. */
+async function fileUnder(root: string, urlPath: string): Promise<string | null> {
+  let relative: string;
+  try {
+    relative = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (relative.includes('\0')) return null;
+  const base = path.resolve(root);
+  let full = path.resolve(base, `.${path.posix.sep}${relative}`);
+  if (full !== base && !full.startsWith(base + path.sep)) return null;
+  const stat = await fs.promises.stat(full).catch(() => null);
+  if (stat?.isDirectory()) {
+    full = path.join(full, 'index.html');
+    return (await fs.promises.stat(full).catch(() => null))?.isFile() ? full : null;
+  }
+  return stat?.isFile() ? full : null;
+}
+
+function sendFile(reply: FastifyReply, file: string) {
+  const type = mimeTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  return reply.type(type).send(fs.createReadStream(file));
+}
+
+export function fileRoutes(app: FastifyInstance, ctx: PortalContext): void {
+  app.get<{ Params: { '*': string } }>('/public/assets/*', async (request, reply) => {
+    const file = await fileUnder(assetsDir, request.params['*']);
+    if (!file) throw new PortalError(404, texts.notFound);
+    return sendFile(reply, file);
   });
 
+  // Stored vouchers by the names the portal made; no token needed, the names are unguessable.
   app.get<{ Params: { name: string } }>('/public/vouchers/:name', async (request, reply) => {
     const { name } = request.params;
     const contentType = contentTypeOfVoucher(name);
     if (!contentType) throw new PortalError(404, texts.notFound);
-    let bytes: Buffer;
-    try {
-      bytes = await fs.promises.readFile(path.join(ctx.voucherDir, name));
-    } catch {
-      throw new PortalError(404, texts.notFound);
-    }
+    const bytes = await fs.promises.readFile(path.join(ctx.voucherDir, name)).catch(() => null);
+    if (!bytes) throw new PortalError(404, texts.notFound);
     return reply
       .type(contentType)
       .header('cache-control', 'private, max-age=86400')
@@ -37,8 +77,7 @@ export async function fileRoutes(app: FastifyInstance, ctx: PortalContext): Prom
       .send(bytes);
   });
 
-  // Client-side routes of the web app fall back to its index.html.
-  const indexFile = path.join(ctx.webDir, 'index.html');
+  // The app's web build at "/"; its client-side routes fall back to index.html.
   app.setNotFoundHandler(async (request, reply) => {
     const pathname = request.url.split('?')[0];
     const isPage =
@@ -46,8 +85,9 @@ export async function fileRoutes(app: FastifyInstance, ctx: PortalContext): Prom
       !apiPath.test(pathname) &&
       !pathname.startsWith('/public/');
     if (isPage) {
-      const html = await fs.promises.readFile(indexFile).catch(() => null);
-      if (html) return reply.type('text/html; charset=utf-8').send(html);
+      const file =
+        (await fileUnder(ctx.webDir, pathname)) ?? (await fileUnder(ctx.webDir, '/index.html'));
+      if (file) return sendFile(reply, file);
     }
     return reply.code(404).send({ Message: texts.notFound });
   });

@@ -1,0 +1,179 @@
+import { startTestPortal, type TestPortal } from '../testSupport';
+
+let portal: TestPortal;
+let admin: string;
+
+beforeAll(async () => {
+  portal = await startTestPortal();
+  admin = await portal.login('admin');
+});
+afterAll(() => portal.close());
+
+const newCustomer = {
+  customer_name: 'Ñandú Telecom',
+  customer_number: '5512345678',
+  customer_address: 'Av. Juárez 1',
+  status: 1,
+  birthday: '1990-05-04',
+  id_package: '3',
+  monthly_amount: '500',
+  cutting_day: '10',
+  payday: '5',
+  id_account: '2',
+  id_zone: '1',
+  registration_date: '2026-03-15',
+};
+const { registration_date: _unused, ...fullUpdate } = newCustomer;
+
+const allTexts = (value: object) => Object.values(value).every((v) => typeof v === 'string');
+
+describe('client list', () => {
+  it('lists every customer by id, with text members', async () => {
+    const res = await portal.call('GET', '/client/', { token: admin });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(res.json.message).toBe('Clients retrieved successfully');
+    const { clients } = res.json;
+    expect(clients).toHaveLength(30);
+    expect(clients[0]).toEqual({
+      id_customer: '1',
+      customer_name: 'José Pérez Núñez',
+      monthly_amount: '350',
+    });
+    expect(clients.map((c: { id_customer: string }) => Number(c.id_customer))).toEqual(
+      Array.from({ length: 30 }, (_, i) => i + 1),
+    );
+    expect(clients.every(allTexts)).toBe(true);
+  });
+});
+
+describe('customer record and catalogues', () => {
+  it('gives the 13 texts of a record, the speed from its package, and the catalogues', async () => {
+    const res = await portal.call('GET', '/client/CustomerShow/1', { token: admin });
+    expect(res.status).toBe(200);
+    expect(res.json.message).toBe('Client retrieved successfully');
+    expect(Object.keys(res.json.client).sort()).toEqual(
+      [
+        'customer_name',
+        'id_package',
+        'id_account',
+        'id_zone',
+        'speed',
+        'monthly_amount',
+        'customer_address',
+        'customer_number',
+        'registration_date',
+        'id_customer',
+        'birthday',
+        'payday',
+        'cutting_day',
+      ].sort(),
+    );
+    expect(allTexts(res.json.client)).toBe(true);
+    expect(res.json.client).toMatchObject({ id_customer: '1', id_package: '2', speed: '20 Mbps' });
+    expect(res.json.packages[0]).toEqual({
+      id_package: '1',
+      package_name: 'Básico 10 Mbps',
+      speed: '10 Mbps',
+      monthly_amount: '250',
+    });
+    expect(Object.keys(res.json.accounts[0])).toEqual([
+      'id_account',
+      'card_number',
+      'banking_institution',
+      'account_holder',
+    ]);
+    expect(res.json.zones).toEqual([
+      { id_zone: '1', zone_name: 'Centro' },
+      { id_zone: '2', zone_name: 'Norte' },
+      { id_zone: '3', zone_name: 'Sur' },
+    ]);
+  });
+
+  it.each(['999', 'abc', '0', '1.5'])('answers 404 for customer %s', async (id) => {
+    const res = await portal.call('GET', `/client/CustomerShow/${id}`, { token: admin });
+    expect(res).toMatchObject({ status: 404, json: { Message: 'Cliente no encontrado' } });
+  });
+
+  it('gives the catalogues alone for a new customer', async () => {
+    const res = await portal.call('GET', '/client/before/', { token: admin });
+    expect(res.status).toBe(200);
+    expect(res.json.message).toBe('Client retrieved successfully');
+    expect(res.json.packages).toHaveLength(3);
+    expect(res.json.accounts).toHaveLength(2);
+    expect(res.json.zones).toHaveLength(3);
+  });
+});
+
+describe('insert and update', () => {
+  it('stores a new customer and reads it back with its package speed', async () => {
+    const res = await portal.call('POST', '/client/store', { token: admin, body: newCustomer });
+    expect(res.status).toBe(200);
+    expect(res.json).toEqual({ message: 'Client added successfully', id_customer: '31' });
+    const { json } = await portal.call('GET', '/client/CustomerShow/31', { token: admin });
+    const { status: _s, ...texts } = newCustomer;
+    expect(json.client).toEqual({ ...texts, id_customer: '31', speed: '50 Mbps' });
+  });
+
+  it('accepts empty texts as they were typed', async () => {
+    const empty = Object.fromEntries(
+      Object.entries(newCustomer).map(([k, v]) => [k, k === 'status' ? 1 : '']),
+    );
+    const res = await portal.call('POST', '/client/store', { token: admin, body: empty });
+    expect(res.status).toBe(200);
+    const { json } = await portal.call('GET', `/client/CustomerShow/${res.json.id_customer}`, {
+      token: admin,
+    });
+    expect(json.client.customer_name).toBe('');
+    expect(json.client.speed).toBe('');
+  });
+
+  it('updates the 11 members and keeps the registration date', async () => {
+    const before = await portal.call('GET', '/client/CustomerShow/5', { token: admin });
+    const body = { ...fullUpdate, customer_name: 'Luis Ángel Martínez Soto', id_package: '1' };
+    const res = await portal.call('POST', '/client/5', { token: admin, body });
+    expect(res).toMatchObject({ status: 200, json: { message: 'Client updated successfully' } });
+    const after = await portal.call('GET', '/client/CustomerShow/5', { token: admin });
+    expect(after.json.client).toMatchObject({
+      customer_name: 'Luis Ángel Martínez Soto',
+      speed: '10 Mbps',
+      registration_date: before.json.client.registration_date,
+    });
+  });
+
+  it.each([
+    [
+      'a text status',
+      { ...newCustomer, status: '1' },
+      'El campo "status" debe ser el número 1 o 0',
+    ],
+    [
+      'a number for a text',
+      { ...newCustomer, monthly_amount: 500 },
+      'El campo "monthly_amount" falta o no es texto',
+    ],
+    [
+      'a missing member',
+      { ...newCustomer, id_zone: undefined },
+      'El campo "id_zone" falta o no es texto',
+    ],
+    ['a list', [newCustomer], 'El cuerpo de la solicitud debe ser un objeto JSON'],
+  ])('refuses an insert with %s and stores nothing', async (_case, body, message) => {
+    const count = portal.db.prepare('SELECT COUNT(*) AS n FROM customers').get();
+    const res = await portal.call('POST', '/client/store', { token: admin, body });
+    expect(res).toMatchObject({ status: 400, json: { Message: message } });
+    expect(portal.db.prepare('SELECT COUNT(*) AS n FROM customers').get()).toEqual(count);
+  });
+
+  it.each([
+    ['/client/999', fullUpdate, 404],
+    ['/client/', fullUpdate, 404],
+    ['/client/6', { ...fullUpdate, payday: null }, 400],
+  ])('refuses the update %s (%#) and changes nothing', async (url, body, status) => {
+    const before = portal.db.prepare('SELECT * FROM customers WHERE id = 6').get();
+    const res = await portal.call('POST', url, { token: admin, body });
+    expect(res.status).toBe(status);
+    expect(typeof res.json.Message).toBe('string');
+    expect(portal.db.prepare('SELECT * FROM customers WHERE id = 6').get()).toEqual(before);
+  });
+});
