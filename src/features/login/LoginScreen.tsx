@@ -1,9 +1,260 @@
-import { Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Card } from 'react-native-paper';
+
+import { LoginController } from '../../controllers/LoginController';
+import { registry, showBusyDialog } from '../../core/runtime';
+import { TextField } from '../../core/textField';
+import { PortalImage } from '../../shell/PortalImage';
+import { useTextField } from '../../shell/useTextField';
+import { BrandBackground } from '../../theme/BrandBackground';
+import { argbToCss, colors } from '../../theme/colors';
+import { FadeAnimation } from '../../theme/FadeAnimation';
+import { portalImages } from '../../theme/images';
+
+/** Which input is highlighted. */
+export type FormData = 'Email' | 'password';
+
+const CARD_WIDTH = 400;
+
+// The controller sends the texts of the sign-in page built last.
+function bindInputs(controller: LoginController, user: TextField, password: TextField): void {
+  controller.login = user;
+  controller.password = password;
+}
+
+function write(field: TextField, text: string): void {
+  field.text = text;
+}
 
 export default function LoginScreen() {
+  const [userInput] = useState(() => new TextField());
+  const [passwordInput] = useState(() => new TextField());
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [selected, setSelected] = useState<FormData | null>(null);
+  const [controller] = useState(() => registry.obtain(new LoginController()));
+  const { width } = useWindowDimensions();
+
+  bindInputs(controller, userInput, passwordInput);
+
+  const signIn = () => {
+    const key = showBusyDialog();
+    void controller.loginWithLogin(key);
+  };
+
   return (
-    <View>
-      <Text>Calvora</Text>
+    <BrandBackground form="diagonal">
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        testID="login-screen"
+      >
+        <Card elevation={5} style={[styles.card, { width: Math.min(CARD_WIDTH, width) }]}>
+          <View style={styles.column}>
+            <FadeAnimation delay={0.8}>
+              <PortalImage
+                uri={portalImages.logo()}
+                style={styles.logo}
+                accessibilityLabel="Logotipo de Calvora"
+                testID="login-logo"
+              />
+            </FadeAnimation>
+            <View style={styles.gap10} />
+            <FadeAnimation delay={1}>
+              <Text style={styles.prompt}>Please sign in to continue</Text>
+            </FadeAnimation>
+            <View style={styles.gap20} />
+            <FadeAnimation delay={1}>
+              <InputBox
+                field={userInput}
+                active={selected === 'Email'}
+                onTap={() => setSelected('Email')}
+                icon="email-outline"
+                hint="Usuario"
+                accessibilityLabel="Usuario"
+                testID="login-user"
+              />
+            </FadeAnimation>
+            <View style={styles.gap20} />
+            <FadeAnimation delay={1}>
+              <InputBox
+                field={passwordInput}
+                active={selected === 'password'}
+                onTap={() => setSelected('password')}
+                icon="lock-open-outline"
+                hint="Contraseña"
+                accessibilityLabel="Contraseña"
+                hidden={passwordHidden}
+                onToggleHidden={() => setPasswordHidden(!passwordHidden)}
+                testID="login-password"
+              />
+            </FadeAnimation>
+            <View style={styles.gap20} />
+            <FadeAnimation delay={1}>
+              <Pressable
+                onPress={signIn}
+                style={styles.button}
+                accessibilityRole="button"
+                accessibilityLabel="Iniciar sesión"
+                testID="login-button"
+              >
+                <Text style={styles.buttonText}>Login</Text>
+              </Pressable>
+            </FadeAnimation>
+          </View>
+        </Card>
+        <View style={styles.gap10} />
+        <FadeAnimation delay={1}>
+          <Pressable
+            onPress={() => undefined}
+            accessibilityRole="button"
+            accessibilityLabel="No puedo iniciar sesión"
+            testID="login-cant"
+          >
+            <Text style={styles.cantLogIn}>Can&apos;t Log In?</Text>
+          </Pressable>
+        </FadeAnimation>
+        <View style={styles.gap10} />
+        <FadeAnimation delay={1} style={styles.row}>
+          <Text style={styles.noAccount}>Don&apos;t have an account? </Text>
+          <Pressable
+            onPress={() => undefined}
+            accessibilityRole="button"
+            accessibilityLabel="Registrarse"
+            testID="login-signup"
+          >
+            <Text style={styles.signUp}>Sign up</Text>
+          </Pressable>
+        </FadeAnimation>
+      </ScrollView>
+    </BrandBackground>
+  );
+}
+
+interface InputBoxProps {
+  field: TextField;
+  active: boolean;
+  onTap: () => void;
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  hint: string;
+  accessibilityLabel: string;
+  hidden?: boolean;
+  onToggleHidden?: () => void;
+  testID: string;
+}
+
+/** A dark rounded box with an icon and a borderless input; lit up while it is the tapped one. */
+function InputBox({
+  field,
+  active,
+  onTap,
+  icon,
+  hint,
+  accessibilityLabel,
+  hidden,
+  onToggleHidden,
+  testID,
+}: InputBoxProps) {
+  const text = useTextField(field);
+  const tone = argbToCss(active ? colors.white : colors.grey);
+  // Only a tap highlights (pressIn natively, click on the web): focus moved by other means does not.
+  const tapProps = { onPressIn: onTap, onClick: onTap } as object;
+  return (
+    <View
+      style={[
+        styles.box,
+        { backgroundColor: argbToCss(active ? colors.loginBoxActive : colors.loginBoxIdle) },
+      ]}
+      testID={`${testID}-box`}
+    >
+      <MaterialCommunityIcons name={icon} size={20} color={tone} style={styles.boxIcon} />
+      <TextInput
+        value={text}
+        onChangeText={(next) => write(field, next)}
+        placeholder={hint}
+        placeholderTextColor={tone}
+        secureTextEntry={hidden}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={[styles.input, { color: tone }]}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+        {...tapProps}
+      />
+      {onToggleHidden && (
+        <Pressable
+          onPress={onToggleHidden}
+          accessibilityRole="button"
+          accessibilityLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+          hitSlop={8}
+          testID="login-eye"
+        >
+          <MaterialCommunityIcons
+            name={hidden ? 'eye-off' : 'eye'}
+            size={20}
+            color={tone}
+            testID={hidden ? 'login-eye-off-icon' : 'login-eye-on-icon'}
+          />
+        </Pressable>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  card: { backgroundColor: argbToCss(colors.loginCard), padding: 40 },
+  column: { alignItems: 'center' },
+  logo: { width: 100, height: 100 },
+  gap10: { height: 10 },
+  gap20: { height: 20 },
+  prompt: { color: argbToCss(colors.white), letterSpacing: 0.5 },
+  box: {
+    width: 300,
+    height: 40,
+    padding: 5,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  boxIcon: { marginHorizontal: 6 },
+  input: {
+    flex: 1,
+    height: '100%',
+    fontSize: 12,
+    fontWeight: '700',
+    paddingVertical: 0,
+    borderWidth: 0,
+    outlineWidth: 0,
+  },
+  button: {
+    backgroundColor: argbToCss(colors.loginButton),
+    paddingHorizontal: 80,
+    paddingVertical: 14,
+    borderRadius: 12,
+  },
+  buttonText: {
+    color: argbToCss(colors.white),
+    fontSize: 16,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+  },
+  cantLogIn: { color: argbToCss(colors.white90), letterSpacing: 0.5 },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  noAccount: { color: argbToCss(colors.grey), letterSpacing: 0.5 },
+  signUp: {
+    color: argbToCss(colors.white90),
+    fontSize: 14,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+  },
+});

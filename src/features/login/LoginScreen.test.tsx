@@ -1,0 +1,89 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { LoginController } from '../../controllers/LoginController';
+import { navigation, pushScreen, registry } from '../../core/runtime';
+import { renderWithShell } from '../../shell/testUtils';
+import { argbToCss, colors } from '../../theme/colors';
+
+const boxColor = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(`${testID}-box`).props.style).backgroundColor;
+const textColor = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
+
+let signIn: jest.SpyInstance;
+beforeEach(() => {
+  signIn = jest.spyOn(LoginController.prototype, 'loginWithLogin').mockResolvedValue(undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('LoginScreen', () => {
+  it('lights a box only when tapped, not when typed into', () => {
+    renderWithShell('LoginScreen');
+    fireEvent.changeText(screen.getByTestId('login-user'), 'ana');
+    expect(boxColor('login-user')).toBe(argbToCss(colors.loginBoxIdle));
+    expect(textColor('login-user')).toBe(argbToCss(colors.grey));
+
+    fireEvent(screen.getByTestId('login-password'), 'pressIn');
+    expect(boxColor('login-password')).toBe(argbToCss(colors.loginBoxActive));
+    expect(textColor('login-password')).toBe(argbToCss(colors.white));
+    expect(boxColor('login-user')).toBe(argbToCss(colors.loginBoxIdle));
+
+    fireEvent(screen.getByTestId('login-user'), 'pressIn');
+    expect(boxColor('login-user')).toBe(argbToCss(colors.loginBoxActive));
+    expect(boxColor('login-password')).toBe(argbToCss(colors.loginBoxIdle));
+  });
+
+  it('hides the password until the eye is tapped, and hides it again on a second tap', () => {
+    renderWithShell('LoginScreen');
+    const password = () => screen.getByTestId('login-password');
+    expect(password().props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Mostrar contraseña')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('login-eye'));
+    expect(password().props.secureTextEntry).toBe(false);
+    expect(screen.getByLabelText('Ocultar contraseña')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('login-eye'));
+    expect(password().props.secureTextEntry).toBe(true);
+  });
+
+  it('opens the busy dialog and starts the sign-in with empty inputs, not waiting for it', () => {
+    renderWithShell('LoginScreen');
+    fireEvent.press(screen.getByTestId('login-button'));
+    expect(screen.getByTestId('busy-dialog')).toBeTruthy();
+    const busy = navigation.entries[navigation.entries.length - 1];
+    expect(busy).toMatchObject({ kind: 'dialog', dialog: { type: 'busy' } });
+    expect(signIn).toHaveBeenCalledWith(busy.key);
+    const controller = registry.lookUp(LoginController);
+    expect([controller.login.text, controller.password.text]).toEqual(['', '']);
+  });
+
+  it('the keyboard action key does not sign in', () => {
+    renderWithShell('LoginScreen');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(signIn).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('busy-dialog')).toBeNull();
+  });
+
+  it('rebinds the one controller to the sign-in page built last; the page beneath keeps its texts', () => {
+    renderWithShell('LoginScreen');
+    fireEvent.changeText(screen.getByTestId('login-user'), 'ana');
+    const controller = registry.lookUp(LoginController);
+    const firstField = controller.login;
+
+    act(() => pushScreen('LoginScreen'));
+    const [first, second] = navigation.entries.map((entry) =>
+      screen.getByTestId(`page-${entry.key}`, { includeHiddenElements: true }),
+    );
+    expect(registry.lookUp(LoginController)).toBe(controller);
+    expect(controller.login).not.toBe(firstField);
+    const hidden = { includeHiddenElements: true };
+    expect(within(first).getByTestId('login-user', hidden).props.value).toBe('ana');
+    expect(within(second).getByTestId('login-user').props.value).toBe('');
+    // Only the top page is visible to the user and to assistive technology.
+    expect(screen.getAllByTestId('login-user')).toHaveLength(1);
+
+    fireEvent.changeText(within(second).getByTestId('login-user'), 'beto');
+    expect(controller.login.text).toBe('beto');
+    expect(firstField.text).toBe('ana');
+  });
+});
