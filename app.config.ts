@@ -167,6 +167,8 @@ export function buildConfig(env: Env, base: Partial<ExpoConfig> = {}): ExpoConfi
       ],
     ],
   };
+  const easProjectId = env.CALVORA_EAS_PROJECT_ID?.trim();
+  if (easProjectId) config.extra = { ...config.extra, eas: { projectId: easProjectId } };
   return plainHttpPortal ? withClearTextTraffic(config) : config;
 }
 
