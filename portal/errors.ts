@@ -33,7 +33,11 @@ export const texts = {
 
 export const missingText = (key: string) => `El campo "${key}" falta o no es texto`;
 
-export const voucherTooLarge = (maxBytes: number) =>
-  `El comprobante es demasiado grande (máximo ${(maxBytes / (1024 * 1024)).toLocaleString('es-MX', {
-    maximumFractionDigits: 1,
-  })} MB)`;
+export const voucherTooLarge = (maxBytes: number) => {
+  const mb = maxBytes / (1024 * 1024);
+  const limit =
+    mb >= 1
+      ? `${mb.toLocaleString('es-MX', { maximumFractionDigits: 1 })} MB`
+      : `${Math.max(1, Math.round(maxBytes / 1024))} KB`;
+  return `El comprobante es demasiado grande (máximo ${limit})`;
+};
