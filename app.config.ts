@@ -80,13 +80,16 @@ export function buildConfig(env: Env, base: Partial<ExpoConfig> = {}): ExpoConfi
   const plainHttpPortal = portal?.protocol === 'http:';
 
   const infoPlist: Record<string, unknown> = {};
-  if (plainHttpPortal && !isIpAddress(portal.hostname)) {
-    // Addresses by IP and local names are already allowed over HTTP; a named host needs its own
-    // exception.
+  if (plainHttpPortal) {
+    // Local networking covers IP addresses and local names; a named host needs its own exception.
     infoPlist.NSAppTransportSecurity = {
       NSAllowsArbitraryLoads: false,
       NSAllowsLocalNetworking: true,
-      NSExceptionDomains: { [portal.hostname]: { NSExceptionAllowsInsecureHTTPLoads: true } },
+      ...(isIpAddress(portal.hostname)
+        ? {}
+        : {
+            NSExceptionDomains: { [portal.hostname]: { NSExceptionAllowsInsecureHTTPLoads: true } },
+          }),
     };
   }
 

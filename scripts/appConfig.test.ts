@@ -42,7 +42,7 @@ describe('portal address', () => {
     }
   });
 
-  it('lets a named plain-HTTP host through iOS transport security, and an IP address as is', () => {
+  it('lets a plain-HTTP portal through iOS transport security: local addresses, or the named host', () => {
     const named = buildConfig({ EXPO_PUBLIC_PORTAL_BASE_URL: 'http://portal.lan:8080/' });
     assert.deepEqual(named.ios?.infoPlist?.NSAppTransportSecurity, {
       NSAllowsArbitraryLoads: false,
@@ -50,7 +50,10 @@ describe('portal address', () => {
       NSExceptionDomains: { 'portal.lan': { NSExceptionAllowsInsecureHTTPLoads: true } },
     });
     const byIp = buildConfig({ EXPO_PUBLIC_PORTAL_BASE_URL: 'http://10.0.2.2:8080/' });
-    assert.deepEqual(byIp.ios?.infoPlist, {});
+    assert.deepEqual(byIp.ios?.infoPlist?.NSAppTransportSecurity, {
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: true,
+    });
   });
 });
 
