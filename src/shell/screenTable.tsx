@@ -22,6 +22,10 @@ export const screenTable: Partial<Record<ScreenName, ComponentType>> = {
   PackageCatalog: lazyScreen(() => import('../features/admin/PackageCatalog')),
   ZoneCatalog: lazyScreen(() => import('../features/admin/ZoneCatalog')),
   // Subscriber area
+  MyClient: lazyScreen(() => import('../features/subscriber/MyClient')),
+  ProfileClient: lazyScreen(() => import('../features/subscriber/ProfileClient')),
+  PaymentClient: lazyScreen(() => import('../features/subscriber/PaymentClient')),
+  ViewPayment: lazyScreen(() => import('../features/subscriber/ViewPayment')),
 };
 
 export function screenFor(name: ScreenName): ComponentType {

@@ -1,0 +1,35 @@
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+/** The wide buttons of the subscriber screens: bold white text of size 16, corners of radius 12. */
+export function ActionButton({
+  label,
+  color,
+  onPress,
+  testID,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={color}
+      textColor="white"
+      onPress={onPress}
+      style={styles.button}
+      labelStyle={styles.label}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 12 },
+  label: { fontWeight: 'bold', fontSize: 16, letterSpacing: 0.5, paddingVertical: 4 },
+});

@@ -1,0 +1,157 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Card, IconButton } from 'react-native-paper';
+
+import { ClientUserController } from '../../controllers/ClientUserController';
+import { registry } from '../../core/runtime';
+import type { TextField } from '../../core/textField';
+import { AppBarTitle } from '../../shell/AppBarTitle';
+import { DrawerPage, useOpenDrawer } from '../../shell/PageContext';
+import { useTextField } from '../../shell/useTextField';
+import { BrandBackground } from '../../theme/BrandBackground';
+import { AccountCard } from './AccountCard';
+import MenuLateral from './MenuLateral';
+import { radius, shades } from './styles';
+import { SubscriberAppBar } from './SubscriberAppBar';
+
+/** The subscriber's home: welcome, deposit account, pay day and cut-off day. */
+export default function MyClient() {
+  return (
+    <DrawerPage drawer={<MenuLateral />}>
+      <MyClientBody />
+    </DrawerPage>
+  );
+}
+
+function MyClientBody() {
+  const openDrawer = useOpenDrawer();
+  const [clientUser] = useState(() => registry.lookUp(ClientUserController));
+  return (
+    <View style={styles.fill} testID="my-client">
+      <SubscriberAppBar
+        leading={
+          <Appbar.Action
+            icon="menu"
+            color="white"
+            onPress={openDrawer}
+            accessibilityLabel="Abrir menú"
+            testID="drawer-button"
+          />
+        }
+        trailing={<AppBarTitle text="Calvora" />}
+      />
+      <BrandBackground form="diagonal">
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          overScrollMode="always"
+        >
+          <TitleSection />
+          <Title2nd />
+          <AccountCard clientUser={clientUser} />
+          <View style={styles.tiles}>
+            <DayTile
+              icon="receipt"
+              field={clientUser.payday}
+              label="Dia de Pago"
+              testID="payday-tile"
+            />
+            <DayTile
+              icon="wifi-off"
+              field={clientUser.cuttingDay}
+              label="Dia de corte"
+              testID="cutting-day-tile"
+            />
+          </View>
+        </ScrollView>
+      </BrandBackground>
+    </View>
+  );
+}
+
+/** The welcome card; its button opens the subscriber's profile. */
+export function TitleSection() {
+  const clientUser = registry.lookUp(ClientUserController);
+  const customerName = useTextField(clientUser.customerName);
+  return (
+    <Card style={styles.lightCard} testID="welcome-card">
+      <View style={styles.welcomeRow}>
+        <View style={styles.fill}>
+          <Text style={styles.name} testID="welcome-name">
+            {customerName}
+          </Text>
+          <Text style={styles.welcome}>Bienvenido a tu portal!</Text>
+        </View>
+        <IconButton
+          icon="account-circle-outline"
+          size={30}
+          iconColor="black"
+          onPress={() => void clientUser.ClientInfo()}
+          accessibilityLabel="Mi perfil"
+          testID="profile-button"
+        />
+      </View>
+    </Card>
+  );
+}
+
+/** A lower-case class name kept by the system. */
+export const titleSection = TitleSection;
+
+export function Title2nd() {
+  return (
+    <Card style={styles.sectionCard} testID="section-title">
+      <Text style={styles.sectionText} accessibilityRole="header">
+        CUENTA PARA DEPOSITO O TRANSFERENCIA
+      </Text>
+    </Card>
+  );
+}
+
+function DayTile({
+  icon,
+  field,
+  label,
+  testID,
+}: {
+  icon: 'receipt' | 'wifi-off';
+  field: TextField;
+  label: string;
+  testID: string;
+}) {
+  const value = useTextField(field);
+  return (
+    <View style={styles.tile} testID={testID} accessible accessibilityLabel={`${label}: ${value}`}>
+      <MaterialIcons name={icon} size={35} color="white" />
+      <Text style={styles.tileValue} testID={`${testID}-value`}>
+        {value + ' de cada mes'}
+      </Text>
+      <Text style={styles.tileLabel}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, padding: 12, gap: 12 },
+  lightCard: { backgroundColor: shades.lightCard, ...radius(12) },
+  welcomeRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 8 },
+  name: { fontWeight: 'bold', fontSize: 16 },
+  welcome: { color: shades.blue, fontSize: 14 },
+  sectionCard: { backgroundColor: shades.darkBlue, ...radius(12), padding: 14 },
+  sectionText: { color: 'white', fontWeight: 'bold', fontSize: 15 },
+  tiles: { flexDirection: 'row', justifyContent: 'center', gap: 12, flexWrap: 'wrap' },
+  tile: {
+    width: 160,
+    padding: 12,
+    backgroundColor: shades.tileFill,
+    borderColor: shades.tileBorder,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    ...radius(12),
+    alignItems: 'flex-start',
+  },
+  tileValue: { fontSize: 22, color: shades.white60 },
+  tileLabel: { fontSize: 15, color: shades.white60 },
+});

@@ -1,0 +1,166 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Card } from 'react-native-paper';
+
+import { ClientUserController } from '../../controllers/ClientUserController';
+import { registry } from '../../core/runtime';
+import { TextField } from '../../core/textField';
+import { imagePicker, requestSessionStore } from '../../services/platform';
+import { PlatformFailure, type PickedImage, type SessionStore } from '../../services/types';
+import { AppBarTitle } from '../../shell/AppBarTitle';
+import { BoundTextInput } from '../../shell/BoundTextInput';
+import { PickList } from '../../shell/PickList';
+import { PortalImage } from '../../shell/PortalImage';
+import { useTextField } from '../../shell/useTextField';
+import { BrandBackground } from '../../theme/BrandBackground';
+import { FadeAnimation } from '../../theme/FadeAnimation';
+import { portalImages } from '../../theme/images';
+import { ActionButton } from './ActionButton';
+import { decodeMonths, unpaidMonthChoices } from './paymentMonths';
+import { radius, shades } from './styles';
+import { BackArrow, SubscriberAppBar } from './SubscriberAppBar';
+import { useCopy, writeText } from './screenFields';
+import { ClientRegisterPayment } from './voucherUpload';
+
+function openPreferences(): Promise<SessionStore> {
+  const preferences = requestSessionStore();
+  // A failed handle is reported by the upload that waits for it.
+  preferences.catch(() => {});
+  return preferences;
+}
+
+/** Reports a payment: an unpaid month, a voucher picture from the gallery, sent to the portal. */
+export default function PaymentClient() {
+  const [clientUser] = useState(() => registry.lookUp(ClientUserController));
+  const [preferences] = useState(openPreferences);
+  const [selectedMonth] = useState(() => new TextField());
+  const voucherText = useRef('');
+  const [pickedImage, setPickedImage] = useState<PickedImage | null>(null);
+  const monthlyAmount = useCopy(clientUser.monthlyAmount);
+  const customerName = useCopy(clientUser.customerName);
+
+  const months = decodeMonths(useTextField(clientUser.paymentsJson));
+  console.log(months);
+  const choices = unpaidMonthChoices(months);
+
+  const pickImage = async () => {
+    let image: PickedImage | null;
+    try {
+      image = await imagePicker().pickFromGallery();
+    } catch (error) {
+      if (error instanceof PlatformFailure) return;
+      throw error;
+    }
+    if (!image) return;
+    voucherText.current = image.uri;
+    setPickedImage(image);
+  };
+
+  const send = () =>
+    void ClientRegisterPayment({
+      preferences,
+      amount: monthlyAmount.text,
+      selectedMonth,
+      pickedImage,
+      onEncoded: (base64) => {
+        voucherText.current = base64;
+      },
+      ClientInfoAccount: () => clientUser.ClientInfoAccount(),
+    });
+
+  return (
+    <View style={styles.fill} testID="payment-client">
+      <SubscriberAppBar
+        leading={<BackArrow onPress={() => void clientUser.ClientInfoAccount()} />}
+        trailing={<AppBarTitle text="Calvora" />}
+      />
+      <BrandBackground form="diagonal">
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          overScrollMode="always"
+        >
+          <Card style={styles.card}>
+            <View style={styles.column}>
+              <FadeAnimation delay={0.8}>
+                <Text
+                  style={styles.title}
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                  accessibilityRole="header"
+                >
+                  Subir comprobante de pago
+                </Text>
+              </FadeAnimation>
+              <FadeAnimation delay={0.8}>
+                <PickList
+                  label="Mes"
+                  icon="calendar"
+                  value="vacio"
+                  items={choices}
+                  onChange={(value) => writeText(selectedMonth, value)}
+                  testID="month-picker"
+                />
+              </FadeAnimation>
+              <FadeAnimation delay={0.8}>
+                <BoundTextInput
+                  field={monthlyAmount}
+                  label="Costo Mensual"
+                  icon="cash"
+                  disabled
+                  testID="payment-amount"
+                />
+              </FadeAnimation>
+              <FadeAnimation delay={0.8}>
+                <BoundTextInput
+                  field={customerName}
+                  label="Nombre "
+                  icon="account"
+                  disabled
+                  testID="payment-name"
+                />
+              </FadeAnimation>
+              <FadeAnimation delay={0.8}>
+                <ActionButton
+                  label="Seleccionar imagen"
+                  color={shades.blue}
+                  onPress={() => void pickImage()}
+                  testID="pick-image-button"
+                />
+              </FadeAnimation>
+              <FadeAnimation delay={0.8}>
+                <PortalImage
+                  uri={pickedImage ? pickedImage.uri : portalImages.notFound()}
+                  contentFit="cover"
+                  style={styles.preview}
+                  accessibilityLabel={
+                    pickedImage ? 'Comprobante seleccionado' : 'Sin comprobante seleccionado'
+                  }
+                  testID="voucher-preview"
+                />
+              </FadeAnimation>
+              <FadeAnimation delay={1}>
+                <ActionButton
+                  label="Enviar comprobante"
+                  color={shades.teal}
+                  onPress={send}
+                  testID="send-voucher-button"
+                />
+              </FadeAnimation>
+            </View>
+          </Card>
+        </ScrollView>
+      </BrandBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, padding: 12 },
+  card: { backgroundColor: shades.lightCard, ...radius(12) },
+  column: { padding: 16, gap: 12 },
+  title: { fontWeight: 'bold', textAlign: 'center', fontSize: 18 },
+  preview: { height: 200, alignSelf: 'stretch', ...radius(8) },
+});

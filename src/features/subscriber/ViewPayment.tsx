@@ -1,0 +1,123 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Card, Snackbar } from 'react-native-paper';
+
+import { config } from '../../config';
+import { ClientUserController } from '../../controllers/ClientUserController';
+import { registry } from '../../core/runtime';
+import { TextField } from '../../core/textField';
+import { imageDownloader } from '../../services/platform';
+import { PlatformFailure } from '../../services/types';
+import { AppBarTitle } from '../../shell/AppBarTitle';
+import { PickList } from '../../shell/PickList';
+import { PortalImage } from '../../shell/PortalImage';
+import { useTextField } from '../../shell/useTextField';
+import { BrandBackground } from '../../theme/BrandBackground';
+import { FadeAnimation } from '../../theme/FadeAnimation';
+import { portalImages } from '../../theme/images';
+import { ActionButton } from './ActionButton';
+import { decodeMonths, voucherChoices } from './paymentMonths';
+import { writeText } from './screenFields';
+import { radius, shades } from './styles';
+import { BackArrow, SubscriberAppBar } from './SubscriberAppBar';
+
+/** The vouchers on record, one month at a time, and their download. */
+export default function ViewPayment() {
+  const [clientUser] = useState(() => registry.lookUp(ClientUserController));
+  const [selectedVoucherUrl] = useState(() => new TextField());
+  const [downloaded, setDownloaded] = useState(false);
+  const voucherUrl = useTextField(selectedVoucherUrl);
+  const choices = voucherChoices(
+    decodeMonths(useTextField(clientUser.paymentsJson)),
+    config.portalBaseUrl,
+  );
+
+  const download = async () => {
+    const url = selectedVoucherUrl.text;
+    console.log(url);
+    let saved: boolean;
+    try {
+      saved = await imageDownloader().download(url);
+    } catch (error) {
+      if (error instanceof PlatformFailure) return;
+      throw error;
+    }
+    if (saved) setDownloaded(true);
+  };
+
+  return (
+    <View style={styles.fill} testID="view-payment">
+      <SubscriberAppBar
+        leading={<BackArrow onPress={() => void clientUser.ClientInfoAccount()} />}
+        trailing={<AppBarTitle text="Calvora" />}
+      />
+      <BrandBackground form="diagonal">
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          overScrollMode="always"
+        >
+          <Card style={styles.card}>
+            <View style={styles.column}>
+              <FadeAnimation delay={0.8}>
+                <Text
+                  style={styles.title}
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                  accessibilityRole="header"
+                >
+                  Mis pagos
+                </Text>
+              </FadeAnimation>
+              <FadeAnimation delay={0.8}>
+                <PickList
+                  label="Mes"
+                  icon="calendar"
+                  value="vacio"
+                  items={choices}
+                  onChange={(value) => writeText(selectedVoucherUrl, value)}
+                  testID="voucher-picker"
+                />
+              </FadeAnimation>
+              <FadeAnimation delay={0.8} style={styles.center}>
+                <PortalImage
+                  uri={voucherUrl || portalImages.notFound()}
+                  contentFit="cover"
+                  style={styles.voucher}
+                  accessibilityLabel={voucherUrl ? 'Comprobante del mes' : 'Sin comprobante'}
+                  testID="voucher-image"
+                />
+              </FadeAnimation>
+              <FadeAnimation delay={1}>
+                <ActionButton
+                  label="Descargar"
+                  color={shades.darkBlue}
+                  onPress={() => void download()}
+                  testID="download-button"
+                />
+              </FadeAnimation>
+            </View>
+          </Card>
+        </ScrollView>
+      </BrandBackground>
+      <Snackbar
+        visible={downloaded}
+        onDismiss={() => setDownloaded(false)}
+        testID="download-snackbar"
+      >
+        Descarga realizada
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, padding: 12 },
+  card: { backgroundColor: shades.lightCard, ...radius(12) },
+  column: { padding: 16, gap: 12 },
+  title: { fontWeight: 'bold', textAlign: 'center', fontSize: 18 },
+  center: { alignItems: 'center' },
+  voucher: { width: 200, height: 400, ...radius(8) },
+});
