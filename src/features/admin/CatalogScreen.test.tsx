@@ -1,0 +1,64 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { ClientUserController } from '../../controllers/ClientUserController';
+import { navigation, registry } from '../../core/runtime';
+import { renderWithShell } from '../../shell/testUtils';
+import AccountCatalog from './AccountCatalog';
+import PackageCatalog from './PackageCatalog';
+import ZoneCatalog from './ZoneCatalog';
+
+function renderCatalog(element: React.ReactElement, texts: Partial<Record<string, string>>) {
+  renderWithShell(element, {
+    setup: () => {
+      navigation.pushScreen('Dashboard');
+      navigation.pushScreen('ZoneCatalog');
+      const controller = registry.obtain(new ClientUserController());
+      for (const [name, text] of Object.entries(texts)) {
+        (controller as unknown as Record<string, { text: string }>)[name].text = text!;
+      }
+    },
+  });
+}
+
+const rowLabels = () =>
+  screen.queryAllByTestId(/^catalog-row-/).map((node) => node.props.accessibilityLabel);
+
+describe('catalogue screens', () => {
+  it.each([
+    [
+      <AccountCatalog key="a" />,
+      'Tarjetas',
+      {
+        accountsJson: JSON.stringify([
+          { card_number: '4152', banking_institution: 'BBVA', account_holder: 'Ana Ruiz' },
+          { Id: 1, card_number: '9999' },
+        ]),
+      },
+      ['4152, Banco: BBVA, Titular: Ana Ruiz'],
+    ],
+    [
+      <PackageCatalog key="p" />,
+      'Paquetes',
+      { packagesJson: '[{"package_name":"Hogar","speed":"20 Mb"},{"package_name":"Mini"}]' },
+      ['Hogar, Velocidad: 20 Mb', 'Mini'],
+    ],
+    [
+      <ZoneCatalog key="z" />,
+      'Zonas',
+      { zonesJson: '[{"zone_name":"Centro"},{"zone_name":"Norte"}]' },
+      ['Centro', 'Norte'],
+    ],
+  ])('lists %#: %s', (element, title, texts, expected) => {
+    renderCatalog(element, texts);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(rowLabels()).toEqual(expected);
+  });
+
+  it('shows a note for a text that is not a list, and goes back to the dashboard', () => {
+    renderCatalog(<ZoneCatalog />, { zonesJson: 'null' });
+    expect(rowLabels()).toEqual([]);
+    expect(screen.getByTestId('catalog-note')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('back-button'));
+    expect(navigation.currentPageName).toBe('/Dashboard');
+  });
+});

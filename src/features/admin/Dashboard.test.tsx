@@ -1,0 +1,87 @@
+// The drawer needs the gesture handler's test doubles.
+import 'react-native-gesture-handler/jestSetup';
+
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { config } from '../../config';
+import { ClientUserController } from '../../controllers/ClientUserController';
+import { SignoutController } from '../../controllers/SignoutController';
+import { navigation, registry } from '../../core/runtime';
+import { renderWithShell } from '../../shell/testUtils';
+import Dashboard from './Dashboard';
+import MenuLateral from './MenuLateral';
+import Percepciones from './Percepciones';
+
+function renderMenu() {
+  const controllers = {} as { clientUser: ClientUserController; signout: SignoutController };
+  renderWithShell(<MenuLateral />, {
+    setup: () => {
+      controllers.clientUser = registry.obtain(new ClientUserController());
+      controllers.signout = registry.obtain(new SignoutController());
+    },
+  });
+  return controllers;
+}
+
+describe('administrator side menu', () => {
+  it.each([
+    ['menu-clients', 'ClientList', []],
+    ['menu-accounts', 'CatalogList', ['AccountCatalog']],
+    ['menu-packages', 'CatalogList', ['PackageCatalog']],
+    ['menu-zones', 'CatalogList', ['ZoneCatalog']],
+  ] as const)('%s starts %s%j on the registered controller', (testID, operation, args) => {
+    const { clientUser } = renderMenu();
+    const spy = jest.spyOn(clientUser, operation).mockResolvedValue();
+    fireEvent.press(screen.getByTestId(testID));
+    expect(spy.mock.calls).toEqual([args]);
+  });
+
+  it('signs out with the registered SignoutController and leaves the stack alone', () => {
+    const { signout } = renderMenu();
+    const spy = jest.spyOn(signout, 'signout').mockResolvedValue();
+    const before = navigation.entries;
+    fireEvent.press(screen.getByText('Cerrar Sesión'));
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(navigation.entries).toBe(before);
+  });
+
+  it('shows an empty account line and the contact e-mail in its header', () => {
+    renderMenu();
+    expect(screen.getByTestId('admin-menu-account-name').props.children).toBe('');
+    expect(screen.getByTestId('admin-menu-email').props.children).toBe(config.contactEmail);
+    expect(
+      ['Clientes', 'Tarjetas', 'Paquetes', 'Zonas', 'Cerrar Sesión'].map(
+        (label) => screen.getByLabelText(label).props.accessibilityRole,
+      ),
+    ).toEqual(['button', 'button', 'button', 'button', 'button']);
+  });
+});
+
+describe('Dashboard', () => {
+  it('opens its drawer from the app bar, and "Ver clientes" does nothing', () => {
+    renderWithShell(<Dashboard />);
+    const page = navigation.topPage()!;
+    const before = navigation.entries;
+    fireEvent.press(screen.getByText('Ver clientes'));
+    expect(navigation.entries).toBe(before);
+    fireEvent.press(screen.getByTestId('drawer-button'));
+    expect(navigation.topPage()).toMatchObject({ key: page.key, drawerOpen: true });
+  });
+});
+
+describe('Percepciones', () => {
+  it('shows the four fixed amounts in pesos', () => {
+    renderWithShell(<Percepciones />);
+    expect(
+      ['income-month', 'income-received', 'income-electronic', 'income-cash'].map(
+        (id) => screen.getByTestId(id).props.accessibilityLabel,
+      ),
+    ).toEqual([
+      'Total del mes: $10,000.00',
+      'Total Recibido: $1,000.00',
+      'Dinero Electronico: $2,500.00',
+      'Efectivo: $1,200.00',
+    ]);
+    expect(screen.getByText('Ingresos del mes')).toBeTruthy();
+  });
+});

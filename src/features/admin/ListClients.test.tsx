@@ -1,0 +1,100 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ClientUserController } from '../../controllers/ClientUserController';
+import { navigation, registry } from '../../core/runtime';
+import { renderWithShell } from '../../shell/testUtils';
+import ListClients from './ListClients';
+
+const CLIENTS = [
+  { id_customer: 135, customer_name: 'Tienda Sol', monthly_amount: 350 },
+  { id_customer: '7', customer_name: 'maría lópez', monthly_amount: '499.50' },
+  { Id: 2, id_customer: '8', customer_name: 'Oculto', monthly_amount: '1' },
+  { id_customer: '9', customer_name: null },
+];
+
+// The list keeps the controller it first finds for the rest of the run: one for the whole file.
+let shared: ClientUserController | undefined;
+
+function renderList(clientsJson = JSON.stringify(CLIENTS)) {
+  renderWithShell(<ListClients />, {
+    setup: () => {
+      shared ??= new ClientUserController();
+      registry.obtain(shared);
+      shared.clientsJson.text = clientsJson;
+    },
+  });
+  return shared!;
+}
+
+const titles = () =>
+  screen.queryAllByTestId(/^client-title-/).map((node) => node.props.children as string);
+const amounts = () =>
+  screen.queryAllByTestId(/^client-amount-/).map((node) => node.props.children as string);
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('ListClients', () => {
+  it('lists the records in order, upper-cased, amounts as they are, leaving out "Id" entries', () => {
+    renderList();
+    expect(titles()).toEqual(['TIENDA SOL', 'MARÍA LÓPEZ', '']);
+    expect(amounts()).toEqual(['350', '499.50', 'null']);
+  });
+
+  it.each([
+    ['35', ['TIENDA SOL']],
+    ['MARÍA', ['MARÍA LÓPEZ']],
+    ['maria', []],
+    ['a', ['TIENDA SOL', 'MARÍA LÓPEZ']],
+    [':', []],
+    ['', ['TIENDA SOL', 'MARÍA LÓPEZ', '']],
+  ])('search %j shows %j', (query, expected) => {
+    renderList();
+    fireEvent.changeText(screen.getByTestId('client-search'), 'x');
+    fireEvent.changeText(screen.getByTestId('client-search'), query);
+    expect(titles()).toEqual(expected);
+  });
+
+  it('opens a customer with the raw id, number or text', () => {
+    const controller = renderList();
+    const info = jest.spyOn(controller, 'CustomerInfo').mockResolvedValue();
+    fireEvent.press(screen.getByTestId('client-edit-0'));
+    fireEvent.press(screen.getByTestId('client-edit-1'));
+    expect(info.mock.calls).toEqual([[135], ['7']]);
+  });
+
+  it('adds with CustomerBefore and goes back to a new dashboard', () => {
+    const controller = renderList();
+    const before = jest.spyOn(controller, 'CustomerBefore').mockResolvedValue();
+    fireEvent.press(screen.getByTestId('add-client-button'));
+    expect(before).toHaveBeenCalledTimes(1);
+    act(() => fireEvent.press(screen.getByTestId('back-button')));
+    expect(navigation.currentPageName).toBe('/Dashboard');
+  });
+
+  it.each(['null', '{"id_customer":"1"}', 'no es json'])('shows no rows for %j', (text) => {
+    renderList(text);
+    expect(screen.getByTestId('client-search')).toBeTruthy();
+    expect(titles()).toEqual([]);
+  });
+
+  it('reads the list again after a pull-to-refresh', async () => {
+    const controller = renderList();
+    jest.spyOn(controller, 'ClientList').mockImplementation(async () => {
+      controller.clientsJson.text = JSON.stringify([{ id_customer: '1', customer_name: 'Nuevo' }]);
+    });
+    await act(async () => {
+      screen.getByTestId('client-list').props.refreshControl.props.onRefresh();
+    });
+    expect(titles()).toEqual(['NUEVO']);
+  });
+
+  it('mounts only the rows near the screen for a long list', () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({
+      id_customer: String(i),
+      customer_name: `Cliente ${i}`,
+      monthly_amount: '100',
+    }));
+    renderList(JSON.stringify(many));
+    expect(titles().length).toBeLessThan(100);
+  });
+});
