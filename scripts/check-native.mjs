@@ -140,6 +140,12 @@ function checkNativeFiles(config) {
     expect(removed.includes(name), `the Android manifest does not remove ${name}`);
   }
   expect(requested.includes('android.permission.INTERNET'), 'Android lacks INTERNET');
+
+  // One light look on both platforms (Android needs expo-system-ui for this).
+  const strings = config._internal?.modResults?.android?.strings?.resources?.string ?? [];
+  const androidStyle = strings.find((s) => s.$?.name === 'expo_system_ui_user_interface_style');
+  expect(androidStyle?._ === 'light', 'Android does not use the light interface style');
+  expect(plist.UIUserInterfaceStyle === 'Light', 'iOS does not use the light interface style');
   expect(
     requested.includes('android.permission.READ_MEDIA_IMAGES'),
     'Android lacks READ_MEDIA_IMAGES (saving a voucher to the gallery)',
