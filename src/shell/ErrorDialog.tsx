@@ -7,6 +7,7 @@ export function ErrorDialog({ title, text }: { title: string; text: string }) {
     <Surface
       style={styles.card}
       elevation={4}
+      accessible
       accessibilityRole="alert"
       accessibilityLabel={`${title}. ${text}`}
       testID="error-dialog"

@@ -1,0 +1,112 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import {
+  navigation,
+  pushScreen,
+  resetToScreen,
+  showBusyDialog,
+  showErrorDialog,
+  showNotice,
+} from '../core/runtime';
+import type { ScreenName } from '../core/screens';
+import PlaceholderScreen from './PlaceholderScreen';
+import { screenFor } from './screenTable';
+import { renderWithShell } from './testUtils';
+
+const shape = () =>
+  navigation.entries.map((entry) => (entry.kind === 'page' ? entry.name : entry.dialog.type));
+
+describe('StackHost', () => {
+  it('keeps every page mounted but shows only the top one', () => {
+    renderWithShell('LoginScreen');
+    act(() => pushScreen('LoginScreen'));
+    const [first, top] = navigation.entries;
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId(`page-${first.key}`, hidden).props.accessibilityElementsHidden).toBe(
+      true,
+    );
+    expect(screen.queryByTestId(`page-${first.key}`)).toBeNull();
+    expect(screen.getByTestId(`page-${top.key}`)).toBeTruthy();
+    expect(screen.getAllByTestId('login-user', hidden)).toHaveLength(2);
+    expect(screen.getAllByTestId('login-user')).toHaveLength(1);
+  });
+
+  it('shows dialogs above the top page only, and a tap on the barrier removes that dialog', () => {
+    renderWithShell('LoginScreen');
+    act(() => {
+      showBusyDialog();
+      showErrorDialog('Error', 'Sin conexión');
+    });
+    expect(screen.getByTestId('busy-dialog')).toBeTruthy();
+    expect(screen.getByTestId('error-dialog-title').props.children).toBe('Error');
+    expect(screen.getByTestId('error-dialog-text').props.children).toBe('Sin conexión');
+    expect(screen.getByRole('alert')).toBeTruthy();
+
+    const barriers = screen.getAllByTestId('dialog-barrier');
+    fireEvent.press(barriers[barriers.length - 1]);
+    expect(shape()).toEqual(['/', 'busy']);
+    expect(screen.queryByTestId('error-dialog')).toBeNull();
+
+    act(() => pushScreen('LoginScreen'));
+    expect(screen.queryByTestId('busy-dialog')).toBeNull();
+    act(() => navigation.goBack());
+    expect(screen.getByTestId('busy-dialog')).toBeTruthy();
+  });
+
+  it('stands in for a screen missing from the table with the page name', () => {
+    const Missing = screenFor('Missing' as ScreenName);
+    expect(Missing).toBe(PlaceholderScreen);
+    renderWithShell(<Missing />, { setup: () => resetToScreen('ZoneCatalog') });
+    expect(screen.getByTestId('placeholder-screen')).toHaveTextContent('/ZoneCatalog');
+  });
+
+  it('the Android back button removes the top entry and leaves the last one to the platform', () => {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      listeners.push(handler);
+      return { remove: jest.fn() };
+    });
+    renderWithShell('LoginScreen');
+    act(() => {
+      showBusyDialog();
+    });
+    const back = listeners[listeners.length - 1];
+    const press = () => {
+      let handled: boolean | null | undefined;
+      act(() => {
+        handled = back();
+      });
+      return handled;
+    };
+    expect(press()).toBe(true);
+    expect(shape()).toEqual(['/']);
+    expect(press()).toBe(false);
+    jest.restoreAllMocks();
+  });
+});
+
+describe('NoticeHost', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the notice with its title, message and icon, and removes it after 4 s', () => {
+    renderWithShell('LoginScreen');
+    act(() => showNotice('Bienvenido al portal', 'verified-user'));
+    const notice = screen.getByTestId('notice');
+    expect(notice).toHaveTextContent(/CalvoraBienvenido al portal$/);
+    expect(notice.props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.getByTestId('notice-icon-verified-user')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3999));
+    expect(screen.getByTestId('notice')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('notice')).toBeNull();
+  });
+
+  it('shows a notice without an icon as text only', () => {
+    renderWithShell('LoginScreen');
+    act(() => showNotice('Sesion terminada'));
+    expect(screen.getByTestId('notice')).toHaveTextContent('CalvoraSesion terminada');
+    expect(screen.queryByTestId(/notice-icon/)).toBeNull();
+  });
+});
