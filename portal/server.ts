@@ -56,6 +56,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: Math.ceil(voucherMaxBytes / 3) * 4 + 64 * 1024,
   });
   app.decorateRequest('user', null);
+  // JSON bodies only.
+  app.removeContentTypeParser('text/plain');
 
   // Method, path without its query, status and time; never headers or bodies.
   app.addHook('onResponse', async (request, reply) => {
