@@ -221,7 +221,12 @@ async function main() {
         out,
       ]);
       if (result.status !== 0) {
-        const log = `${result.stdout}\n${result.stderr}`.trim().split('\n').slice(-40).join('\n');
+        const log = `${result.stdout}\n${result.stderr}`
+          .replace(/\x1b\[[0-9;]*m/g, '')
+          .trim()
+          .split('\n')
+          .slice(-40)
+          .join('\n');
         throw new Error(`expo export failed:\n${log}`);
       }
       checkBundles(out);
