@@ -22,13 +22,21 @@ export interface Settings {
 
 export class SettingsError extends Error {}
 
-function positiveInt(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1): number {
+function positiveInt(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min = 1,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
-  if (!/^\d+$/.test(raw.trim()) || Number(raw) < min || !Number.isSafeInteger(Number(raw))) {
-    throw new SettingsError(`${name} debe ser un número entero mayor o igual a ${min}: "${raw}"`);
+  const value = Number(raw.trim());
+  if (!/^\d+$/.test(raw.trim()) || value < min || value > max) {
+    const range = max === Number.MAX_SAFE_INTEGER ? `mayor o igual a ${min}` : `de ${min} a ${max}`;
+    throw new SettingsError(`${name} debe ser un número entero ${range}: "${raw}"`);
   }
-  return Number(raw);
+  return value;
 }
 
 function filePath(value: string | undefined, fallback: string): string {
@@ -45,7 +53,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const demo = env.PORTAL_DEMO_PASSWORD;
   return {
     host: env.PORTAL_HOST?.trim() || '127.0.0.1',
-    port: positiveInt(env, 'PORTAL_PORT', 8080, 0),
+    port: positiveInt(env, 'PORTAL_PORT', 8080, 0, 65535),
     dbPath,
     tokenTtlSeconds: positiveInt(env, 'PORTAL_TOKEN_TTL', 43200),
     voucherMaxBytes: positiveInt(env, 'PORTAL_VOUCHER_MAX_BYTES', 10 * 1024 * 1024),
