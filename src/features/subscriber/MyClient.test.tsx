@@ -1,0 +1,133 @@
+// The drawer needs the gesture handler's test doubles.
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { config } from '../../config';
+import { ClientUserController } from '../../controllers/ClientUserController';
+import { SignoutController } from '../../controllers/SignoutController';
+import { navigation, registry } from '../../core/runtime';
+import { renderWithShell } from '../../shell/testUtils';
+import MenuLateral from './MenuLateral';
+import MyClient from './MyClient';
+
+function renderHome(fill: Partial<Record<keyof ClientUserController, string>> = {}) {
+  let clientUser!: ClientUserController;
+  renderWithShell(<MyClient />, {
+    setup: () => {
+      clientUser = registry.obtain(new ClientUserController());
+      for (const [key, text] of Object.entries(fill)) {
+        (clientUser[key as keyof ClientUserController] as { text: string }).text = text;
+      }
+    },
+  });
+  return clientUser;
+}
+
+const shown = (id: string) => screen.getByTestId(id).props.children;
+
+describe('MyClient', () => {
+  it('shows every account text exactly as held', () => {
+    renderHome({
+      customerName: 'Ana  Ruiz ',
+      bankingInstitution: 'BBVA',
+      cardNumber: '4152 3138 0000 1234',
+      accountHolder: 'Redes del Sur',
+      monthlyAmount: '350',
+      payday: '5',
+      cuttingDay: '10',
+    });
+    expect(
+      [
+        'welcome-name',
+        'account-bank',
+        'account-card-number',
+        'account-holder',
+        'account-amount',
+        'payday-tile-value',
+        'cutting-day-tile-value',
+      ].map(shown),
+    ).toEqual([
+      'Ana  Ruiz ',
+      'BBVA',
+      '4152 3138 0000 1234',
+      'Redes del Sur',
+      '$350',
+      '5 de cada mes',
+      '10 de cada mes',
+    ]);
+    expect(screen.getByText('Bienvenido a tu portal!')).toBeTruthy();
+    expect(screen.getByText('CUENTA PARA DEPOSITO O TRANSFERENCIA')).toBeTruthy();
+    expect(screen.getByTestId('payday-tile').props.accessibilityLabel).toBe('Dia de Pago: 5');
+    expect(screen.getByTestId('cutting-day-tile').props.accessibilityLabel).toBe(
+      'Dia de corte: 10',
+    );
+  });
+
+  it('keeps the fixed texts when the fields are empty', () => {
+    renderHome();
+    expect(['welcome-name', 'account-amount', 'payday-tile-value'].map(shown)).toEqual([
+      '',
+      '$',
+      ' de cada mes',
+    ]);
+  });
+
+  it('shows a field changed after the build', () => {
+    const clientUser = renderHome({ payday: '5' });
+    act(() => {
+      clientUser.payday.text = '7';
+    });
+    expect(shown('payday-tile-value')).toBe('7 de cada mes');
+  });
+
+  it('opens the profile from the welcome card and the drawer from the app bar', () => {
+    const clientUser = renderHome();
+    const spy = jest.spyOn(clientUser, 'ClientInfo').mockResolvedValue();
+    fireEvent.press(screen.getByTestId('profile-button'));
+    expect(spy).toHaveBeenCalledTimes(1);
+    const page = navigation.topPage()!;
+    fireEvent.press(screen.getByTestId('drawer-button'));
+    expect(navigation.topPage()).toMatchObject({ key: page.key, drawerOpen: true });
+  });
+});
+
+describe('subscriber side menu', () => {
+  function renderMenu() {
+    const controllers = {} as { clientUser: ClientUserController; signout: SignoutController };
+    renderWithShell(<MenuLateral />, {
+      setup: () => {
+        controllers.clientUser = registry.obtain(new ClientUserController());
+        controllers.signout = registry.obtain(new SignoutController());
+      },
+    });
+    return controllers;
+  }
+
+  it.each([
+    ['Subir comprobante', 'ClientInfoPayment'],
+    ['Mis pagos', 'ClientViewPayment'],
+  ] as const)('"%s" starts %s on the registered controller', (label, operation) => {
+    const { clientUser } = renderMenu();
+    const spy = jest.spyOn(clientUser, operation).mockResolvedValue();
+    const before = navigation.entries;
+    fireEvent.press(screen.getByLabelText(label));
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(navigation.entries).toBe(before);
+  });
+
+  it('signs out with the registered SignoutController', () => {
+    const { signout } = renderMenu();
+    const spy = jest.spyOn(signout, 'signout').mockResolvedValue();
+    fireEvent.press(screen.getByLabelText('Cerrar Sesión'));
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it('registers controllers when none are registered yet', () => {
+    renderWithShell(<MenuLateral />);
+    expect(registry.isRegistered(ClientUserController)).toBe(true);
+    expect(registry.isRegistered(SignoutController)).toBe(true);
+    expect(shown('subscriber-menu-account-name')).toBe('');
+    expect(shown('subscriber-menu-email')).toBe(config.contactEmail);
+  });
+});

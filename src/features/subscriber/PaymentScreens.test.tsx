@@ -1,0 +1,170 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { config } from '../../config';
+import { ClientUserController } from '../../controllers/ClientUserController';
+import { registry } from '../../core/runtime';
+import { PlatformFailure, type PickedImage } from '../../services/types';
+import { renderWithShell } from '../../shell/testUtils';
+import { portalImages } from '../../theme/images';
+import PaymentClient from './PaymentClient';
+import ViewPayment from './ViewPayment';
+import { ClientRegisterPayment, type VoucherUpload } from './voucherUpload';
+
+jest.mock('./voucherUpload', () => ({ ClientRegisterPayment: jest.fn(async () => {}) }));
+const register = jest.mocked(ClientRegisterPayment);
+
+const months = JSON.stringify([
+  { Id: 3, fecha: '2026-01-01', Mes: 'Enero', route_img: 'public/vouchers/ene.jpg' },
+  { Id: null, fecha: '2026-02-01', Mes: 'Febrero', route_img: null },
+  { fecha: '2026-03-01', Mes: 'Marzo' },
+  { Id: 5, fecha: '2026-04-01', Mes: 'Abril', route_img: 'public/vouchers/abr.png' },
+]);
+
+const image = (uri: string): PickedImage => ({ uri, readBase64: async () => '' });
+
+function renderScreen(ui: React.ReactElement, options: Parameters<typeof renderWithShell>[1] = {}) {
+  let clientUser!: ClientUserController;
+  const result = renderWithShell(ui, {
+    ...options,
+    setup: () => {
+      clientUser = registry.obtain(new ClientUserController());
+      clientUser.paymentsJson.text = months;
+      clientUser.monthlyAmount.text = '350.00';
+      clientUser.customerName.text = 'Ana Ruiz';
+    },
+  });
+  return { ...result, clientUser };
+}
+
+function menuLabels(picker: string): string[] {
+  fireEvent.press(screen.getByTestId(picker));
+  const labels: string[] = [];
+  for (let i = 0; screen.queryByTestId(`${picker}-item-${i}`); i++) {
+    labels.push(screen.getByTestId(`${picker}-item-${i}`).props.accessibilityLabel);
+  }
+  return labels;
+}
+
+// expo-image hands its sources on as a list.
+const previewUri = (id: string) => [screen.getByTestId(`${id}-image`).props.source].flat()[0];
+
+beforeEach(() => {
+  register.mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('PaymentClient', () => {
+  it('offers the unpaid months and shows the copied amount and name read-only', () => {
+    renderScreen(<PaymentClient />);
+    expect(menuLabels('month-picker')).toEqual(['Febrero', 'Marzo']);
+    expect(screen.getByTestId('payment-amount').props).toMatchObject({
+      value: '350.00',
+      editable: false,
+    });
+    expect(screen.getByTestId('payment-name').props).toMatchObject({
+      value: 'Ana Ruiz',
+      editable: false,
+    });
+    expect(previewUri('voucher-preview')).toMatchObject({ uri: portalImages.notFound() });
+  });
+
+  it('sends the chosen month, the amount as shown and the picked image', async () => {
+    const picker = { pickFromGallery: jest.fn(async () => image('blob:first')) };
+    const { clientUser } = renderScreen(<PaymentClient />, { picker });
+    fireEvent.press(screen.getByTestId('month-picker'));
+    fireEvent.press(screen.getByTestId('month-picker-item-1'));
+    fireEvent.press(screen.getByTestId('pick-image-button'));
+    await waitFor(() => expect(previewUri('voucher-preview')).toMatchObject({ uri: 'blob:first' }));
+
+    const account = jest.spyOn(clientUser, 'ClientInfoAccount').mockResolvedValue();
+    fireEvent.press(screen.getByTestId('send-voucher-button'));
+    expect(register).toHaveBeenCalledTimes(1);
+    const upload = register.mock.calls[0][0] as VoucherUpload;
+    expect(upload.amount).toBe('350.00');
+    expect(upload.selectedMonth.text).toBe('2026-03-01');
+    expect(upload.pickedImage?.uri).toBe('blob:first');
+    void upload.ClientInfoAccount();
+    expect(account).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends with no image and no month when none was chosen', () => {
+    renderScreen(<PaymentClient />);
+    fireEvent.press(screen.getByTestId('send-voucher-button'));
+    const upload = register.mock.calls[0][0] as VoucherUpload;
+    expect(upload.pickedImage).toBeNull();
+    expect(upload.selectedMonth.text).toBe('');
+  });
+
+  it.each([
+    ['a cancelled second pick', async () => null],
+    [
+      'a refused permission',
+      async () => {
+        throw new PlatformFailure('denied');
+      },
+    ],
+  ])('keeps the first image after %s', async (_, second) => {
+    const pickFromGallery = jest
+      .fn<Promise<PickedImage | null>, []>()
+      .mockResolvedValueOnce(image('blob:first'))
+      .mockImplementationOnce(second);
+    renderScreen(<PaymentClient />, { picker: { pickFromGallery } });
+    fireEvent.press(screen.getByTestId('pick-image-button'));
+    await waitFor(() => expect(previewUri('voucher-preview')).toMatchObject({ uri: 'blob:first' }));
+    await act(async () => fireEvent.press(screen.getByTestId('pick-image-button')));
+    expect(pickFromGallery).toHaveBeenCalledTimes(2);
+    expect(previewUri('voucher-preview')).toMatchObject({ uri: 'blob:first' });
+    expect(screen.queryByText('Error1')).toBeNull();
+  });
+
+  it('offers no month for a payments text that is not a list', () => {
+    const { clientUser } = renderScreen(<PaymentClient />);
+    act(() => {
+      clientUser.paymentsJson.text = 'null';
+    });
+    expect(menuLabels('month-picker')).toEqual([]);
+  });
+});
+
+describe('ViewPayment', () => {
+  it('offers the paid months and shows the chosen voucher from the portal', () => {
+    renderScreen(<ViewPayment />);
+    expect(previewUri('voucher-image')).toMatchObject({ uri: portalImages.notFound() });
+    expect(menuLabels('voucher-picker')).toEqual(['Enero', 'Abril']);
+    fireEvent.press(screen.getByTestId('voucher-picker-item-1'));
+    expect(previewUri('voucher-image')).toMatchObject({
+      uri: `${config.portalBaseUrl}public/vouchers/abr.png`,
+    });
+    expect(previewUri('voucher-image').headers).toBeUndefined();
+  });
+
+  it.each([
+    ['a saved image', true, async () => true],
+    ['nothing saved', false, async () => false],
+    [
+      'a platform failure',
+      false,
+      async () => {
+        throw new PlatformFailure('denied');
+      },
+    ],
+  ])('after %s, "Descarga realizada" shows: %p', async (_, shown, result) => {
+    const download = jest.fn(result);
+    renderScreen(<ViewPayment />, { downloader: { download } });
+    fireEvent.press(screen.getByTestId('voucher-picker'));
+    fireEvent.press(screen.getByTestId('voucher-picker-item-0'));
+    await act(async () => fireEvent.press(screen.getByTestId('download-button')));
+    const url = `${config.portalBaseUrl}public/vouchers/ene.jpg`;
+    expect(download.mock.calls).toEqual([[url]]);
+    expect(console.log).toHaveBeenCalledWith(url);
+    expect(screen.queryByText('Descarga realizada') !== null).toBe(shown);
+  });
+
+  it('hands the downloader an empty address before a month is chosen', async () => {
+    const download = jest.fn(async () => false);
+    renderScreen(<ViewPayment />, { downloader: { download } });
+    await act(async () => fireEvent.press(screen.getByTestId('download-button')));
+    expect(download.mock.calls).toEqual([['']]);
+  });
+});

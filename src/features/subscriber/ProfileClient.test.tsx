@@ -1,0 +1,89 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ClientUserController } from '../../controllers/ClientUserController';
+import { SignoutController } from '../../controllers/SignoutController';
+import { registry } from '../../core/runtime';
+import { renderWithShell } from '../../shell/testUtils';
+import ProfileClient from './ProfileClient';
+
+const record = {
+  customerName: 'Ana Ruiz',
+  idCustomer: '17',
+  packageRef: 'Hogar 20',
+  speed: '20 Mbps',
+  monthlyAmount: '350',
+  customerAddress: 'Calle 5 #12',
+  customerNumber: '5551234',
+  registrationDate: '2024-02-01',
+} as const;
+
+function renderProfile() {
+  const controllers = {} as { clientUser: ClientUserController; signout: SignoutController };
+  renderWithShell(<ProfileClient />, {
+    setup: () => {
+      controllers.clientUser = registry.obtain(new ClientUserController());
+      controllers.signout = registry.obtain(new SignoutController());
+      for (const [key, text] of Object.entries(record)) {
+        controllers.clientUser[key as keyof typeof record].text = text;
+      }
+    },
+  });
+  return controllers;
+}
+
+const input = (id: string) => screen.getByTestId(id);
+
+describe('ProfileClient', () => {
+  it.each([
+    ['profile-package', 'Hogar 20', false],
+    ['profile-speed', '20 Mbps', false],
+    ['profile-amount', '350', false],
+    ['profile-id', '17', false],
+    ['profile-name', 'Ana Ruiz', true],
+    ['profile-address', 'Calle 5 #12', true],
+    ['profile-phone', '5551234', true],
+    ['profile-registration', '2024-02-01', false],
+  ])('%s shows %p, editable: %p', (id, text, editable) => {
+    renderProfile();
+    expect(input(id).props.value).toBe(text);
+    expect(input(id).props.editable).toBe(editable);
+  });
+
+  it('greets the subscriber by the record’s name and offers a numeric keyboard for the phone', () => {
+    renderProfile();
+    expect(screen.getByTestId('profile-greeting').props.children).toBe('Hola, Ana Ruiz! ');
+    expect(input('profile-phone').props.keyboardType).toBe('numeric');
+  });
+
+  it('writes edits into the form model, empty included; read-only fields ignore edits', () => {
+    const { clientUser } = renderProfile();
+    fireEvent.changeText(input('profile-phone'), '55-9999 ext 2');
+    fireEvent.changeText(input('profile-name'), '');
+    fireEvent.changeText(input('profile-id'), '99');
+    expect(clientUser.customerNumber.text).toBe('55-9999 ext 2');
+    expect(clientUser.customerName.text).toBe('');
+    expect(clientUser.idCustomer.text).toBe('17');
+  });
+
+  it('shows a refetched record in its bound fields and keeps its copies', () => {
+    const { clientUser } = renderProfile();
+    act(() => {
+      clientUser.customerNumber.text = '5550000';
+      clientUser.speed.text = '50 Mbps';
+    });
+    expect(input('profile-phone').props.value).toBe('5550000');
+    expect(input('profile-speed').props.value).toBe('20 Mbps');
+  });
+
+  it.each([
+    ['back-button', 'clientUser', 'ClientInfoAccount'],
+    ['signout-button', 'signout', 'signout'],
+    ['update-button', 'clientUser', 'updateClientInfo'],
+  ] as const)('%s starts %s.%s', (id, holder, operation) => {
+    const controllers = renderProfile();
+    const target = controllers[holder] as unknown as Record<string, () => Promise<void>>;
+    const spy = jest.spyOn(target, operation).mockResolvedValue();
+    fireEvent.press(screen.getByTestId(id));
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+});
