@@ -1,18 +1,11 @@
-import { createContext, useCallback, useContext, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import type { PageEntry } from '../core/navigation';
 import { navigation } from '../core/runtime';
+import { usePage } from './pageEntry';
 
-export const PageContext = createContext<PageEntry | null>(null);
-
-/** The page entry of the screen being rendered. */
-export function usePage(): PageEntry {
-  const page = useContext(PageContext);
-  if (!page) throw new Error('usePage fuera de una página');
-  return page;
-}
+export { PageContext, usePage } from './pageEntry';
 
 /** Opens the side drawer of the current page (the app bar's menu button). */
 export function useOpenDrawer(): () => void {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { usePage } from './PageContext';
+import { usePage } from './pageEntry';
 
 /** Stands in for a screen that is not in the table. */
 export default function PlaceholderScreen() {

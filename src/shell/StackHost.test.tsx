@@ -62,7 +62,7 @@ describe('StackHost', () => {
   });
 
   it('the Android back button removes the top entry and leaves the last one to the platform', () => {
-    const listeners: (() => boolean | null | undefined)[] = [];
+    const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       listeners.push(handler);
       return { remove: jest.fn() };
@@ -75,7 +75,7 @@ describe('StackHost', () => {
     const press = () => {
       let handled: boolean | null | undefined;
       act(() => {
-        handled = back();
+        handled = back(undefined as never);
       });
       return handled;
     };

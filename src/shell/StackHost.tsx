@@ -15,7 +15,7 @@ import { navigation } from '../core/runtime';
 import { argbToCss, colors } from '../theme/colors';
 import { BusyDialog } from './BusyDialog';
 import { ErrorDialog } from './ErrorDialog';
-import { PageContext } from './PageContext';
+import { PageContext } from './pageEntry';
 import { screenFor } from './screenTable';
 
 const ENTER_MS = 250;

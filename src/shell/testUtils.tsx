@@ -10,7 +10,7 @@ import { MemorySessionStore } from '../services/memorySessionStore';
 import { clearServices, registerServices } from '../services/platform';
 import type { ImageDownloader, ImagePicker } from '../services/types';
 import { NoticeHost } from './NoticeHost';
-import { PageContext } from './PageContext';
+import { PageContext } from './pageEntry';
 import { StackHost } from './StackHost';
 import { appTheme } from './theme';
 
