@@ -3,7 +3,7 @@
 // the photo permissions with their texts and for no camera or microphone, and the Android and iOS
 // JavaScript bundles build. Exits non-zero with the reasons on any failure.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -98,6 +98,14 @@ function checkPublicConfig(config) {
   images.push(['expo-splash-screen image', splash?.[1]?.image]);
   for (const [key, path] of images) {
     expect(path && existsSync(join(root, path)), `${key} names no file (${path})`);
+  }
+
+  // The App Store takes a 1024 square icon without an alpha channel (PNG colour type 0 or 2).
+  if (config.icon && existsSync(join(root, config.icon))) {
+    const head = readFileSync(join(root, config.icon));
+    const [width, height, colorType] = [head.readUInt32BE(16), head.readUInt32BE(20), head[25]];
+    expect(width === 1024 && height === 1024, `icon is ${width}x${height}, not 1024x1024`);
+    expect(colorType === 0 || colorType === 2, 'icon has an alpha channel');
   }
 
   const { permissions = [], blockedPermissions = [] } = config.android ?? {};

@@ -88,7 +88,8 @@ function draw(size, { background, markScale, markColor = white }) {
       }
     }
   }
-  return PNG.sync.write(png);
+  // Opaque images carry no alpha channel: the App Store refuses icons that have one.
+  return PNG.sync.write(png, background ? { colorType: 2 } : {});
 }
 
 // The adaptive foreground keeps the mark inside the 66 % circle that every launcher mask shows;
