@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { operationTexts } from '../api/procedure';
 import type { ScriptedAnswer } from '../api/testPortal';
