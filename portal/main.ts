@@ -18,7 +18,7 @@ async function main(): Promise<void> {
     seed(db, { now: new Date(), voucherDir, extraClients: settings.seedClients });
     console.log(`Base de datos nueva con datos de demostración (${Date.now() - started} ms)`);
   }
-  const password = settings.demoPassword ?? crypto.randomBytes(9).toString('base64url');
+  const password = settings.demoPassword ?? crypto.randomBytes(8).toString('hex');
   await applyDemoPassword(db, password);
 
   const app = await buildServer({

@@ -1,0 +1,76 @@
+// npm start: build the web app when it is missing or older than its sources, then run the
+// development portal serving it (by default at http://127.0.0.1:8080/).
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const webDir = process.env.PORTAL_WEB_DIR
+  ? path.resolve(process.env.PORTAL_WEB_DIR)
+  : path.join(root, 'dist');
+const sources = ['src', 'App.tsx', 'index.ts', 'app.json', 'package.json'].map((p) =>
+  path.join(root, p),
+);
+
+function newestChange(file) {
+  let stat;
+  try {
+    stat = fs.statSync(file);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of fs.readdirSync(file)) {
+    newest = Math.max(newest, newestChange(path.join(file, entry)));
+  }
+  return newest;
+}
+
+function buildNeeded() {
+  const index = path.join(webDir, 'index.html');
+  if (!fs.existsSync(index)) return true;
+  const built = fs.statSync(index).mtimeMs;
+  return sources.some((source) => newestChange(source) > built);
+}
+
+let child = null;
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    stopping = true;
+    if (child && child.exitCode === null) child.kill(signal);
+    else process.exit(130);
+  });
+}
+
+function run(command, args, env = process.env) {
+  return new Promise((resolve) => {
+    child = spawn(command, args, { cwd: root, env, stdio: 'inherit' });
+    child.on('error', (error) => {
+      console.error(`No se pudo ejecutar ${command}: ${error.message}`);
+      resolve(1);
+    });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 128 : 1)));
+  });
+}
+
+if (buildNeeded()) {
+  console.log('Construyendo la aplicación web...');
+  const args = ['export', '--platform', 'web'];
+  if (webDir !== path.join(root, 'dist')) args.push('--output-dir', webDir);
+  const code = await run(path.join(root, 'node_modules', '.bin', 'expo'), args);
+  if (stopping) process.exit(130);
+  if (code !== 0) {
+    console.error('La construcción de la aplicación web falló; el portal no se inicia.');
+    process.exit(code);
+  }
+}
+
+const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+const code = await run(process.execPath, [tsx, path.join('portal', 'main.ts')], {
+  ...process.env,
+  PORTAL_WEB_DIR: webDir,
+});
+process.exit(stopping ? 0 : code);
