@@ -34,10 +34,10 @@ test.describe('sign-in', () => {
     expect(Message).toBeTruthy();
 
     await signIn(page, 'cliente2', `${DEMO_PASSWORD}-not`);
-    const dialog = page.getByTestId('error-dialog');
+    // The error dialog is an alert; so is the notice, which never carries the portal's message.
+    const dialog = page.getByRole('alert').filter({ hasText: Message });
     await expect(dialog).toBeVisible();
-    await expect(dialog).toContainText('Error');
-    await expect(dialog).toContainText(Message);
+    await expect(dialog).toContainText(/^Error\b/);
     await expect(page.getByTestId('busy-dialog')).toHaveCount(0);
     await expect(visible(page, 'login-button')).toHaveCount(1);
     await expect(page.getByText('Bienvenido a tu portal!')).toHaveCount(0);

@@ -1,6 +1,7 @@
 // Builds the web app and serves it from the development portal on 127.0.0.1 with a fresh database,
 // for the browser tests. Node built-ins only. Settings: E2E_PORT (8091), E2E_SKIP_BUILD=1 (reuse
-// an existing dist/), PORTAL_DEMO_PASSWORD (else the one the browser tests use).
+// an existing build), E2E_WEB_DIR (dist/; another folder keeps parallel runs from rebuilding each
+// other's files), PORTAL_DEMO_PASSWORD (else the one the browser tests use).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -8,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const distDir = path.join(root, 'dist');
+const distDir = path.resolve(root, process.env.E2E_WEB_DIR || 'dist');
 const port = process.env.E2E_PORT || '8091';
 
 function demoPassword() {
@@ -56,9 +57,9 @@ function run(command, args, env) {
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
 if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(distDir, 'index.html'))) {
-  console.log('e2e-server: using the existing dist/');
+  console.log(`e2e-server: using the existing build in ${distDir}`);
 } else {
-  console.log('e2e-server: building the web app into dist/');
+  console.log(`e2e-server: building the web app into ${distDir}`);
   const code = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', distDir], {
     ...process.env,
     CI: '1',
