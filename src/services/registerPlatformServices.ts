@@ -4,9 +4,14 @@ import { Platform } from 'react-native';
 import { imageDownloader } from './imageDownloader';
 import { imagePicker } from './imagePicker';
 import { registerServices, type PlatformServices } from './platform';
+import { openSessionStore } from './sessionStore';
 
 type Registration = { name: string; services: () => PlatformServices };
 
+const store: Registration = {
+  name: 'almacenamiento',
+  services: () => ({ keyValueStore: openSessionStore }),
+};
 const picker: Registration = { name: 'galería', services: () => ({ imagePicker }) };
 const downloader: Registration = { name: 'descargas', services: () => ({ imageDownloader }) };
 
@@ -14,10 +19,11 @@ function registrationsFor(os: string): Registration[] {
   switch (os) {
     case 'android':
     case 'ios':
+      return [picker, store, downloader];
     case 'web':
-      return [picker, downloader];
+      return [store, picker, downloader];
     default:
-      return [];
+      return [store];
   }
 }
 
