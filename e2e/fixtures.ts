@@ -49,15 +49,11 @@ export async function expectNotice(page: Page, text: string): Promise<void> {
 // Opens the side menu of the page on top and chooses "Cerrar Sesión".
 export async function signOut(page: Page): Promise<void> {
   await openSideMenu(page);
-  await page.getByText('Cerrar Sesión', { exact: true }).filter({ visible: true }).first().click();
+  await page.getByTestId('menu-signout').filter({ visible: true }).click();
   await expectNotice(page, 'Sesion terminada');
 }
 
-// The app bar's menu button: testID "drawer-button" where a screen sets it, else its Spanish label.
+// The app bar's menu button of the page on top (pages below stay mounted but hidden).
 export async function openSideMenu(page: Page): Promise<void> {
-  await page
-    .locator('[data-testid="drawer-button"], [aria-label="Abrir menú"], [aria-label="Menú"]')
-    .filter({ visible: true })
-    .first()
-    .click();
+  await page.getByTestId('drawer-button').filter({ visible: true }).click();
 }
