@@ -8,10 +8,12 @@ const CHUNK = 3 * 16 * 1024;
 export function encodeBase64(bytes: Uint8Array): string {
   const native = (bytes as WithToBase64).toBase64;
   if (typeof native === 'function') return native.call(bytes);
-  const parts: string[] = [];
+  // Appending keeps the pieces linked until the text is first read whole, when the engine
+  // flattens it once: no array of pieces and no joined copy beside them.
+  let text = '';
   for (let start = 0; start < bytes.length; start += CHUNK) {
     const chunk = bytes.subarray(start, start + CHUNK);
-    parts.push(btoa(String.fromCharCode.apply(null, chunk as unknown as number[])));
+    text += btoa(String.fromCharCode.apply(null, chunk as unknown as number[]));
   }
-  return parts.join('');
+  return text;
 }
