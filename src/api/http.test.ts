@@ -97,6 +97,20 @@ describe('decodeBody', () => {
     expect(decodeFailure(() => decodeBody(body, 'application/json; charset=UTF-8'))).toBe('decode');
   });
 
+  it('decodes UTF-8 strictly where the engine has no TextDecoder', () => {
+    const original = globalThis.TextDecoder;
+    // @ts-expect-error: an engine without it
+    delete globalThis.TextDecoder;
+    try {
+      expect(decodeBody(enye, 'application/json; charset=utf-8')).toBe('ñ');
+      expect(decodeFailure(() => decodeBody(bytes(0xc3), 'application/json; charset=utf-8'))).toBe(
+        'decode',
+      );
+    } finally {
+      globalThis.TextDecoder = original;
+    }
+  });
+
   it('decodes a large Latin-1 body', () => {
     const big = new Uint8Array(100_000).fill(0xe9);
     expect(decodeBody(big, null)).toBe('é'.repeat(100_000));

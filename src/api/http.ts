@@ -2,6 +2,7 @@
 
 import type { SessionKey, SessionStore } from '../services/types';
 import { Failure } from './failures';
+import { decodeUtf8Strict } from './utf8';
 
 export interface PortalRequest {
   method: 'GET' | 'POST';
@@ -89,7 +90,9 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   const charset = charsetFamily(contentType);
   if (charset === 'utf-8') {
     try {
-      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      return typeof TextDecoder === 'function'
+        ? new TextDecoder('utf-8', { fatal: true }).decode(bytes)
+        : decodeUtf8Strict(bytes);
     } catch (cause) {
       throw new Failure('decode', cause);
     }
