@@ -1,17 +1,18 @@
 // Screen tests: the app's providers around a screen or the whole stack, with a fresh runtime and
 // fake platform services.
 import { render, type RenderResult } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { navigation, resetRuntime } from '../core/runtime';
 import type { ScreenName } from '../core/screens';
 import { MemorySessionStore } from '../services/memorySessionStore';
 import { clearServices, registerServices } from '../services/platform';
+import type { PageEntry } from '../core/navigation';
 import type { ImageDownloader, ImagePicker } from '../services/types';
 import { NoticeHost } from './NoticeHost';
 import { PageContext } from './pageEntry';
-import { StackHost } from './StackHost';
+import { StackHost, useStackEntries } from './StackHost';
 import { appTheme } from './theme';
 
 export interface ShellOptions {
@@ -27,6 +28,16 @@ export type ShellRender = RenderResult & {
   picker: ImagePicker;
   downloader: ImageDownloader;
 };
+
+/** The page context of one entry, kept current as the stack changes (drawer state); the last
+ * known entry stays once the page has left the stack. */
+function LivePage({ initial, children }: { initial?: PageEntry; children: ReactNode }) {
+  const entries = useStackEntries();
+  const page = entries.find(
+    (entry): entry is PageEntry => entry.kind === 'page' && entry.key === initial?.key,
+  );
+  return <PageContext.Provider value={page ?? initial ?? null}>{children}</PageContext.Provider>;
+}
 
 export function fakePicker(): ImagePicker {
   return { pickFromGallery: jest.fn(async () => null) };
@@ -68,7 +79,7 @@ export function renderWithShell(
   } else {
     ui = (
       <>
-        <PageContext.Provider value={navigation.topPage() ?? null}>{target}</PageContext.Provider>
+        <LivePage initial={navigation.topPage()}>{target}</LivePage>
         <NoticeHost />
       </>
     );

@@ -1,0 +1,28 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { TextField } from '../core/textField';
+import { BoundTextInput } from './BoundTextInput';
+import { renderWithShell } from './testUtils';
+
+describe('BoundTextInput', () => {
+  it('shows the field, writes edits back, and follows changes made from code', () => {
+    const field = new TextField('Ana');
+    renderWithShell(<BoundTextInput field={field} label="Nombre" icon="account" testID="name" />);
+    const input = () => screen.getByTestId('name');
+    expect(input().props.value).toBe('Ana');
+    fireEvent.changeText(input(), 'Ana María');
+    expect(field.text).toBe('Ana María');
+    act(() => field.clear());
+    expect(input().props.value).toBe('');
+    expect(screen.getByLabelText('Nombre')).toBeTruthy();
+  });
+
+  it('when disabled cannot be changed or focused', () => {
+    const field = new TextField('2024-01-05');
+    renderWithShell(<BoundTextInput field={field} label="Fecha" disabled testID="date" />);
+    const input = screen.getByTestId('date');
+    expect(input.props.editable).toBe(false);
+    fireEvent.changeText(input, 'x');
+    expect(field.text).toBe('2024-01-05');
+  });
+});
