@@ -37,9 +37,11 @@ test.describe('sign-in', () => {
     // The error dialog is an alert; so is the notice, which never carries the portal's message.
     const dialog = page.getByRole('alert').filter({ hasText: Message });
     await expect(dialog).toBeVisible();
-    await expect(dialog).toContainText(/^Error\b/);
+    await expect(dialog.getByText('Error', { exact: true })).toBeVisible();
     await expect(page.getByTestId('busy-dialog')).toHaveCount(0);
     await expect(visible(page, 'login-button')).toHaveCount(1);
+    // a fresh sign-in page on top: the typed user name stays on the page below
+    await expect(visible(page, 'login-user')).toHaveValue('');
     await expect(page.getByText('Bienvenido a tu portal!')).toHaveCount(0);
   });
 });
@@ -50,6 +52,8 @@ test.describe('sign-out', () => {
     await expect(page.getByText('Mira tus clientes')).toBeVisible();
 
     await signOut(page);
+    // the new sign-in page is the only page left (pages below the top stay mounted, hidden)
+    await expect(page.getByTestId('login-button')).toHaveCount(1);
     await expect(visible(page, 'login-button')).toHaveCount(1);
     await expect(inputByTestId(page, 'login-user')).toHaveValue('');
     await expect(inputByTestId(page, 'login-password')).toHaveValue('');
