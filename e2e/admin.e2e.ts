@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectNotice, inputByTestId, openSideMenu, signIn, signOut } from './fixtures';
+import { expectNotice, inputByTestId, openSideMenu, signIn } from './fixtures';
 
 // Pages under the top one stay mounted but hidden: look only at what shows.
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -49,7 +49,7 @@ test('an administrator edits a customer, adds one, browses the catalogues and si
   await expect(shown(page, 'profile-customer')).toBeVisible();
   await expect(shownInput(page, 'customer-customerName')).toHaveValue('Papelería El Búho');
   const id = await shownInput(page, 'customer-idCustomer').inputValue();
-  await expect(shownInput(page, 'customer-idCustomer')).toBeDisabled();
+  await expect(shownInput(page, 'customer-idCustomer')).not.toBeEditable();
 
   const phone = `55${String(Date.now()).slice(-8)}`;
   await shownInput(page, 'customer-customerNumber').fill(phone);
@@ -96,19 +96,21 @@ test('an administrator edits a customer, adds one, browses the catalogues and si
 
   await shown(page, 'back-button').click();
   await expect(page.getByText('Mira tus clientes')).toBeVisible();
+  // A menu entry leaves the menu open; the catalogue screens lie above the dashboard.
+  await openSideMenu(page);
   for (const [entry, screen, text] of [
     ['menu-accounts', 'catalog-AccountCatalog', 'Banco del Valle'],
     ['menu-packages', 'catalog-PackageCatalog', 'Hogar 20 Mbps'],
     ['menu-zones', 'catalog-ZoneCatalog', 'Centro'],
   ] as const) {
-    await openSideMenu(page);
     await shown(page, entry).click();
     await expect(shown(page, screen)).toBeVisible();
     await expect(shown(page, screen).getByText(text, { exact: false }).first()).toBeVisible();
     await shown(page, 'back-button').click();
-    await expect(page.getByText('Mira tus clientes')).toBeVisible();
+    await expect(shown(page, 'admin-menu')).toBeVisible();
   }
 
-  await signOut(page);
+  await shown(page, 'menu-signout').click();
+  await expectNotice(page, 'Sesion terminada');
   await expect(inputByTestId(page, 'login-user')).toBeVisible();
 });
