@@ -9,6 +9,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: nodeRoots.map((dir) => `<rootDir>/${dir}/**/*.test.ts`),
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/jest.expoEnv.js' },
     },
     {
       displayName: 'app',

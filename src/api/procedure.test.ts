@@ -11,7 +11,6 @@ import { registerServices } from '../services/platform';
 import { JSON_UTF8, type ScriptedAnswer } from './testPortal';
 
 // The node project does not transform node_modules; give config.ts a plain environment (hoisted).
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 const h = setUpPortalHarness();
 const OK = 'Clients retrieved successfully';

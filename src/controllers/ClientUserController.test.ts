@@ -6,7 +6,6 @@ import { ClientUserController } from './ClientUserController';
 import { setUpPortalHarness, stackShape, waitUntil } from './testHarness';
 
 // The node project does not transform node_modules; give config.ts a plain environment (hoisted).
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 const h = setUpPortalHarness();
 const RETRIEVED = 'Client retrieved successfully';

@@ -6,7 +6,6 @@ import { LoginController } from './LoginController';
 import { setUpPortalHarness, stackShape, storeContents, waitUntil } from './testHarness';
 
 // The node project does not transform node_modules; give config.ts a plain environment (hoisted).
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 const h = setUpPortalHarness();
 const OK = 'User authenticated successfully';

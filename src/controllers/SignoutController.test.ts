@@ -5,7 +5,6 @@ import { SignoutController } from './SignoutController';
 import { openPageWithDrawer, setUpPortalHarness, stackShape, storeContents } from './testHarness';
 
 // The node project does not transform node_modules; give config.ts a plain environment (hoisted).
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 const h = setUpPortalHarness();
 

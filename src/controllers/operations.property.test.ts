@@ -11,7 +11,6 @@ import { LoginController } from './LoginController';
 import { setUpPortalHarness, waitUntil } from './testHarness';
 
 // The node project does not transform node_modules; give config.ts a plain environment (hoisted).
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 const h = setUpPortalHarness();
 jest.setTimeout(60_000);
