@@ -10,13 +10,18 @@ import { readSettings, SettingsError } from './settings';
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const voucherDir =
-    settings.voucherDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'portal-vouchers-'));
+  // An in-memory database keeps its vouchers in a temporary folder that goes with it.
+  const tempVoucherDir = settings.voucherDir
+    ? null
+    : fs.mkdtempSync(path.join(os.tmpdir(), 'portal-vouchers-'));
+  const voucherDir = settings.voucherDir ?? tempVoucherDir!;
   const db = openDatabase(settings.dbPath);
   if (isEmpty(db)) {
     const started = Date.now();
     seed(db, { now: new Date(), voucherDir, extraClients: settings.seedClients });
     console.log(`Base de datos nueva con datos de demostración (${Date.now() - started} ms)`);
+  } else if (settings.seedClients > 0) {
+    console.log('PORTAL_SEED_CLIENTS se aplica solo a una base de datos nueva; se ignora.');
   }
   const password = settings.demoPassword ?? crypto.randomBytes(8).toString('hex');
   await applyDemoPassword(db, password);
@@ -49,6 +54,7 @@ async function main(): Promise<void> {
     app
       .close()
       .finally(() => db.close())
+      .finally(() => tempVoucherDir && fs.rmSync(tempVoucherDir, { recursive: true, force: true }))
       .finally(() => process.exit(0));
   };
   process.on('SIGINT', stop);

@@ -22,8 +22,10 @@ export interface Settings {
 
 export class SettingsError extends Error {}
 
+type Env = Record<string, string | undefined>;
+
 function positiveInt(
-  env: NodeJS.ProcessEnv,
+  env: Env,
   name: string,
   fallback: number,
   min = 1,
@@ -43,7 +45,7 @@ function filePath(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? path.resolve(value) : path.join(repoRoot, fallback);
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+export function readSettings(env: Env = process.env): Settings {
   const dbRaw = env.PORTAL_DB?.trim();
   const dbPath = dbRaw === ':memory:' ? ':memory:' : filePath(dbRaw, 'portal/data/portal.sqlite');
   const voucherRaw = env.PORTAL_VOUCHER_DIR?.trim();
