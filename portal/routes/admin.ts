@@ -79,20 +79,23 @@ export function adminRoutes(app: FastifyInstance, ctx: PortalContext): void {
   const update = (user: SessionUser, rawId: string | undefined, rawBody: unknown) => {
     const id = pathId(rawId);
     const body = requireObject(rawBody);
+    const contactOnly = isContactBody(body);
     if (user.profile !== 'Admin') {
       if (id === null || id !== user.customerId) throw new PortalError(403, texts.forbidden);
-      if (!isContactBody(body)) throw new PortalError(403, texts.contactOnly);
+      if (!contactOnly) throw new PortalError(403, texts.contactOnly);
     }
-    const contactOnly = isContactBody(body);
     const values = requireTexts(body, contactOnly ? contactKeys : recordKeys);
     const status = requireStatus(body);
+    // A correction of the contact data leaves the customer's status alone.
+    if (contactOnly && user.profile !== 'Admin' && status !== 1) {
+      throw new PortalError(403, texts.contactOnly);
+    }
     if (!findCustomer(db, id)) throw new PortalError(404, texts.customerNotFound);
     const columns = (contactOnly ? contactKeys : recordKeys).map((key) => `${key} = @${key}`);
-    db.prepare(`UPDATE customers SET ${columns.join(', ')}, status = @status WHERE id = @id`).run({
-      ...values,
-      status,
-      id,
-    });
+    if (!contactOnly) columns.push('status = @status');
+    db.prepare(`UPDATE customers SET ${columns.join(', ')} WHERE id = @id`).run(
+      contactOnly ? { ...values, id } : { ...values, status, id },
+    );
     return { message: 'Client updated successfully' };
   };
   const user = { onRequest: signedIn(ctx) };

@@ -57,8 +57,9 @@ function sendFile(reply: FastifyReply, file: string) {
 }
 
 export function fileRoutes(app: FastifyInstance, ctx: PortalContext): void {
-  app.get<{ Params: { '*': string } }>('/public/assets/*', async (request, reply) => {
-    const file = await fileUnder(assetsDir, request.params['*']);
+  app.get('/public/assets/*', async (request, reply) => {
+    const rawPath = request.url.split('?')[0].slice('/public/assets/'.length);
+    const file = await fileUnder(assetsDir, rawPath);
     if (!file) throw new PortalError(404, texts.notFound);
     return sendFile(reply, file);
   });

@@ -116,19 +116,21 @@ describe('contact update by the subscriber', () => {
     expect(after.json.client).toEqual({ ...before.json.client, ...contact });
   });
 
-  it('refuses any other member', async () => {
-    const body = {
-      customer_name: 'x',
-      customer_number: 'x',
-      customer_address: 'x',
-      status: 1,
-      monthly_amount: '0',
-    };
-    const res = await portal.call('POST', '/client/1', { token: cliente, body });
+  it.each([
+    ['another member', { monthly_amount: '0' }],
+    ['a change of status', { status: 0 }],
+  ])('refuses %s and changes nothing', async (_case, extra) => {
+    const before = portal.db.prepare('SELECT * FROM customers WHERE id = 1').get();
+    const body = { customer_name: 'x', customer_number: 'x', customer_address: 'x', status: 1 };
+    const res = await portal.call('POST', '/client/1', {
+      token: cliente,
+      body: { ...body, ...extra },
+    });
     expect(res).toMatchObject({
       status: 403,
       json: { Message: 'Solo puede actualizar su nombre, teléfono y dirección' },
     });
+    expect(portal.db.prepare('SELECT * FROM customers WHERE id = 1').get()).toEqual(before);
   });
 });
 
