@@ -1,0 +1,20 @@
+import 'react-native-gesture-handler/jestSetup';
+import { render, screen } from '@testing-library/react-native';
+
+import App from './App';
+import { navigation, resetRuntime } from './src/core/runtime';
+import { MemorySessionStore } from './src/services/memorySessionStore';
+import { registerServices } from './src/services/platform';
+
+it('opens on the sign-in screen as the first page "/", with nothing else on the stack', () => {
+  resetRuntime();
+  const store = new MemorySessionStore();
+  const reload = jest.spyOn(store, 'reload');
+  registerServices({ keyValueStore: async () => store });
+  render(<App />);
+  expect(screen.getByTestId('login-button')).toBeTruthy();
+  expect(navigation.entries).toHaveLength(1);
+  expect(navigation.currentPageName).toBe('/');
+  // Every run begins with a sign-in: the store is not read at start.
+  expect(reload).not.toHaveBeenCalled();
+});
