@@ -1,0 +1,118 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectNotice, openSideMenu, signIn, signOut } from './fixtures';
+
+const voucherFile = path.join(__dirname, 'assets', 'voucher.jpg');
+const voucherBytes = readFileSync(voucherFile);
+
+// Pages below the top one stay mounted but hidden: always act on the visible copy.
+const visible = (page: Page, testId: string) =>
+  page.getByTestId(testId).filter({ visible: true }).first();
+const visibleInput = (page: Page, testId: string) =>
+  page
+    .locator(`input[data-testid="${testId}"], [data-testid="${testId}"] input`)
+    .filter({ visible: true })
+    .first();
+
+// Opens a pick-list once its page has finished entering: a menu opened while the page still
+// slides and fades in does not appear, and the pick-list then takes itself for open.
+async function openPickList(page: Page, testId: string): Promise<void> {
+  const anchor = visible(page, testId);
+  await expect
+    .poll(() =>
+      anchor.evaluate((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
+  await anchor.click();
+  await expect(visible(page, `${testId}-item-0`)).toBeVisible();
+}
+
+test('a subscriber corrects their phone, uploads a voucher and downloads it again', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+
+  await signIn(page, 'cliente');
+  await expect(visible(page, 'welcome-card')).toContainText('Bienvenido a tu portal!');
+  await expect(visible(page, 'account-card')).toContainText('Titular de cuenta');
+  await expect(visible(page, 'account-amount')).toHaveText(/^\$\S+$/);
+  await expect(visible(page, 'payday-tile-value')).toHaveText(/\S de cada mes$/);
+  await expect(visible(page, 'cutting-day-tile-value')).toHaveText(/\S de cada mes$/);
+
+  // Profile: correct the telephone and save it.
+  await visible(page, 'profile-button').click();
+  await expect(visible(page, 'profile-client')).toBeVisible();
+  await expect(visibleInput(page, 'profile-id')).not.toHaveValue('');
+  await expect(visibleInput(page, 'profile-id')).not.toBeEditable();
+  const phone = `55${Date.now() % 100_000_000}`;
+  await visibleInput(page, 'profile-phone').fill(phone);
+  await visible(page, 'update-button').click();
+  await expectNotice(page, 'Datos Actualizados');
+  await expect(visibleInput(page, 'profile-phone')).toHaveValue(phone);
+
+  // Back home, then the upload screen from the side menu.
+  await visible(page, 'back-button').click();
+  await expect(visible(page, 'my-client')).toBeVisible();
+  await openSideMenu(page);
+  await visible(page, 'menu-upload').click();
+  await expect(visible(page, 'payment-client')).toBeVisible();
+
+  await openPickList(page, 'month-picker');
+  const firstMonth = visible(page, 'month-picker-item-0');
+  const month = (await firstMonth.innerText()).trim();
+  expect(month).not.toBe('');
+  await firstMonth.click();
+  await expect(visibleInput(page, 'payment-amount')).not.toHaveValue('');
+
+  const chooser = page.waitForEvent('filechooser');
+  await visible(page, 'pick-image-button').click();
+  await (await chooser).setFiles(voucherFile);
+  await expect(visible(page, 'voucher-preview')).toHaveAttribute(
+    'aria-label',
+    'Comprobante seleccionado',
+  );
+
+  await visible(page, 'send-voucher-button').click();
+  await expectNotice(page, 'Comprobante de pago cargado correctamente');
+  await expect(visible(page, 'my-client')).toBeVisible();
+
+  // The payment history now holds that month.
+  await openSideMenu(page);
+  await visible(page, 'menu-payments').click();
+  await expect(visible(page, 'view-payment')).toBeVisible();
+  await openPickList(page, 'voucher-picker');
+  await page.getByRole('menuitem', { name: month, exact: true }).filter({ visible: true }).click();
+  await expect(visible(page, 'voucher-image')).toHaveAttribute('aria-label', 'Comprobante del mes');
+  const image = visible(page, 'voucher-image').locator('img');
+  await expect(image).toBeVisible();
+  await expect
+    .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+
+  // The portal stored the very bytes that were picked.
+  const address = await image.getAttribute('src');
+  expect(address).toMatch(/^https?:\/\//);
+  const stored = await page.request.get(address!);
+  expect(stored.status()).toBe(200);
+  expect((await stored.body()).equals(voucherBytes)).toBe(true);
+
+  const download = page.waitForEvent('download');
+  await visible(page, 'download-button').click();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe(new URL(address!).pathname.split('/').pop());
+  expect(readFileSync(await saved.path()).equals(voucherBytes)).toBe(true);
+  await expect(page.getByText('Descarga realizada', { exact: true })).toBeVisible();
+
+  await visible(page, 'back-button').click();
+  await expect(visible(page, 'my-client')).toBeVisible();
+  await signOut(page);
+});
