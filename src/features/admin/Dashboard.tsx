@@ -30,6 +30,8 @@ function DashboardBody() {
           <Appbar.Action
             icon="menu"
             color="white"
+            // Paper's MD2 surface paints itself white on the web unless told otherwise.
+            containerColor="transparent"
             onPress={openDrawer}
             accessibilityLabel="Abrir menú"
             testID="drawer-button"

@@ -131,6 +131,7 @@ const ClientRowView = memo(function ClientRowView({
       <IconButton
         icon="file-document-edit"
         iconColor={EDIT_BLUE}
+        containerColor="transparent"
         // The raw value, text or number: the operation itself rejects a non-text id.
         onPress={() => void controller.CustomerInfo(row.record.id_customer)}
         accessibilityLabel={`Editar ${row.title || 'cliente'}`}
