@@ -45,6 +45,15 @@ describe('administrator side menu', () => {
     expect(navigation.entries).toBe(before);
   });
 
+  it('registers a SignoutController of its own when none is registered', () => {
+    const spy = jest.spyOn(SignoutController.prototype, 'signout').mockResolvedValue();
+    renderWithShell(<MenuLateral />);
+    fireEvent.press(screen.getByTestId('menu-signout'));
+    expect(registry.isRegistered(SignoutController)).toBe(true);
+    expect(spy.mock.contexts).toEqual([registry.lookUp(SignoutController)]);
+    spy.mockRestore();
+  });
+
   it('shows an empty account line and the contact e-mail in its header', () => {
     renderMenu();
     expect(screen.getByTestId('admin-menu-account-name').props.children).toBe('');
