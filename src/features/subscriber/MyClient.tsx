@@ -34,6 +34,8 @@ function MyClientBody() {
           <Appbar.Action
             icon="menu"
             color="white"
+            // The light theme paints icon buttons on a white disc otherwise.
+            containerColor="transparent"
             onPress={openDrawer}
             accessibilityLabel="Abrir menú"
             testID="drawer-button"
@@ -88,6 +90,7 @@ export function TitleSection() {
           icon="account-circle-outline"
           size={30}
           iconColor="black"
+          containerColor="transparent"
           onPress={() => void clientUser.ClientInfo()}
           accessibilityLabel="Mi perfil"
           testID="profile-button"
