@@ -38,13 +38,15 @@ describe('StackHost', () => {
       showBusyDialog();
       showErrorDialog('Error', 'Sin conexión');
     });
-    expect(screen.getByTestId('busy-dialog')).toBeTruthy();
+    // Both show; only the topmost is reachable by assistive technology.
+    expect(screen.getByTestId('busy-dialog', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('busy-dialog')).toBeNull();
+    expect(screen.queryByTestId('login-button')).toBeNull();
     expect(screen.getByTestId('error-dialog-title').props.children).toBe('Error');
     expect(screen.getByTestId('error-dialog-text').props.children).toBe('Sin conexión');
     expect(screen.getByRole('alert')).toBeTruthy();
 
-    const barriers = screen.getAllByTestId('dialog-barrier');
-    fireEvent.press(barriers[barriers.length - 1]);
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(shape()).toEqual(['/', 'busy']);
     expect(screen.queryByTestId('error-dialog')).toBeNull();
 

@@ -55,7 +55,7 @@ export function StackHost() {
             slideIn={!initialKeys.has(entry.key)}
           />
         ) : index > topPage ? (
-          <DialogView key={entry.key} entry={entry} />
+          <DialogView key={entry.key} entry={entry} top={index === entries.length - 1} />
         ) : null,
       )}
     </View>
@@ -104,10 +104,16 @@ function PageView({
   );
 }
 
-function DialogView({ entry }: { entry: DialogEntry }) {
+function DialogView({ entry, top }: { entry: DialogEntry; top: boolean }) {
   const { dialog } = entry;
   return (
-    <View style={[styles.fill, styles.overlay]} testID="dialog-overlay">
+    // The topmost dialog is modal: assistive technology stays inside it while it is open.
+    <View
+      style={[styles.fill, styles.overlay]}
+      accessibilityViewIsModal={top}
+      aria-modal={top}
+      testID="dialog-overlay"
+    >
       <Pressable
         style={[styles.fill, styles.barrier]}
         onPress={() => navigation.removeEntry(entry.key)}
