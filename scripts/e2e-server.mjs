@@ -31,17 +31,23 @@ function cleanUp() {
   }
 }
 
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.on(signal, () => {
-    stopping = true;
-    if (child && child.exitCode === null) child.kill(signal);
-    else {
-      cleanUp();
-      process.exit(1);
-    }
-  });
+function stop(signal) {
+  stopping = true;
+  if (child && child.exitCode === null) child.kill(signal);
+  else {
+    cleanUp();
+    process.exit(1);
+  }
 }
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
 process.on('exit', cleanUp);
+
+// A test runner killed outright sends no signal: stop when our parent is gone.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent && !stopping) stop('SIGTERM');
+}, 1000).unref();
 
 function run(command, args, env) {
   return new Promise((resolve) => {
