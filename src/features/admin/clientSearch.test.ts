@@ -1,7 +1,8 @@
 import { buildClientIndex, searchClient } from './clientSearch';
 
 const clients = [
-  { id_customer: 135, customer_name: 'Tienda Sol', monthly_amount: 350 },
+  { id_customer: 135, customer_name: 'Tienda Sol', monthly_amount: 200 },
+  { id_customer: '21', customer_name: 'Café Luz', monthly_amount: 350 },
   { id_customer: '7', customer_name: 'MARÍA LÓPEZ', monthly_amount: '499.50' },
   { id_customer: '8', customer_name: 'maria perez', monthly_amount: 120.5 },
   { id_customer: '9', customer_name: 'Sin Monto' },
@@ -13,10 +14,12 @@ const ids = (query: string) => searchClient(index, query).map((row) => row.recor
 
 describe('searchClient', () => {
   it.each([
-    ['', [135, '7', '8', '9', '10']],
-    ['35', [135]],
+    ['', [135, '21', '7', '8', '9', '10']],
+    ['35', [135, '21']],
     ['135', [135]],
-    ['350', [135]],
+    ['350', ['21']],
+    ['café', ['21']],
+    ['cafe', []],
     ['120.5', ['8']],
     ['maría', ['7']],
     ['MARÍA', ['7']],
@@ -24,7 +27,7 @@ describe('searchClient', () => {
     ['MARIA PEREZ', ['8']],
     ['tienda sol', [135]],
     ['null', ['9']],
-    ['a', [135, '7', '8']],
+    ['a', [135, '21', '7', '8']],
     ['name', []],
     ['customer', []],
     [':', []],
@@ -33,7 +36,7 @@ describe('searchClient', () => {
     ['oculto', []],
     ['\u0000', []],
     ['5tienda', []],
-    ['sol350', []],
+    ['sol200', []],
   ])('query %j finds %j', (query, expected) => {
     expect(ids(query)).toEqual(expected);
   });
@@ -46,7 +49,8 @@ describe('searchClient', () => {
 describe('buildClientIndex', () => {
   it('keeps the raw id, upper-cases the name and writes the amount plainly', () => {
     expect(index.rows.map((row) => [row.record.id_customer, row.title, row.amount])).toEqual([
-      [135, 'TIENDA SOL', '350'],
+      [135, 'TIENDA SOL', '200'],
+      ['21', 'CAFÉ LUZ', '350'],
       ['7', 'MARÍA LÓPEZ', '499.50'],
       ['8', 'MARIA PEREZ', '120.5'],
       ['9', 'SIN MONTO', 'null'],
