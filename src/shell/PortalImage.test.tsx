@@ -1,0 +1,59 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setPortalBaseUrl } from '../config';
+import { AppBarIconButton } from './AppBarIconButton';
+import { AppBarTitle } from './AppBarTitle';
+import { PortalImage } from './PortalImage';
+
+const loaded = (width: number, height: number) => ({
+  nativeEvent: {
+    source: { url: 'x', width, height, mediaType: 'image/png' },
+    cacheType: 'none',
+  },
+});
+
+describe('PortalImage', () => {
+  it('shows a placeholder while loading, the picture once loaded, and the placeholder again on failure', () => {
+    const { rerender } = render(
+      <PortalImage uri="http://portal.test/a.png" accessibilityLabel="Logo" testID="pic" />,
+    );
+    expect(screen.getByTestId('pic-placeholder')).toBeTruthy();
+    fireEvent(screen.getByTestId('pic-image'), 'load', loaded(10, 10));
+    expect(screen.queryByTestId('pic-placeholder')).toBeNull();
+
+    rerender(<PortalImage uri="http://portal.test/b.png" accessibilityLabel="Logo" testID="pic" />);
+    expect(screen.getByTestId('pic-placeholder')).toBeTruthy();
+    fireEvent(screen.getByTestId('pic-image'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.getByTestId('pic-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('pic-image')).toBeNull();
+    expect(screen.getByRole('image', { name: 'Logo' })).toBeTruthy();
+  });
+});
+
+describe('app-bar parts', () => {
+  it('the title shows its text and the wide logo 35 high, widened to the picture once it loads', () => {
+    setPortalBaseUrl('http://portal.test/');
+    render(<AppBarTitle text="Calvora" />);
+    expect(screen.getByText('Calvora')).toBeTruthy();
+    const image = screen.getByTestId('appbar-title-logo-image');
+    expect(image.props.source).toEqual([
+      { uri: 'http://portal.test/public/assets/img/mislogos/2.png' },
+    ]);
+    fireEvent(image, 'load', loaded(300, 150));
+    expect(screen.getByTestId('appbar-title-logo')).toHaveStyle({ height: 35, width: 70 });
+  });
+
+  it('the icon button is labelled and pressable', () => {
+    const onPress = jest.fn();
+    render(
+      <AppBarIconButton
+        icon="logout"
+        onPress={onPress}
+        accessibilityLabel="Cerrar sesión"
+        testID="out"
+      />,
+    );
+    fireEvent.press(screen.getByLabelText('Cerrar sesión'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
