@@ -88,6 +88,18 @@ describe('PaymentClient', () => {
     expect(account).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps showing the chosen month after a success empties selectedMonth', () => {
+    renderScreen(<PaymentClient />);
+    fireEvent.press(screen.getByTestId('month-picker'));
+    fireEvent.press(screen.getByTestId('month-picker-item-0'));
+    fireEvent.press(screen.getByTestId('send-voucher-button'));
+    const upload = register.mock.calls[0][0] as VoucherUpload;
+    act(() => upload.selectedMonth.clear());
+    expect(screen.getByTestId('month-picker').props.accessibilityLabel).toBe('Mes: Febrero');
+    fireEvent.press(screen.getByTestId('send-voucher-button'));
+    expect((register.mock.calls[1][0] as VoucherUpload).selectedMonth.text).toBe('');
+  });
+
   it('sends with no image and no month when none was chosen', () => {
     renderScreen(<PaymentClient />);
     fireEvent.press(screen.getByTestId('send-voucher-button'));
