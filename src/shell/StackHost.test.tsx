@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 import {
   navigation,
@@ -54,6 +54,14 @@ describe('StackHost', () => {
     expect(screen.queryByTestId('busy-dialog')).toBeNull();
     act(() => navigation.goBack());
     expect(screen.getByTestId('busy-dialog')).toBeTruthy();
+  });
+
+  it('shows the components a test hands in for lazily loaded screens', () => {
+    const Zones = () => <Text>Zonas</Text>;
+    renderWithShell('LoginScreen', { screens: { ZoneCatalog: Zones } });
+    act(() => pushScreen('ZoneCatalog'));
+    expect(screen.getByText('Zonas')).toBeTruthy();
+    expect(screen.queryByTestId('login-button')).toBeNull();
   });
 
   it('stands in for a screen missing from the table with the page name', () => {

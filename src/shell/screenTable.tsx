@@ -28,6 +28,17 @@ export const screenTable: Partial<Record<ScreenName, ComponentType>> = {
   ViewPayment: lazyScreen(() => import('../features/subscriber/ViewPayment')),
 };
 
+// Jest cannot run `import()`: screen tests that navigate hand in the components they need.
+const testScreens = new Map<ScreenName, ComponentType>();
+
+/** Tests: shows these components instead of the table's, until the next call. */
+export function setTestScreens(screens: Partial<Record<ScreenName, ComponentType>>): void {
+  testScreens.clear();
+  for (const [name, component] of Object.entries(screens)) {
+    testScreens.set(name as ScreenName, component);
+  }
+}
+
 export function screenFor(name: ScreenName): ComponentType {
-  return screenTable[name] ?? PlaceholderScreen;
+  return testScreens.get(name) ?? screenTable[name] ?? PlaceholderScreen;
 }

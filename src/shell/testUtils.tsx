@@ -1,7 +1,7 @@
 // Screen tests: the app's providers around a screen or the whole stack, with a fresh runtime and
 // fake platform services.
 import { render, type RenderResult } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { navigation, resetRuntime } from '../core/runtime';
@@ -12,6 +12,7 @@ import type { PageEntry } from '../core/navigation';
 import type { ImageDownloader, ImagePicker } from '../services/types';
 import { NoticeHost } from './NoticeHost';
 import { PageContext } from './pageEntry';
+import { setTestScreens } from './screenTable';
 import { StackHost, useStackEntries } from './StackHost';
 import { appTheme } from './theme';
 
@@ -19,6 +20,8 @@ export interface ShellOptions {
   store?: MemorySessionStore;
   picker?: ImagePicker;
   downloader?: ImageDownloader;
+  /** Components for the screens a test navigates to (Jest cannot load the lazy ones). */
+  screens?: Partial<Record<ScreenName, ComponentType>>;
   /** Runs after the runtime is reset and before rendering (register controllers, fill fields). */
   setup?: () => void;
 }
@@ -57,6 +60,7 @@ export function renderWithShell(
 ): ShellRender {
   resetRuntime();
   clearServices();
+  setTestScreens(options.screens ?? {});
   const store = options.store ?? new MemorySessionStore();
   const picker = options.picker ?? fakePicker();
   const downloader = options.downloader ?? fakeDownloader();
