@@ -234,7 +234,6 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     paddingVertical: 0,
     borderWidth: 0,
-    outlineWidth: 0,
   },
   button: {
     backgroundColor: argbToCss(colors.loginButton),
