@@ -24,6 +24,7 @@ export function AppBarIconButton({
       icon={icon}
       size={35}
       iconColor={argbToCss(colors.white60)}
+      containerColor="transparent"
       onPress={onPress}
       accessibilityLabel={accessibilityLabel}
       testID={testID}

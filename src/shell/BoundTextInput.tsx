@@ -2,8 +2,12 @@ import type { ComponentProps } from 'react';
 import type { KeyboardTypeOptions, StyleProp, TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { argbToCss, colors } from '../theme/colors';
+
 import type { TextField } from '../core/textField';
 import { useTextField } from './useTextField';
+
+const ACCENT = argbToCss(colors.primary);
 
 export interface BoundTextInputProps {
   field: TextField;
@@ -17,6 +21,8 @@ export interface BoundTextInputProps {
   mode?: 'flat' | 'outlined';
   style?: StyleProp<TextStyle>;
   right?: ComponentProps<typeof TextInput>['right'];
+  /** Colour of the leading icon; accent blue unless given. */
+  iconColor?: string;
   testID?: string;
 }
 
@@ -35,6 +41,7 @@ export function BoundTextInput({
   mode = 'outlined',
   style,
   right,
+  iconColor = ACCENT,
   testID,
 }: BoundTextInputProps) {
   const text = useTextField(field);
@@ -50,7 +57,16 @@ export function BoundTextInput({
       editable={!disabled}
       keyboardType={keyboardType}
       secureTextEntry={secureTextEntry}
-      left={icon ? <TextInput.Icon icon={icon} disabled={disabled} /> : undefined}
+      left={
+        icon ? (
+          <TextInput.Icon
+            icon={icon}
+            disabled={disabled}
+            color={disabled ? undefined : iconColor}
+            containerColor="transparent"
+          />
+        ) : undefined
+      }
       right={right}
       style={style}
       accessibilityLabel={label}

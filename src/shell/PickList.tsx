@@ -2,6 +2,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, TextInput } from 'react-native-paper';
 
+import { argbToCss, colors } from '../theme/colors';
+
+const ACCENT = argbToCss(colors.primary);
+
 export interface PickItem {
   readonly value: unknown;
   readonly label: unknown;
@@ -15,6 +19,8 @@ export interface PickListProps {
   value: string;
   items: readonly PickItem[];
   onChange: (value: string) => void;
+  /** Colour of the leading icon; accent blue unless given. */
+  iconColor?: string;
   testID?: string;
 }
 
@@ -36,8 +42,19 @@ export function matchingIndex(items: readonly PickItem[], value: string): number
 }
 
 /** A read-only field that opens a menu of its items; choosing another item reports its value. */
-export function PickList({ label, icon, value, items, onChange, testID }: PickListProps) {
+export function PickList({
+  label,
+  icon,
+  value,
+  items,
+  onChange,
+  iconColor = ACCENT,
+  testID,
+}: PickListProps) {
   const [open, setOpen] = useState(false);
+  // Each opening mounts a fresh menu: a menu mounted while closed steals the focus on the web, and
+  // one that failed to show (a tap while the page was still moving) must not block the next tap.
+  const [openings, setOpenings] = useState(0);
   const [current, setCurrent] = useState(value);
   const [given, setGiven] = useState(value);
   if (given !== value) {
@@ -57,33 +74,44 @@ export function PickList({ label, icon, value, items, onChange, testID }: PickLi
     onChange(chosen);
   };
 
+  const anchor = (
+    <Pressable
+      onPress={() => {
+        setOpenings((n) => n + 1);
+        setOpen(true);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={shown ? `${label}: ${shown}` : label}
+      accessibilityState={{ expanded: open }}
+      testID={testID}
+    >
+      <View pointerEvents="none">
+        <TextInput
+          mode="outlined"
+          label={label}
+          value={shown}
+          editable={false}
+          left={
+            icon ? (
+              <TextInput.Icon icon={icon} color={iconColor} containerColor="transparent" />
+            ) : undefined
+          }
+          right={<TextInput.Icon icon="menu-down" containerColor="transparent" />}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        />
+      </View>
+    </Pressable>
+  );
+
+  if (!open) return anchor;
   return (
     <Menu
-      visible={open}
+      key={openings}
+      visible
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel={shown ? `${label}: ${shown}` : label}
-          accessibilityState={{ expanded: open }}
-          testID={testID}
-        >
-          <View pointerEvents="none">
-            <TextInput
-              mode="outlined"
-              label={label}
-              value={shown}
-              editable={false}
-              left={icon ? <TextInput.Icon icon={icon} /> : undefined}
-              right={<TextInput.Icon icon="menu-down" />}
-              importantForAccessibility="no-hide-descendants"
-              accessibilityElementsHidden
-            />
-          </View>
-        </Pressable>
-      }
+      anchor={anchor}
     >
       {items.map((item, i) => {
         const selected = i === index;

@@ -85,7 +85,7 @@ export default function ListClients() {
         value={query}
         onChangeText={setQuery}
         placeholder="Nombre del cliente"
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon icon="magnify" containerColor="transparent" />}
         outlineStyle={styles.searchOutline}
         outlineColor="blue"
         activeOutlineColor="blue"
