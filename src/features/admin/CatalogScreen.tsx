@@ -6,7 +6,7 @@ import { goBack, registry } from '../../core/runtime';
 import { AppBarIconButton } from '../../shell/AppBarIconButton';
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { useTextField } from '../../shell/useTextField';
-import { AdminAppBar } from './AdminAppBar';
+import { BrandAppBar } from '../../shell/BrandAppBar';
 import { CATALOGS, catalogRows, type CatalogKind, type CatalogRow } from './catalogItems';
 
 const SOURCE = {
@@ -24,7 +24,7 @@ export function CatalogScreen({ kind }: { kind: CatalogKind }) {
 
   return (
     <View style={styles.fill} testID={`catalog-${kind}`}>
-      <AdminAppBar
+      <BrandAppBar
         leading={
           <AppBarIconButton
             icon="arrow-left-circle"

@@ -1,12 +1,5 @@
 import { useLayoutEffect, useMemo, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { SignoutController } from '../../controllers/SignoutController';
@@ -17,9 +10,9 @@ import { AppBarTitle } from '../../shell/AppBarTitle';
 import { BoundTextInput } from '../../shell/BoundTextInput';
 import { PickList } from '../../shell/PickList';
 import { useTextField } from '../../shell/useTextField';
-import { BrandBackground } from '../../theme/BrandBackground';
 import { FadeAnimation } from '../../theme/FadeAnimation';
-import { AdminAppBar } from './AdminAppBar';
+import { BrandScroll } from '../../shell/BrandScroll';
+import { BrandAppBar } from '../../shell/BrandAppBar';
 import { accountItems, packageItems, zoneItems, type PickItem } from './catalogItems';
 import { localDate } from './formatting';
 
@@ -185,7 +178,7 @@ export function CustomerForm({ mode }: { mode: CustomerFormMode }) {
 
   return (
     <View style={styles.fill} testID={mode === 'edit' ? 'profile-customer' : 'add-customer'}>
-      <AdminAppBar
+      <BrandAppBar
         leading={
           <AppBarIconButton
             icon="arrow-left-circle"
@@ -207,28 +200,20 @@ export function CustomerForm({ mode }: { mode: CustomerFormMode }) {
           ) : undefined
         }
       />
-      <BrandBackground form="flat">
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.content}
-          alwaysBounceVertical
-          overScrollMode="always"
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={styles.card} testID="customer-card">
-            {elements.map((element, index) => (
-              <FormElement
-                key={`${element.kind}-${index}`}
-                element={element}
-                controller={controller}
-                picked={picked}
-                items={items}
-                onSave={save}
-              />
-            ))}
-          </View>
-        </ScrollView>
-      </BrandBackground>
+      <BrandScroll contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.card} testID="customer-card">
+          {elements.map((element, index) => (
+            <FormElement
+              key={`${element.kind}-${index}`}
+              element={element}
+              controller={controller}
+              picked={picked}
+              items={items}
+              onSave={save}
+            />
+          ))}
+        </View>
+      </BrandScroll>
     </View>
   );
 }

@@ -1,12 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBarTitle } from '../../shell/AppBarTitle';
-import { DrawerPage, useOpenDrawer } from '../../shell/PageContext';
-import { BrandBackground } from '../../theme/BrandBackground';
+import { DrawerPage } from '../../shell/PageContext';
 import { argbToCss, colors } from '../../theme/colors';
-import { AdminAppBar } from './AdminAppBar';
+import { BrandScroll } from '../../shell/BrandScroll';
+import { BrandAppBar, DrawerButton } from '../../shell/BrandAppBar';
 import MenuLateral from './MenuLateral';
 import Percepciones from './Percepciones';
 
@@ -22,53 +21,32 @@ export default function Dashboard() {
 }
 
 function DashboardBody() {
-  const openDrawer = useOpenDrawer();
   return (
     <View style={styles.fill} testID="dashboard">
-      <AdminAppBar
-        leading={
-          <Appbar.Action
-            icon="menu"
-            color="white"
-            // Paper's MD2 surface paints itself white on the web unless told otherwise.
-            containerColor="transparent"
-            onPress={openDrawer}
-            accessibilityLabel="Abrir menú"
-            testID="drawer-button"
-          />
-        }
-        trailing={<AppBarTitle text="Calvora" />}
-      />
-      <BrandBackground form="flat">
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.content}
-          alwaysBounceVertical
-          overScrollMode="always"
+      <BrandAppBar leading={<DrawerButton />} trailing={<AppBarTitle text="Calvora" />} />
+      <BrandScroll contentContainerStyle={styles.content}>
+        <View style={styles.gap10} />
+        <LinearGradient
+          colors={CARD_GRADIENT}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.card}
+          testID="welcome-card"
         >
-          <View style={styles.gap10} />
-          <LinearGradient
-            colors={CARD_GRADIENT}
-            start={{ x: 0, y: 0.5 }}
-            end={{ x: 1, y: 0.5 }}
-            style={styles.card}
-            testID="welcome-card"
-          >
-            <Text style={styles.cardTitle} accessibilityRole="header">
-              Mira tus clientes
-            </Text>
-            <View style={styles.gap15} />
-            <Text style={styles.cardText}>Tus clientes son la base de tu exito</Text>
-            <View style={styles.gap15} />
-            <View style={styles.cardBox}>
-              <Text style={styles.cardBoxText}>Ver clientes</Text>
-            </View>
-            <View style={styles.gap5} />
-          </LinearGradient>
-          <View style={styles.gap10} />
-          <Percepciones />
-        </ScrollView>
-      </BrandBackground>
+          <Text style={styles.cardTitle} accessibilityRole="header">
+            Mira tus clientes
+          </Text>
+          <View style={styles.gap15} />
+          <Text style={styles.cardText}>Tus clientes son la base de tu exito</Text>
+          <View style={styles.gap15} />
+          <View style={styles.cardBox}>
+            <Text style={styles.cardBoxText}>Ver clientes</Text>
+          </View>
+          <View style={styles.gap5} />
+        </LinearGradient>
+        <View style={styles.gap10} />
+        <Percepciones />
+      </BrandScroll>
     </View>
   );
 }

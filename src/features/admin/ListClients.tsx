@@ -13,7 +13,7 @@ import { ClientUserController } from '../../controllers/ClientUserController';
 import { registry, replaceScreen } from '../../core/runtime';
 import { AppBarIconButton } from '../../shell/AppBarIconButton';
 import { AppBarTitle } from '../../shell/AppBarTitle';
-import { AdminAppBar } from './AdminAppBar';
+import { BrandAppBar } from '../../shell/BrandAppBar';
 import { buildClientIndex, searchClient, type ClientRow } from './clientSearch';
 
 /** The shared form model, looked up at first use and kept for the rest of the run. */
@@ -60,7 +60,7 @@ export default function ListClients() {
 
   return (
     <View style={styles.fill} testID="list-clients">
-      <AdminAppBar
+      <BrandAppBar
         leading={
           <AppBarIconButton
             icon="arrow-left-circle"

@@ -1,37 +1,22 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { config } from '../../config';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { SignoutController } from '../../controllers/SignoutController';
 import { registry } from '../../core/runtime';
-import { PortalImage } from '../../shell/PortalImage';
-import { portalImages } from '../../theme/images';
+import { MENU_ICON_SIZE as ICON_SIZE, SideMenu, type SideMenuEntry } from '../../shell/SideMenu';
+import { argbToCss } from '../../theme/colors';
 
 /** Blue, alpha 0xF0. */
-const MENU_BACKGROUND = 'rgba(27, 111, 167, 0.941)';
-const ICON_SIZE = 24;
-const HEADER_HEIGHT = 160;
-
-interface Entry {
-  readonly label: string;
-  readonly icon: ReactNode;
-  readonly run: () => void;
-  readonly testID: string;
-}
+const MENU_BACKGROUND = argbToCss(0xf01b6fa7);
 
 /** The administrator's side menu. A tap starts an operation and leaves the menu open. */
 export default function MenuLateral() {
   // Obtained at every build, offering new ones: the registered instances win.
   const signout = registry.obtain(new SignoutController());
   const clientUser = registry.obtain(new ClientUserController());
-  const insets = useSafeAreaInsets();
 
-  const entries: readonly Entry[] = [
+  const entries: readonly SideMenuEntry[] = [
     {
       label: 'Clientes',
       icon: <MaterialIcons name="drive-folder-upload" size={ICON_SIZE} color="white" />,
@@ -64,59 +49,5 @@ export default function MenuLateral() {
     },
   ];
 
-  return (
-    <ScrollView
-      style={styles.menu}
-      contentContainerStyle={{ paddingBottom: insets.bottom }}
-      testID="admin-menu"
-    >
-      <View
-        style={[styles.header, { paddingTop: insets.top + 16, height: HEADER_HEIGHT + insets.top }]}
-        testID="admin-menu-header"
-      >
-        <PortalImage
-          uri={portalImages.logo()}
-          contentFit="contain"
-          style={StyleSheet.absoluteFill}
-          accessibilityLabel="Logotipo"
-          testID="admin-menu-logo"
-        />
-        <Text style={styles.accountName} testID="admin-menu-account-name">
-          {''}
-        </Text>
-        <Text style={styles.accountEmail} testID="admin-menu-email">
-          {config.contactEmail}
-        </Text>
-      </View>
-      {entries.map((entry) => (
-        <TouchableRipple
-          key={entry.label}
-          onPress={entry.run}
-          rippleColor="rgba(255, 255, 255, 0.2)"
-          accessibilityRole="button"
-          accessibilityLabel={entry.label}
-          testID={entry.testID}
-        >
-          <View style={styles.entry}>
-            {entry.icon}
-            <Text style={styles.entryText}>{entry.label}</Text>
-          </View>
-        </TouchableRipple>
-      ))}
-    </ScrollView>
-  );
+  return <SideMenu background={MENU_BACKGROUND} entries={entries} testID="admin-menu" />;
 }
-
-const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: MENU_BACKGROUND },
-  header: {
-    marginBottom: 8,
-    paddingHorizontal: 16,
-    paddingBottom: 8,
-    justifyContent: 'flex-end',
-  },
-  accountName: { color: 'white', fontSize: 14, fontWeight: '500', minHeight: 20 },
-  accountEmail: { color: 'white', fontSize: 14 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 56 },
-  entryText: { color: 'white', fontSize: 14, fontWeight: '500', marginLeft: 32 },
-});

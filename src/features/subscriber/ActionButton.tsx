@@ -16,6 +16,7 @@ export function ActionButton({
   return (
     <Button
       mode="contained"
+      uppercase={false}
       buttonColor={color}
       textColor="white"
       onPress={onPress}

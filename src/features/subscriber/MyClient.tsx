@@ -1,19 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Card, IconButton } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { Card, IconButton } from 'react-native-paper';
 
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { registry } from '../../core/runtime';
 import type { TextField } from '../../core/textField';
 import { AppBarTitle } from '../../shell/AppBarTitle';
-import { DrawerPage, useOpenDrawer } from '../../shell/PageContext';
+import { DrawerPage } from '../../shell/PageContext';
 import { useTextField } from '../../shell/useTextField';
-import { BrandBackground } from '../../theme/BrandBackground';
 import { AccountCard } from './AccountCard';
 import MenuLateral from './MenuLateral';
 import { radius, shades } from './styles';
-import { SubscriberAppBar } from './SubscriberAppBar';
+import { BrandScroll } from '../../shell/BrandScroll';
+import { BrandAppBar, DrawerButton } from '../../shell/BrandAppBar';
 
 /** The subscriber's home: welcome, deposit account, pay day and cut-off day. */
 export default function MyClient() {
@@ -25,50 +25,29 @@ export default function MyClient() {
 }
 
 function MyClientBody() {
-  const openDrawer = useOpenDrawer();
   const [clientUser] = useState(() => registry.lookUp(ClientUserController));
   return (
     <View style={styles.fill} testID="my-client">
-      <SubscriberAppBar
-        leading={
-          <Appbar.Action
-            icon="menu"
-            color="white"
-            // The light theme paints icon buttons on a white disc otherwise.
-            containerColor="transparent"
-            onPress={openDrawer}
-            accessibilityLabel="Abrir menú"
-            testID="drawer-button"
+      <BrandAppBar leading={<DrawerButton />} trailing={<AppBarTitle text="Calvora" />} />
+      <BrandScroll contentContainerStyle={styles.content}>
+        <TitleSection />
+        <Title2nd />
+        <AccountCard clientUser={clientUser} />
+        <View style={styles.tiles}>
+          <DayTile
+            icon="receipt"
+            field={clientUser.payday}
+            label="Dia de Pago"
+            testID="payday-tile"
           />
-        }
-        trailing={<AppBarTitle text="Calvora" />}
-      />
-      <BrandBackground form="diagonal">
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.content}
-          alwaysBounceVertical
-          overScrollMode="always"
-        >
-          <TitleSection />
-          <Title2nd />
-          <AccountCard clientUser={clientUser} />
-          <View style={styles.tiles}>
-            <DayTile
-              icon="receipt"
-              field={clientUser.payday}
-              label="Dia de Pago"
-              testID="payday-tile"
-            />
-            <DayTile
-              icon="wifi-off"
-              field={clientUser.cuttingDay}
-              label="Dia de corte"
-              testID="cutting-day-tile"
-            />
-          </View>
-        </ScrollView>
-      </BrandBackground>
+          <DayTile
+            icon="wifi-off"
+            field={clientUser.cuttingDay}
+            label="Dia de corte"
+            testID="cutting-day-tile"
+          />
+        </View>
+      </BrandScroll>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { ClientUserController } from '../../controllers/ClientUserController';
@@ -12,13 +12,14 @@ import { BoundTextInput } from '../../shell/BoundTextInput';
 import { PickList } from '../../shell/PickList';
 import { PortalImage } from '../../shell/PortalImage';
 import { useTextField } from '../../shell/useTextField';
-import { BrandBackground } from '../../theme/BrandBackground';
 import { FadeAnimation } from '../../theme/FadeAnimation';
 import { portalImages } from '../../theme/images';
 import { ActionButton } from './ActionButton';
 import { decodeMonths, unpaidMonthChoices } from './paymentMonths';
 import { radius, shades } from './styles';
-import { BackArrow, SubscriberAppBar } from './SubscriberAppBar';
+import { BrandScroll } from '../../shell/BrandScroll';
+import { BrandAppBar } from '../../shell/BrandAppBar';
+import { BackArrow } from './BackArrow';
 import { useCopy, writeText } from './screenFields';
 import { ClientRegisterPayment } from './voucherUpload';
 
@@ -70,88 +71,81 @@ export default function PaymentClient() {
 
   return (
     <View style={styles.fill} testID="payment-client">
-      <SubscriberAppBar
+      <BrandAppBar
         leading={<BackArrow onPress={() => void clientUser.ClientInfoAccount()} />}
         trailing={<AppBarTitle text="Calvora" />}
       />
-      <BrandBackground form="diagonal">
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.content}
-          alwaysBounceVertical
-          overScrollMode="always"
-        >
-          <Card style={styles.card}>
-            <View style={styles.column}>
-              <FadeAnimation delay={0.8}>
-                <Text
-                  style={styles.title}
-                  numberOfLines={1}
-                  ellipsizeMode="tail"
-                  accessibilityRole="header"
-                >
-                  Subir comprobante de pago
-                </Text>
-              </FadeAnimation>
-              <FadeAnimation delay={0.8}>
-                <PickList
-                  label="Mes"
-                  icon="calendar"
-                  value="vacio"
-                  items={choices}
-                  onChange={(value) => writeText(selectedMonth, value)}
-                  testID="month-picker"
-                />
-              </FadeAnimation>
-              <FadeAnimation delay={0.8}>
-                <BoundTextInput
-                  field={monthlyAmount}
-                  label="Costo Mensual"
-                  icon="cash"
-                  disabled
-                  testID="payment-amount"
-                />
-              </FadeAnimation>
-              <FadeAnimation delay={0.8}>
-                <BoundTextInput
-                  field={customerName}
-                  label="Nombre "
-                  icon="account"
-                  disabled
-                  testID="payment-name"
-                />
-              </FadeAnimation>
-              <FadeAnimation delay={0.8}>
-                <ActionButton
-                  label="Seleccionar imagen"
-                  color={shades.blue}
-                  onPress={() => void pickImage()}
-                  testID="pick-image-button"
-                />
-              </FadeAnimation>
-              <FadeAnimation delay={0.8}>
-                <PortalImage
-                  uri={pickedImage ? pickedImage.uri : portalImages.notFound()}
-                  contentFit="cover"
-                  style={styles.preview}
-                  accessibilityLabel={
-                    pickedImage ? 'Comprobante seleccionado' : 'Sin comprobante seleccionado'
-                  }
-                  testID="voucher-preview"
-                />
-              </FadeAnimation>
-              <FadeAnimation delay={1}>
-                <ActionButton
-                  label="Enviar comprobante"
-                  color={shades.teal}
-                  onPress={send}
-                  testID="send-voucher-button"
-                />
-              </FadeAnimation>
-            </View>
-          </Card>
-        </ScrollView>
-      </BrandBackground>
+      <BrandScroll contentContainerStyle={styles.content}>
+        <Card style={styles.card}>
+          <View style={styles.column}>
+            <FadeAnimation delay={0.8}>
+              <Text
+                style={styles.title}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                accessibilityRole="header"
+              >
+                Subir comprobante de pago
+              </Text>
+            </FadeAnimation>
+            <FadeAnimation delay={0.8}>
+              <PickList
+                label="Mes"
+                icon="calendar"
+                value="vacio"
+                items={choices}
+                onChange={(value) => writeText(selectedMonth, value)}
+                testID="month-picker"
+              />
+            </FadeAnimation>
+            <FadeAnimation delay={0.8}>
+              <BoundTextInput
+                field={monthlyAmount}
+                label="Costo Mensual"
+                icon="cash"
+                disabled
+                testID="payment-amount"
+              />
+            </FadeAnimation>
+            <FadeAnimation delay={0.8}>
+              <BoundTextInput
+                field={customerName}
+                label="Nombre "
+                icon="account"
+                disabled
+                testID="payment-name"
+              />
+            </FadeAnimation>
+            <FadeAnimation delay={0.8}>
+              <ActionButton
+                label="Seleccionar imagen"
+                color={shades.blue}
+                onPress={() => void pickImage()}
+                testID="pick-image-button"
+              />
+            </FadeAnimation>
+            <FadeAnimation delay={0.8}>
+              <PortalImage
+                uri={pickedImage ? pickedImage.uri : portalImages.notFound()}
+                contentFit="cover"
+                style={styles.preview}
+                accessibilityLabel={
+                  pickedImage ? 'Comprobante seleccionado' : 'Sin comprobante seleccionado'
+                }
+                testID="voucher-preview"
+              />
+            </FadeAnimation>
+            <FadeAnimation delay={1}>
+              <ActionButton
+                label="Enviar comprobante"
+                color={shades.teal}
+                onPress={send}
+                testID="send-voucher-button"
+              />
+            </FadeAnimation>
+          </View>
+        </Card>
+      </BrandScroll>
     </View>
   );
 }

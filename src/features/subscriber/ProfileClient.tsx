@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { ClientUserController } from '../../controllers/ClientUserController';
@@ -9,11 +9,12 @@ import { requestSessionStore } from '../../services/platform';
 import { AppBarIconButton } from '../../shell/AppBarIconButton';
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { BoundTextInput } from '../../shell/BoundTextInput';
-import { BrandBackground } from '../../theme/BrandBackground';
 import { FadeAnimation } from '../../theme/FadeAnimation';
 import { ActionButton } from './ActionButton';
 import { radius, shades } from './styles';
-import { BackArrow, SubscriberAppBar } from './SubscriberAppBar';
+import { BrandScroll } from '../../shell/BrandScroll';
+import { BrandAppBar } from '../../shell/BrandAppBar';
+import { BackArrow } from './BackArrow';
 import { useCopy } from './screenFields';
 
 /** Only obtains the store handle, as sign-in left it. */
@@ -38,7 +39,7 @@ export default function ProfileClient() {
 
   return (
     <View style={styles.fill} testID="profile-client">
-      <SubscriberAppBar
+      <BrandAppBar
         leading={<BackArrow onPress={() => void clientUser.ClientInfoAccount()} />}
         title={<AppBarTitle text="Calvora" />}
         trailing={
@@ -51,118 +52,110 @@ export default function ProfileClient() {
           />
         }
       />
-      <BrandBackground form="diagonal">
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.content}
-          alwaysBounceVertical
-          overScrollMode="always"
-          keyboardShouldPersistTaps="handled"
-        >
-          <Card style={styles.card}>
-            <View style={styles.column}>
-              <FadeAnimation delay={0.8}>
-                <Text
-                  style={styles.heading}
-                  numberOfLines={1}
-                  ellipsizeMode="tail"
-                  testID="profile-greeting"
-                >
-                  {'Hola, ' + greetingName + '! '}
-                </Text>
-              </FadeAnimation>
-              <FadeAnimation delay={0.8}>
-                <Text style={styles.heading} accessibilityRole="header">
-                  Información del paquete contratado
-                </Text>
-              </FadeAnimation>
-              <FadeAnimation delay={0.8}>
-                <BoundTextInput
-                  field={packageRef}
-                  label="Paquete"
-                  icon="speedometer"
-                  disabled
-                  testID="profile-package"
-                />
-              </FadeAnimation>
-              <FadeAnimation delay={0.8}>
-                <BoundTextInput
-                  field={speed}
-                  label="velocidad"
-                  icon="flash"
-                  disabled
-                  testID="profile-speed"
-                />
-              </FadeAnimation>
-              <FadeAnimation delay={0.8}>
-                <BoundTextInput
-                  field={monthlyAmount}
-                  label="Costo Mensual"
-                  icon="camera"
-                  disabled
-                  testID="profile-amount"
-                />
-              </FadeAnimation>
-              <FadeAnimation delay={0.8} style={styles.gapBefore}>
-                <Text style={styles.heading} accessibilityRole="header">
-                  MIS DATOS
-                </Text>
-              </FadeAnimation>
-              <FadeAnimation delay={0.8}>
-                <BoundTextInput
-                  field={clientUser.idCustomer}
-                  label="Identificador "
-                  icon="shield-check"
-                  disabled
-                  testID="profile-id"
-                />
-              </FadeAnimation>
-              <FadeAnimation delay={0.8}>
-                <BoundTextInput
-                  field={clientUser.customerName}
-                  label="Nombre "
-                  icon="account"
-                  testID="profile-name"
-                />
-              </FadeAnimation>
-              <FadeAnimation delay={0.8}>
-                <BoundTextInput
-                  field={clientUser.customerAddress}
-                  label="Dirección "
-                  icon="account-voice"
-                  testID="profile-address"
-                />
-              </FadeAnimation>
-              <FadeAnimation delay={0.8}>
-                <BoundTextInput
-                  field={clientUser.customerNumber}
-                  label="Telefono "
-                  icon="cellphone"
-                  keyboardType="numeric"
-                  testID="profile-phone"
-                />
-              </FadeAnimation>
-              <FadeAnimation delay={0.8}>
-                <BoundTextInput
-                  field={registrationDate}
-                  label="Fecha contratación "
-                  icon="clipboard-search"
-                  disabled
-                  testID="profile-registration"
-                />
-              </FadeAnimation>
-              <FadeAnimation delay={1} style={styles.gapBefore}>
-                <ActionButton
-                  label="Actualizar mis datos"
-                  color={shades.teal}
-                  onPress={() => void clientUser.updateClientInfo()}
-                  testID="update-button"
-                />
-              </FadeAnimation>
-            </View>
-          </Card>
-        </ScrollView>
-      </BrandBackground>
+      <BrandScroll contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Card style={styles.card}>
+          <View style={styles.column}>
+            <FadeAnimation delay={0.8}>
+              <Text
+                style={styles.heading}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                testID="profile-greeting"
+              >
+                {'Hola, ' + greetingName + '! '}
+              </Text>
+            </FadeAnimation>
+            <FadeAnimation delay={0.8}>
+              <Text style={styles.heading} accessibilityRole="header">
+                Información del paquete contratado
+              </Text>
+            </FadeAnimation>
+            <FadeAnimation delay={0.8}>
+              <BoundTextInput
+                field={packageRef}
+                label="Paquete"
+                icon="speedometer"
+                disabled
+                testID="profile-package"
+              />
+            </FadeAnimation>
+            <FadeAnimation delay={0.8}>
+              <BoundTextInput
+                field={speed}
+                label="velocidad"
+                icon="flash"
+                disabled
+                testID="profile-speed"
+              />
+            </FadeAnimation>
+            <FadeAnimation delay={0.8}>
+              <BoundTextInput
+                field={monthlyAmount}
+                label="Costo Mensual"
+                icon="camera"
+                disabled
+                testID="profile-amount"
+              />
+            </FadeAnimation>
+            <FadeAnimation delay={0.8} style={styles.gapBefore}>
+              <Text style={styles.heading} accessibilityRole="header">
+                MIS DATOS
+              </Text>
+            </FadeAnimation>
+            <FadeAnimation delay={0.8}>
+              <BoundTextInput
+                field={clientUser.idCustomer}
+                label="Identificador "
+                icon="shield-check"
+                disabled
+                testID="profile-id"
+              />
+            </FadeAnimation>
+            <FadeAnimation delay={0.8}>
+              <BoundTextInput
+                field={clientUser.customerName}
+                label="Nombre "
+                icon="account"
+                testID="profile-name"
+              />
+            </FadeAnimation>
+            <FadeAnimation delay={0.8}>
+              <BoundTextInput
+                field={clientUser.customerAddress}
+                label="Dirección "
+                icon="account-voice"
+                testID="profile-address"
+              />
+            </FadeAnimation>
+            <FadeAnimation delay={0.8}>
+              <BoundTextInput
+                field={clientUser.customerNumber}
+                label="Telefono "
+                icon="cellphone"
+                keyboardType="numeric"
+                testID="profile-phone"
+              />
+            </FadeAnimation>
+            <FadeAnimation delay={0.8}>
+              <BoundTextInput
+                field={registrationDate}
+                label="Fecha contratación "
+                icon="clipboard-search"
+                disabled
+                testID="profile-registration"
+              />
+            </FadeAnimation>
+            <FadeAnimation delay={1} style={styles.gapBefore}>
+              <ActionButton
+                label="Actualizar mis datos"
+                color={shades.teal}
+                onPress={() => void clientUser.updateClientInfo()}
+                testID="update-button"
+              />
+            </FadeAnimation>
+          </View>
+        </Card>
+      </BrandScroll>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Card, Snackbar } from 'react-native-paper';
 
 import { config } from '../../config';
@@ -12,14 +12,15 @@ import { AppBarTitle } from '../../shell/AppBarTitle';
 import { PickList } from '../../shell/PickList';
 import { PortalImage } from '../../shell/PortalImage';
 import { useTextField } from '../../shell/useTextField';
-import { BrandBackground } from '../../theme/BrandBackground';
 import { FadeAnimation } from '../../theme/FadeAnimation';
 import { portalImages } from '../../theme/images';
 import { ActionButton } from './ActionButton';
 import { decodeMonths, voucherChoices } from './paymentMonths';
 import { writeText } from './screenFields';
 import { radius, shades } from './styles';
-import { BackArrow, SubscriberAppBar } from './SubscriberAppBar';
+import { BrandScroll } from '../../shell/BrandScroll';
+import { BrandAppBar } from '../../shell/BrandAppBar';
+import { BackArrow } from './BackArrow';
 
 /** The vouchers on record, one month at a time, and their download. */
 export default function ViewPayment() {
@@ -47,60 +48,53 @@ export default function ViewPayment() {
 
   return (
     <View style={styles.fill} testID="view-payment">
-      <SubscriberAppBar
+      <BrandAppBar
         leading={<BackArrow onPress={() => void clientUser.ClientInfoAccount()} />}
         trailing={<AppBarTitle text="Calvora" />}
       />
-      <BrandBackground form="diagonal">
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.content}
-          alwaysBounceVertical
-          overScrollMode="always"
-        >
-          <Card style={styles.card}>
-            <View style={styles.column}>
-              <FadeAnimation delay={0.8}>
-                <Text
-                  style={styles.title}
-                  numberOfLines={1}
-                  ellipsizeMode="tail"
-                  accessibilityRole="header"
-                >
-                  Mis pagos
-                </Text>
-              </FadeAnimation>
-              <FadeAnimation delay={0.8}>
-                <PickList
-                  label="Mes"
-                  icon="calendar"
-                  value="vacio"
-                  items={choices}
-                  onChange={(value) => writeText(selectedVoucherUrl, value)}
-                  testID="voucher-picker"
-                />
-              </FadeAnimation>
-              <FadeAnimation delay={0.8} style={styles.center}>
-                <PortalImage
-                  uri={voucherUrl || portalImages.notFound()}
-                  contentFit="cover"
-                  style={styles.voucher}
-                  accessibilityLabel={voucherUrl ? 'Comprobante del mes' : 'Sin comprobante'}
-                  testID="voucher-image"
-                />
-              </FadeAnimation>
-              <FadeAnimation delay={1}>
-                <ActionButton
-                  label="Descargar"
-                  color={shades.darkBlue}
-                  onPress={() => void download()}
-                  testID="download-button"
-                />
-              </FadeAnimation>
-            </View>
-          </Card>
-        </ScrollView>
-      </BrandBackground>
+      <BrandScroll contentContainerStyle={styles.content}>
+        <Card style={styles.card}>
+          <View style={styles.column}>
+            <FadeAnimation delay={0.8}>
+              <Text
+                style={styles.title}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                accessibilityRole="header"
+              >
+                Mis pagos
+              </Text>
+            </FadeAnimation>
+            <FadeAnimation delay={0.8}>
+              <PickList
+                label="Mes"
+                icon="calendar"
+                value="vacio"
+                items={choices}
+                onChange={(value) => writeText(selectedVoucherUrl, value)}
+                testID="voucher-picker"
+              />
+            </FadeAnimation>
+            <FadeAnimation delay={0.8} style={styles.center}>
+              <PortalImage
+                uri={voucherUrl || portalImages.notFound()}
+                contentFit="cover"
+                style={styles.voucher}
+                accessibilityLabel={voucherUrl ? 'Comprobante del mes' : 'Sin comprobante'}
+                testID="voucher-image"
+              />
+            </FadeAnimation>
+            <FadeAnimation delay={1}>
+              <ActionButton
+                label="Descargar"
+                color={shades.darkBlue}
+                onPress={() => void download()}
+                testID="download-button"
+              />
+            </FadeAnimation>
+          </View>
+        </Card>
+      </BrandScroll>
       <Snackbar
         visible={downloaded}
         onDismiss={() => setDownloaded(false)}

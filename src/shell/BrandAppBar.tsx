@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { argbToCss, colors } from '../theme/colors';
+import { useOpenDrawer } from './PageContext';
+
+/** The app bar of the signed-in screens: a leading control, a centred title, trailing controls. */
+export function BrandAppBar({
+  leading,
+  title,
+  trailing,
+}: {
+  leading: ReactNode;
+  title?: ReactNode;
+  trailing?: ReactNode;
+}) {
+  return (
+    <Appbar.Header style={styles.bar}>
+      {leading}
+      <View style={styles.title}>{title}</View>
+      {trailing}
+    </Appbar.Header>
+  );
+}
+
+/** The standard button that opens the page's side menu. */
+export function DrawerButton() {
+  const openDrawer = useOpenDrawer();
+  return (
+    <Appbar.Action
+      icon="menu"
+      color="white"
+      // Paper's MD2 surface paints icon buttons on a white disc unless told otherwise.
+      containerColor="transparent"
+      onPress={openDrawer}
+      accessibilityLabel="Abrir menú"
+      testID="drawer-button"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: argbToCss(colors.appBarBlue), elevation: 4 },
+  title: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+});
