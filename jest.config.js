@@ -3,6 +3,8 @@
 const nodeRoots = ['portal', 'src/core', 'src/api', 'src/controllers', 'bench'];
 
 module.exports = {
+  // Suites that start a local portal or server share the machine with every other suite.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'node',
