@@ -4,6 +4,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { buildClientIndex, searchClient } from '../src/features/admin/clientSearch';
+import { median } from './support';
 
 const FIRST = ['Ana', 'José', 'María', 'Luis', 'Tienda', 'Ferretería', 'Carmen', 'Raúl', 'Sofía'];
 const LAST = ['López', 'García', 'Hernández', 'Martínez', 'Sol', 'Pérez', 'Ramírez', 'Núñez'];
@@ -21,12 +22,6 @@ function clientsJson(count: number): string {
 }
 
 const QUERIES = ['a', 'ma', 'maría', 'lópez', '35', '350', '99999', 'zzz', 'TIENDA SOL', 'e', '1'];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 function run(count: number): void {
   const text = clientsJson(count);

@@ -8,12 +8,11 @@ import { performance } from 'node:perf_hooks';
 import { openDatabase } from '../portal/db';
 import { applyDemoPassword, seed } from '../portal/seed';
 import { buildServer } from '../portal/server';
+import { median } from './support';
 
 const CUSTOMERS = 100_000;
 const RUNS = 9;
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 async function timed(runs: number, task: () => Promise<void>): Promise<number[]> {

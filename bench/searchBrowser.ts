@@ -2,64 +2,15 @@
 // search input to the list showing its new rows. Starts the development portal on a free port
 // with a temporary database and the web build in dist/ (built when missing).
 // Run: npx tsx bench/searchBrowser.ts   (BENCH_CLIENTS sets the number of generated clients)
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/fixtures';
+import { ensureWebBuild, median, startPortal } from './support';
 
-const root = path.resolve(__dirname, '..');
-const distDir = path.join(root, 'dist');
-const bin = (name: string) => path.join(root, 'node_modules', '.bin', name);
 const clients = Math.max(1, Number(process.env.BENCH_CLIENTS) || 100_000);
 const TARGET_MS = 50;
-
-function buildIfMissing(): void {
-  if (existsSync(path.join(distDir, 'index.html'))) return;
-  console.log('building the web app into dist/ ...');
-  const result = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', distDir], {
-    cwd: root,
-    env: { ...process.env, CI: '1' },
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) throw new Error('web build failed');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForPortal(url: string, portal: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 180_000;
-  while (Date.now() < deadline) {
-    if (portal.exitCode !== null) throw new Error(`the portal exited with code ${portal.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error('the portal did not start within 180 s');
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 const visibleInput = (page: Page, testId: string) =>
   page
@@ -110,31 +61,19 @@ function installProbe(): void {
 }
 
 async function main(): Promise<void> {
-  buildIfMissing();
-  const tempDir = mkdtempSync(path.join(os.tmpdir(), 'calvora-search-'));
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}/`;
+  ensureWebBuild();
   const password = randomBytes(12).toString('base64url');
-  const portal = spawn(bin('tsx'), ['portal/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORTAL_HOST: '127.0.0.1',
-      PORTAL_PORT: String(port),
-      PORTAL_DB: path.join(tempDir, 'portal.sqlite'),
-      PORTAL_VOUCHER_DIR: path.join(tempDir, 'vouchers'),
-      PORTAL_WEB_DIR: distDir,
-      PORTAL_DEMO_PASSWORD: password,
-      PORTAL_SEED_CLIENTS: String(clients),
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  // Generating and listing this many clients takes a while on the first start.
+  const portal = await startPortal(
+    { PORTAL_DEMO_PASSWORD: password, PORTAL_SEED_CLIENTS: String(clients) },
+    180_000,
+  );
+  const { url } = portal;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   try {
-    await waitForPortal(url, portal);
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     await openClientList(page, url, password);
     const search = visibleInput(page, 'client-search');
@@ -174,9 +113,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    portal.kill('SIGTERM');
-    await new Promise((r) => (portal.exitCode !== null ? r(null) : portal.once('exit', r)));
-    rmSync(tempDir, { recursive: true, force: true });
+    await portal.stop();
   }
 }
 

@@ -8,6 +8,7 @@ import { Worker } from 'node:worker_threads';
 
 import { encodeBase64 } from '../src/features/subscriber/base64';
 import { buildVoucherBody } from '../src/features/subscriber/voucherUpload';
+import { median } from './support';
 
 v8.setFlagsFromString('--expose-gc');
 const gc: () => void = vm.runInNewContext('gc');
@@ -20,11 +21,6 @@ function inUse(): number {
   gc();
   const m = process.memoryUsage();
   return m.heapUsed + m.arrayBuffers;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function timeBody(size: number): { encodeMs: number; bodyMs: number } {

@@ -1,40 +1,13 @@
 // npm start: build the web app when it is missing or older than its sources, then run the
 // development portal serving it (by default at http://127.0.0.1:8080/).
 import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { root, webBuildNeeded } from './webBuild.mjs';
+
 const webDir = process.env.PORTAL_WEB_DIR
   ? path.resolve(process.env.PORTAL_WEB_DIR)
   : path.join(root, 'dist');
-const sources = ['src', 'App.tsx', 'index.ts', 'app.json', 'package.json'].map((p) =>
-  path.join(root, p),
-);
-
-function newestChange(file) {
-  let stat;
-  try {
-    stat = fs.statSync(file);
-  } catch {
-    return 0;
-  }
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of fs.readdirSync(file)) {
-    newest = Math.max(newest, newestChange(path.join(file, entry)));
-  }
-  return newest;
-}
-
-function buildNeeded() {
-  const index = path.join(webDir, 'index.html');
-  if (!fs.existsSync(index)) return true;
-  const built = fs.statSync(index).mtimeMs;
-  return sources.some((source) => newestChange(source) > built);
-}
-
 let child = null;
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
@@ -56,7 +29,7 @@ function run(command, args, env = process.env) {
   });
 }
 
-if (buildNeeded()) {
+if (webBuildNeeded(webDir)) {
   console.log('Construyendo la aplicación web...');
   const args = ['export', '--platform', 'web'];
   if (webDir !== path.join(root, 'dist')) args.push('--output-dir', webDir);
