@@ -1,5 +1,5 @@
 import { useCallback, type ReactNode } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { navigation } from '../core/runtime';
@@ -22,7 +22,17 @@ export function DrawerPage({ drawer, children }: { drawer: ReactNode; children: 
       open={page.drawerOpen}
       onOpen={() => navigation.setDrawerOpen(page.key, true)}
       onClose={() => navigation.setDrawerOpen(page.key, false)}
-      renderDrawerContent={() => drawer}
+      renderDrawerContent={() => (
+        // A closed drawer stays mounted off screen: keep it away from assistive technology.
+        <View
+          style={styles.fill}
+          aria-hidden={!page.drawerOpen}
+          accessibilityElementsHidden={!page.drawerOpen}
+          importantForAccessibility={page.drawerOpen ? 'auto' : 'no-hide-descendants'}
+        >
+          {drawer}
+        </View>
+      )}
       drawerType="front"
       drawerStyle={{ width: width * 0.6, backgroundColor: 'transparent' }}
       swipeEnabled
@@ -31,3 +41,5 @@ export function DrawerPage({ drawer, children }: { drawer: ReactNode; children: 
     </Drawer>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
