@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Card } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
 
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { registry } from '../../core/runtime';
@@ -17,11 +16,11 @@ import { portalImages } from '../../theme/images';
 import { ActionButton } from './ActionButton';
 import { decodeMonths, unpaidMonthChoices } from './paymentMonths';
 import { radius, shades } from './styles';
-import { BrandScroll } from '../../shell/BrandScroll';
 import { BrandAppBar } from '../../shell/BrandAppBar';
 import { BackArrow } from './BackArrow';
 import { useCopy, writeText } from './screenFields';
 import { ClientRegisterPayment } from './voucherUpload';
+import { CardPage } from './CardPage';
 
 function openPreferences(): Promise<SessionStore> {
   const preferences = requestSessionStore();
@@ -70,91 +69,85 @@ export default function PaymentClient() {
     });
 
   return (
-    <View style={styles.fill} testID="payment-client">
-      <BrandAppBar
-        leading={<BackArrow onPress={() => void clientUser.ClientInfoAccount()} />}
-        trailing={<AppBarTitle text="Calvora" />}
-      />
-      <BrandScroll contentContainerStyle={styles.content}>
-        <Card style={styles.card}>
-          <View style={styles.column}>
-            <FadeAnimation delay={0.8}>
-              <Text
-                style={styles.title}
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                accessibilityRole="header"
-              >
-                Subir comprobante de pago
-              </Text>
-            </FadeAnimation>
-            <FadeAnimation delay={0.8}>
-              <PickList
-                label="Mes"
-                icon="calendar"
-                value="vacio"
-                items={choices}
-                onChange={(value) => writeText(selectedMonth, value)}
-                testID="month-picker"
-              />
-            </FadeAnimation>
-            <FadeAnimation delay={0.8}>
-              <BoundTextInput
-                field={monthlyAmount}
-                label="Costo Mensual"
-                icon="cash"
-                disabled
-                testID="payment-amount"
-              />
-            </FadeAnimation>
-            <FadeAnimation delay={0.8}>
-              <BoundTextInput
-                field={customerName}
-                label="Nombre "
-                icon="account"
-                disabled
-                testID="payment-name"
-              />
-            </FadeAnimation>
-            <FadeAnimation delay={0.8}>
-              <ActionButton
-                label="Seleccionar imagen"
-                color={shades.blue}
-                onPress={() => void pickImage()}
-                testID="pick-image-button"
-              />
-            </FadeAnimation>
-            <FadeAnimation delay={0.8}>
-              <PortalImage
-                uri={pickedImage ? pickedImage.uri : portalImages.notFound()}
-                contentFit="cover"
-                style={styles.preview}
-                accessibilityLabel={
-                  pickedImage ? 'Comprobante seleccionado' : 'Sin comprobante seleccionado'
-                }
-                testID="voucher-preview"
-              />
-            </FadeAnimation>
-            <FadeAnimation delay={1}>
-              <ActionButton
-                label="Enviar comprobante"
-                color={shades.teal}
-                onPress={send}
-                testID="send-voucher-button"
-              />
-            </FadeAnimation>
-          </View>
-        </Card>
-      </BrandScroll>
-    </View>
+    <CardPage
+      testID="payment-client"
+      appBar={
+        <BrandAppBar
+          leading={<BackArrow onPress={() => void clientUser.ClientInfoAccount()} />}
+          trailing={<AppBarTitle text="Calvora" />}
+        />
+      }
+    >
+      <FadeAnimation delay={0.8}>
+        <Text
+          style={styles.title}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          accessibilityRole="header"
+        >
+          Subir comprobante de pago
+        </Text>
+      </FadeAnimation>
+      <FadeAnimation delay={0.8}>
+        <PickList
+          label="Mes"
+          icon="calendar"
+          value="vacio"
+          items={choices}
+          onChange={(value) => writeText(selectedMonth, value)}
+          testID="month-picker"
+        />
+      </FadeAnimation>
+      <FadeAnimation delay={0.8}>
+        <BoundTextInput
+          field={monthlyAmount}
+          label="Costo Mensual"
+          icon="cash"
+          disabled
+          testID="payment-amount"
+        />
+      </FadeAnimation>
+      <FadeAnimation delay={0.8}>
+        <BoundTextInput
+          field={customerName}
+          label="Nombre "
+          icon="account"
+          disabled
+          testID="payment-name"
+        />
+      </FadeAnimation>
+      <FadeAnimation delay={0.8}>
+        <ActionButton
+          label="Seleccionar imagen"
+          color={shades.blue}
+          onPress={() => void pickImage()}
+          testID="pick-image-button"
+        />
+      </FadeAnimation>
+      <FadeAnimation delay={0.8}>
+        <PortalImage
+          uri={pickedImage ? pickedImage.uri : portalImages.notFound()}
+          contentFit="cover"
+          style={styles.preview}
+          accessibilityLabel={
+            pickedImage ? 'Comprobante seleccionado' : 'Sin comprobante seleccionado'
+          }
+          testID="voucher-preview"
+        />
+      </FadeAnimation>
+      <FadeAnimation delay={1}>
+        <ActionButton
+          label="Enviar comprobante"
+          color={shades.teal}
+          onPress={send}
+          testID="send-voucher-button"
+        />
+      </FadeAnimation>
+    </CardPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { flexGrow: 1, padding: 12 },
-  card: { backgroundColor: shades.lightCard, ...radius(12) },
-  column: { padding: 16, gap: 12 },
   title: { fontWeight: 'bold', textAlign: 'center', fontSize: 18 },
   preview: { height: 200, alignSelf: 'stretch', ...radius(8) },
 });

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Card } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
 
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { SignoutController } from '../../controllers/SignoutController';
@@ -11,11 +10,11 @@ import { AppBarTitle } from '../../shell/AppBarTitle';
 import { BoundTextInput } from '../../shell/BoundTextInput';
 import { FadeAnimation } from '../../theme/FadeAnimation';
 import { ActionButton } from './ActionButton';
-import { radius, shades } from './styles';
-import { BrandScroll } from '../../shell/BrandScroll';
+import { shades } from './styles';
 import { BrandAppBar } from '../../shell/BrandAppBar';
 import { BackArrow } from './BackArrow';
 import { useCopy } from './screenFields';
+import { CardPage } from './CardPage';
 
 /** Only obtains the store handle, as sign-in left it. */
 async function loadInf(): Promise<void> {
@@ -38,133 +37,128 @@ export default function ProfileClient() {
   }, []);
 
   return (
-    <View style={styles.fill} testID="profile-client">
-      <BrandAppBar
-        leading={<BackArrow onPress={() => void clientUser.ClientInfoAccount()} />}
-        title={<AppBarTitle text="Calvora" />}
-        trailing={
-          <AppBarIconButton
-            icon="exit-to-app"
-            onPress={() => void signout.signout()}
-            accessibilityLabel="Cerrar sesión"
-            tooltip="Go to the next page"
-            testID="signout-button"
-          />
-        }
-      />
-      <BrandScroll contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Card style={styles.card}>
-          <View style={styles.column}>
-            <FadeAnimation delay={0.8}>
-              <Text
-                style={styles.heading}
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                testID="profile-greeting"
-              >
-                {'Hola, ' + greetingName + '! '}
-              </Text>
-            </FadeAnimation>
-            <FadeAnimation delay={0.8}>
-              <Text style={styles.heading} accessibilityRole="header">
-                Información del paquete contratado
-              </Text>
-            </FadeAnimation>
-            <FadeAnimation delay={0.8}>
-              <BoundTextInput
-                field={packageRef}
-                label="Paquete"
-                icon="speedometer"
-                disabled
-                testID="profile-package"
-              />
-            </FadeAnimation>
-            <FadeAnimation delay={0.8}>
-              <BoundTextInput
-                field={speed}
-                label="velocidad"
-                icon="flash"
-                disabled
-                testID="profile-speed"
-              />
-            </FadeAnimation>
-            <FadeAnimation delay={0.8}>
-              <BoundTextInput
-                field={monthlyAmount}
-                label="Costo Mensual"
-                icon="camera"
-                disabled
-                testID="profile-amount"
-              />
-            </FadeAnimation>
-            <FadeAnimation delay={0.8} style={styles.gapBefore}>
-              <Text style={styles.heading} accessibilityRole="header">
-                MIS DATOS
-              </Text>
-            </FadeAnimation>
-            <FadeAnimation delay={0.8}>
-              <BoundTextInput
-                field={clientUser.idCustomer}
-                label="Identificador "
-                icon="shield-check"
-                disabled
-                testID="profile-id"
-              />
-            </FadeAnimation>
-            <FadeAnimation delay={0.8}>
-              <BoundTextInput
-                field={clientUser.customerName}
-                label="Nombre "
-                icon="account"
-                testID="profile-name"
-              />
-            </FadeAnimation>
-            <FadeAnimation delay={0.8}>
-              <BoundTextInput
-                field={clientUser.customerAddress}
-                label="Dirección "
-                icon="account-voice"
-                testID="profile-address"
-              />
-            </FadeAnimation>
-            <FadeAnimation delay={0.8}>
-              <BoundTextInput
-                field={clientUser.customerNumber}
-                label="Telefono "
-                icon="cellphone"
-                keyboardType="numeric"
-                testID="profile-phone"
-              />
-            </FadeAnimation>
-            <FadeAnimation delay={0.8}>
-              <BoundTextInput
-                field={registrationDate}
-                label="Fecha contratación "
-                icon="clipboard-search"
-                disabled
-                testID="profile-registration"
-              />
-            </FadeAnimation>
-            <FadeAnimation delay={1} style={styles.gapBefore}>
-              <ActionButton
-                label="Actualizar mis datos"
-                color={shades.teal}
-                onPress={() => void clientUser.updateClientInfo()}
-                testID="update-button"
-              />
-            </FadeAnimation>
-          </View>
-        </Card>
-      </BrandScroll>
-    </View>
+    <CardPage
+      testID="profile-client"
+      gap={10}
+      appBar={
+        <BrandAppBar
+          leading={<BackArrow onPress={() => void clientUser.ClientInfoAccount()} />}
+          title={<AppBarTitle text="Calvora" />}
+          trailing={
+            <AppBarIconButton
+              icon="exit-to-app"
+              onPress={() => void signout.signout()}
+              accessibilityLabel="Cerrar sesión"
+              tooltip="Go to the next page"
+              testID="signout-button"
+            />
+          }
+        />
+      }
+    >
+      <FadeAnimation delay={0.8}>
+        <Text
+          style={styles.heading}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="profile-greeting"
+        >
+          {'Hola, ' + greetingName + '! '}
+        </Text>
+      </FadeAnimation>
+      <FadeAnimation delay={0.8}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Información del paquete contratado
+        </Text>
+      </FadeAnimation>
+      <FadeAnimation delay={0.8}>
+        <BoundTextInput
+          field={packageRef}
+          label="Paquete"
+          icon="speedometer"
+          disabled
+          testID="profile-package"
+        />
+      </FadeAnimation>
+      <FadeAnimation delay={0.8}>
+        <BoundTextInput
+          field={speed}
+          label="velocidad"
+          icon="flash"
+          disabled
+          testID="profile-speed"
+        />
+      </FadeAnimation>
+      <FadeAnimation delay={0.8}>
+        <BoundTextInput
+          field={monthlyAmount}
+          label="Costo Mensual"
+          icon="camera"
+          disabled
+          testID="profile-amount"
+        />
+      </FadeAnimation>
+      <FadeAnimation delay={0.8} style={styles.gapBefore}>
+        <Text style={styles.heading} accessibilityRole="header">
+          MIS DATOS
+        </Text>
+      </FadeAnimation>
+      <FadeAnimation delay={0.8}>
+        <BoundTextInput
+          field={clientUser.idCustomer}
+          label="Identificador "
+          icon="shield-check"
+          disabled
+          testID="profile-id"
+        />
+      </FadeAnimation>
+      <FadeAnimation delay={0.8}>
+        <BoundTextInput
+          field={clientUser.customerName}
+          label="Nombre "
+          icon="account"
+          testID="profile-name"
+        />
+      </FadeAnimation>
+      <FadeAnimation delay={0.8}>
+        <BoundTextInput
+          field={clientUser.customerAddress}
+          label="Dirección "
+          icon="account-voice"
+          testID="profile-address"
+        />
+      </FadeAnimation>
+      <FadeAnimation delay={0.8}>
+        <BoundTextInput
+          field={clientUser.customerNumber}
+          label="Telefono "
+          icon="cellphone"
+          keyboardType="numeric"
+          testID="profile-phone"
+        />
+      </FadeAnimation>
+      <FadeAnimation delay={0.8}>
+        <BoundTextInput
+          field={registrationDate}
+          label="Fecha contratación "
+          icon="clipboard-search"
+          disabled
+          testID="profile-registration"
+        />
+      </FadeAnimation>
+      <FadeAnimation delay={1} style={styles.gapBefore}>
+        <ActionButton
+          label="Actualizar mis datos"
+          color={shades.teal}
+          onPress={() => void clientUser.updateClientInfo()}
+          testID="update-button"
+        />
+      </FadeAnimation>
+    </CardPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { flexGrow: 1, padding: 12 },
-  card: { backgroundColor: shades.lightCard, ...radius(12) },
-  column: { padding: 16, gap: 10 },
   heading: { fontWeight: 'bold', textAlign: 'center', fontSize: 16 },
   gapBefore: { marginTop: 10 },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Card, Snackbar } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
+import { Snackbar } from 'react-native-paper';
 
 import { config } from '../../config';
 import { ClientUserController } from '../../controllers/ClientUserController';
@@ -18,9 +18,9 @@ import { ActionButton } from './ActionButton';
 import { decodeMonths, voucherChoices } from './paymentMonths';
 import { writeText } from './screenFields';
 import { radius, shades } from './styles';
-import { BrandScroll } from '../../shell/BrandScroll';
 import { BrandAppBar } from '../../shell/BrandAppBar';
 import { BackArrow } from './BackArrow';
+import { CardPage } from './CardPage';
 
 /** The vouchers on record, one month at a time, and their download. */
 export default function ViewPayment() {
@@ -47,70 +47,66 @@ export default function ViewPayment() {
   };
 
   return (
-    <View style={styles.fill} testID="view-payment">
-      <BrandAppBar
-        leading={<BackArrow onPress={() => void clientUser.ClientInfoAccount()} />}
-        trailing={<AppBarTitle text="Calvora" />}
-      />
-      <BrandScroll contentContainerStyle={styles.content}>
-        <Card style={styles.card}>
-          <View style={styles.column}>
-            <FadeAnimation delay={0.8}>
-              <Text
-                style={styles.title}
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                accessibilityRole="header"
-              >
-                Mis pagos
-              </Text>
-            </FadeAnimation>
-            <FadeAnimation delay={0.8}>
-              <PickList
-                label="Mes"
-                icon="calendar"
-                value="vacio"
-                items={choices}
-                onChange={(value) => writeText(selectedVoucherUrl, value)}
-                testID="voucher-picker"
-              />
-            </FadeAnimation>
-            <FadeAnimation delay={0.8} style={styles.center}>
-              <PortalImage
-                uri={voucherUrl || portalImages.notFound()}
-                contentFit="cover"
-                style={styles.voucher}
-                accessibilityLabel={voucherUrl ? 'Comprobante del mes' : 'Sin comprobante'}
-                testID="voucher-image"
-              />
-            </FadeAnimation>
-            <FadeAnimation delay={1}>
-              <ActionButton
-                label="Descargar"
-                color={shades.darkBlue}
-                onPress={() => void download()}
-                testID="download-button"
-              />
-            </FadeAnimation>
-          </View>
-        </Card>
-      </BrandScroll>
-      <Snackbar
-        visible={downloaded}
-        onDismiss={() => setDownloaded(false)}
-        testID="download-snackbar"
-      >
-        Descarga realizada
-      </Snackbar>
-    </View>
+    <CardPage
+      testID="view-payment"
+      appBar={
+        <BrandAppBar
+          leading={<BackArrow onPress={() => void clientUser.ClientInfoAccount()} />}
+          trailing={<AppBarTitle text="Calvora" />}
+        />
+      }
+      overlay={
+        <Snackbar
+          visible={downloaded}
+          onDismiss={() => setDownloaded(false)}
+          testID="download-snackbar"
+        >
+          Descarga realizada
+        </Snackbar>
+      }
+    >
+      <FadeAnimation delay={0.8}>
+        <Text
+          style={styles.title}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          accessibilityRole="header"
+        >
+          Mis pagos
+        </Text>
+      </FadeAnimation>
+      <FadeAnimation delay={0.8}>
+        <PickList
+          label="Mes"
+          icon="calendar"
+          value="vacio"
+          items={choices}
+          onChange={(value) => writeText(selectedVoucherUrl, value)}
+          testID="voucher-picker"
+        />
+      </FadeAnimation>
+      <FadeAnimation delay={0.8} style={styles.center}>
+        <PortalImage
+          uri={voucherUrl || portalImages.notFound()}
+          contentFit="cover"
+          style={styles.voucher}
+          accessibilityLabel={voucherUrl ? 'Comprobante del mes' : 'Sin comprobante'}
+          testID="voucher-image"
+        />
+      </FadeAnimation>
+      <FadeAnimation delay={1}>
+        <ActionButton
+          label="Descargar"
+          color={shades.darkBlue}
+          onPress={() => void download()}
+          testID="download-button"
+        />
+      </FadeAnimation>
+    </CardPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { flexGrow: 1, padding: 12 },
-  card: { backgroundColor: shades.lightCard, ...radius(12) },
-  column: { padding: 16, gap: 12 },
   title: { fontWeight: 'bold', textAlign: 'center', fontSize: 18 },
   center: { alignItems: 'center' },
   voucher: { width: 200, height: 400, ...radius(8) },
