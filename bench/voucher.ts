@@ -6,7 +6,7 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 import { Worker } from 'node:worker_threads';
 
-import { encodeBase64 } from '../src/features/subscriber/base64';
+import { encodeBase64 } from '../src/services/base64';
 import { buildVoucherBody } from '../src/features/subscriber/voucherUpload';
 import { median } from './support';
 

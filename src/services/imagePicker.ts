@@ -3,6 +3,7 @@
 import { File } from 'expo-file-system';
 import * as ExpoImagePicker from 'expo-image-picker';
 
+import { galleryOptions } from './galleryOptions';
 import { PlatformFailure, type ImagePicker, type PickedImage } from './types';
 
 async function ensureLibraryAccess(): Promise<void> {
@@ -15,13 +16,7 @@ async function ensureLibraryAccess(): Promise<void> {
 export const imagePicker: ImagePicker = {
   async pickFromGallery(): Promise<PickedImage | null> {
     await ensureLibraryAccess();
-    const result = await ExpoImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      allowsEditing: false,
-      quality: 1,
-      exif: false,
-      base64: false,
-    });
+    const result = await ExpoImagePicker.launchImageLibraryAsync(galleryOptions);
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return null;
     const uri = asset.uri;

@@ -2,7 +2,8 @@
 
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { encodeBase64 } from '../features/subscriber/base64';
+import { galleryOptions } from './galleryOptions';
+import { encodeBase64 } from './base64';
 import type { ImagePicker, PickedImage } from './types';
 
 async function bytesOf(uri: string, file: Blob | null | undefined): Promise<Uint8Array> {
@@ -12,13 +13,7 @@ async function bytesOf(uri: string, file: Blob | null | undefined): Promise<Uint
 
 export const imagePicker: ImagePicker = {
   async pickFromGallery(): Promise<PickedImage | null> {
-    const result = await ExpoImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      allowsEditing: false,
-      quality: 1,
-      exif: false,
-      base64: false,
-    });
+    const result = await ExpoImagePicker.launchImageLibraryAsync(galleryOptions);
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return null;
     const { uri, file } = asset;

@@ -10,7 +10,7 @@ import { navigation, notices, pushScreen, resetRuntime } from '../../core/runtim
 import { TextField } from '../../core/textField';
 import { MemorySessionStore } from '../../services/memorySessionStore';
 import type { PickedImage } from '../../services/types';
-import { encodeBase64 } from './base64';
+import { encodeBase64 } from '../../services/base64';
 import { ClientRegisterPayment, buildVoucherBody } from './voucherUpload';
 
 const fixture = readFileSync(path.join(__dirname, '../../../e2e/assets/voucher.jpg'));
