@@ -1,5 +1,6 @@
+import { screenTable } from './src/app/screenTable';
 import { MyApp } from './src/shell/MyApp';
 
 export default function App() {
-  return <MyApp />;
+  return <MyApp screens={screenTable} />;
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { TextField } from '../core/textField';
 import { BoundTextInput } from './BoundTextInput';
-import { renderWithShell } from './testUtils';
+import { renderWithShell } from '../app/testUtils';
 
 describe('BoundTextInput', () => {
   it('shows the field, writes edits back, and follows changes made from code', () => {

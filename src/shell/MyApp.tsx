@@ -6,14 +6,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './GestureRoot';
 import { NoticeHost } from './NoticeHost';
+import type { ScreenTable } from './screenTable';
 import { StackHost } from './StackHost';
 import { appTheme } from './theme';
 
 export const APP_TITLE = 'Calvora';
 export const APP_LOCALE = 'en-US';
 
-/** The root: providers, the navigation stack, and the notices above it. */
-export function MyApp() {
+/** The root: providers, the navigation stack showing the given screens, and the notices above it. */
+export function MyApp({ screens }: { screens: ScreenTable }) {
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.title = APP_TITLE;
@@ -28,7 +29,7 @@ export function MyApp() {
         <PaperProvider theme={appTheme}>
           <StatusBar style="light" />
           <View style={styles.fill} testID="app-root">
-            <StackHost />
+            <StackHost screens={screens} />
             <NoticeHost />
           </View>
         </PaperProvider>

@@ -5,7 +5,7 @@ import type { Drawer } from 'react-native-drawer-layout';
 
 import { navigation, pushScreen } from '../core/runtime';
 import { DrawerPage, useOpenDrawer } from './PageContext';
-import { renderWithShell } from './testUtils';
+import { renderWithShell } from '../app/testUtils';
 
 // The drawer itself is the library's; what is ours is the wiring of its props to the page entry.
 type DrawerProps = ComponentProps<typeof Drawer>;

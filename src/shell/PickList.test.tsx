@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { PickList, type PickItem } from './PickList';
-import { renderWithShell } from './testUtils';
+import { renderWithShell } from '../app/testUtils';
 
 const items: PickItem[] = [
   { value: 1, label: 'Norte' },

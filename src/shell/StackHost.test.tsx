@@ -10,9 +10,11 @@ import {
   showNotice,
 } from '../core/runtime';
 import type { ScreenName } from '../core/screens';
+import { usePage } from './pageEntry';
 import PlaceholderScreen from './PlaceholderScreen';
+import { screenTable } from '../app/screenTable';
 import { screenFor } from './screenTable';
-import { renderWithShell } from './testUtils';
+import { renderWithShell } from '../app/testUtils';
 
 const shape = () =>
   navigation.entries.map((entry) => (entry.kind === 'page' ? entry.name : entry.dialog.type));
@@ -64,8 +66,27 @@ describe('StackHost', () => {
     expect(screen.queryByTestId('login-button')).toBeNull();
   });
 
+  it('builds a page again only when its own entry or its visibility changes', () => {
+    const builds: string[] = [];
+    const Counted = () => {
+      builds.push(usePage().name);
+      return <Text>Zonas</Text>;
+    };
+    renderWithShell('LoginScreen', { screens: { ZoneCatalog: Counted } });
+    act(() => pushScreen('ZoneCatalog'));
+    expect(builds).toEqual(['/ZoneCatalog']);
+    act(() => {
+      showBusyDialog();
+      showErrorDialog('Error', 'x');
+    });
+    expect(builds).toEqual(['/ZoneCatalog']);
+    act(() => navigation.setDrawerOpen(navigation.topPage()!.key, true));
+    act(() => pushScreen('LoginScreen'));
+    expect(builds).toEqual(['/ZoneCatalog', '/ZoneCatalog', '/ZoneCatalog']);
+  });
+
   it('stands in for a screen missing from the table with the page name', () => {
-    const Missing = screenFor('Missing' as ScreenName);
+    const Missing = screenFor(screenTable, 'Missing' as ScreenName);
     expect(Missing).toBe(PlaceholderScreen);
     renderWithShell(<Missing />, { setup: () => resetToScreen('ZoneCatalog') });
     expect(screen.getByTestId('placeholder-screen')).toHaveTextContent('/ZoneCatalog');

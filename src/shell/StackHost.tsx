@@ -1,4 +1,11 @@
-import { createElement, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  Suspense,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import {
   Animated,
   BackHandler,
@@ -16,7 +23,7 @@ import { argbToCss, colors } from '../theme/colors';
 import { BusyDialog } from './BusyDialog';
 import { ErrorDialog } from './ErrorDialog';
 import { PageContext } from './pageEntry';
-import { screenFor } from './screenTable';
+import { screenFor, type ScreenTable } from './screenTable';
 
 const ENTER_MS = 250;
 
@@ -27,7 +34,7 @@ export function useStackEntries(): readonly StackEntry[] {
 }
 
 /** Renders the navigation stack: every page stays mounted, only the top one shows. */
-export function StackHost() {
+export function StackHost({ screens }: { screens: ScreenTable }) {
   const entries = useStackEntries();
   // Pages present at the first render appear at once; later ones slide in.
   const [initialKeys] = useState(() => new Set(navigation.entries.map((entry) => entry.key)));
@@ -51,6 +58,7 @@ export function StackHost() {
           <PageView
             key={entry.key}
             page={entry}
+            screen={screenFor(screens, entry.screen)}
             visible={index === topPage}
             slideIn={!initialKeys.has(entry.key)}
           />
@@ -62,12 +70,16 @@ export function StackHost() {
   );
 }
 
-function PageView({
+// A page builds again only when its own entry (its drawer) or its visibility changes, not at every
+// change of the stack above or below it.
+const PageView = memo(function PageView({
   page,
+  screen: Screen,
   visible,
   slideIn,
 }: {
   page: PageEntry;
+  screen: ComponentType;
   visible: boolean;
   slideIn: boolean;
 }) {
@@ -98,11 +110,13 @@ function PageView({
       testID={`page-${page.key}`}
     >
       <PageContext.Provider value={page}>
-        <Suspense fallback={null}>{createElement(screenFor(page.screen))}</Suspense>
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
       </PageContext.Provider>
     </Animated.View>
   );
-}
+});
 
 function DialogView({ entry, top }: { entry: DialogEntry; top: boolean }) {
   const { dialog } = entry;

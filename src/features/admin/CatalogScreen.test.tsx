@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { navigation, registry } from '../../core/runtime';
-import { renderWithShell } from '../../shell/testUtils';
+import { renderWithShell } from '../../app/testUtils';
 import AccountCatalog from './AccountCatalog';
 import PackageCatalog from './PackageCatalog';
 import ZoneCatalog from './ZoneCatalog';

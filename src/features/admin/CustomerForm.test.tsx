@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { registry } from '../../core/runtime';
-import { renderWithShell } from '../../shell/testUtils';
+import { renderWithShell } from '../../app/testUtils';
 import AddCustomer from './AddCustomer';
 import { localDate } from './formatting';
 import ProfileCustomer from './ProfileCustomer';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { LoginController } from '../../controllers/LoginController';
 import { navigation, pushScreen, registry } from '../../core/runtime';
-import { renderWithShell } from '../../shell/testUtils';
+import { renderWithShell } from '../../app/testUtils';
 import { argbToCss, colors } from '../../theme/colors';
 
 const boxColor = (testID: string) =>

@@ -7,7 +7,7 @@ import { config } from '../../config';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { SignoutController } from '../../controllers/SignoutController';
 import { navigation, registry } from '../../core/runtime';
-import { renderWithShell } from '../../shell/testUtils';
+import { renderWithShell } from '../../app/testUtils';
 import MenuLateral from './MenuLateral';
 import MyClient from './MyClient';
 

@@ -4,7 +4,7 @@ import { config } from '../../config';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { registry } from '../../core/runtime';
 import { PlatformFailure, type PickedImage } from '../../services/types';
-import { renderWithShell } from '../../shell/testUtils';
+import { renderWithShell } from '../../app/testUtils';
 import { portalImages } from '../../theme/images';
 import PaymentClient from './PaymentClient';
 import ViewPayment from './ViewPayment';

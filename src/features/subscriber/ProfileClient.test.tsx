@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { SignoutController } from '../../controllers/SignoutController';
 import { registry } from '../../core/runtime';
-import { renderWithShell } from '../../shell/testUtils';
+import { renderWithShell } from '../../app/testUtils';
 import ProfileClient from './ProfileClient';
 
 const record = {

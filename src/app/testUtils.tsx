@@ -4,23 +4,24 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import type { PageEntry } from '../core/navigation';
 import { navigation, resetRuntime } from '../core/runtime';
 import type { ScreenName } from '../core/screens';
 import { MemorySessionStore } from '../services/memorySessionStore';
 import { clearServices, registerServices } from '../services/platform';
-import type { PageEntry } from '../core/navigation';
 import type { ImageDownloader, ImagePicker } from '../services/types';
-import { NoticeHost } from './NoticeHost';
-import { PageContext } from './pageEntry';
-import { setTestScreens } from './screenTable';
-import { StackHost, useStackEntries } from './StackHost';
-import { appTheme } from './theme';
+import { NoticeHost } from '../shell/NoticeHost';
+import { PageContext } from '../shell/pageEntry';
+import { StackHost, useStackEntries } from '../shell/StackHost';
+import { appTheme } from '../shell/theme';
+import { screenTable } from './screenTable';
 
 export interface ShellOptions {
   store?: MemorySessionStore;
   picker?: ImagePicker;
   downloader?: ImageDownloader;
-  /** Components for the screens a test navigates to (Jest cannot load the lazy ones). */
+  /** Components shown instead of the table's for the screens a test navigates to (Jest cannot
+   * load the lazy ones). */
   screens?: Partial<Record<ScreenName, ComponentType>>;
   /** Runs after the runtime is reset and before rendering (register controllers, fill fields). */
   setup?: () => void;
@@ -60,7 +61,6 @@ export function renderWithShell(
 ): ShellRender {
   resetRuntime();
   clearServices();
-  setTestScreens(options.screens ?? {});
   const store = options.store ?? new MemorySessionStore();
   const picker = options.picker ?? fakePicker();
   const downloader = options.downloader ?? fakeDownloader();
@@ -76,7 +76,7 @@ export function renderWithShell(
     if (target !== 'LoginScreen') navigation.resetToScreen(target);
     ui = (
       <>
-        <StackHost />
+        <StackHost screens={{ ...screenTable, ...options.screens }} />
         <NoticeHost />
       </>
     );
