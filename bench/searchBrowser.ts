@@ -61,7 +61,7 @@ function installProbe(): void {
 }
 
 async function main(): Promise<void> {
-  ensureWebBuild();
+  await ensureWebBuild();
   const password = randomBytes(12).toString('base64url');
   // Generating and listing this many clients takes a while on the first start.
   const portal = await startPortal(

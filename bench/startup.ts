@@ -25,7 +25,7 @@ function initialScripts(): { src: string; raw: number; gzipped: number }[] {
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 async function main(): Promise<void> {
-  ensureWebBuild();
+  await ensureWebBuild();
 
   const scripts = initialScripts();
   for (const s of scripts) console.log(`  ${s.src}: ${kB(s.raw)} raw, ${kB(s.gzipped)} gzipped`);

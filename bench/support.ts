@@ -1,26 +1,21 @@
 // What the benchmarks share: the web build, a development portal on a free port, medians.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { webBuildNeeded } from '../scripts/webBuild.mjs';
+import { buildWeb, webBuildNeeded } from '../scripts/webBuild.mjs';
 
 export const root = path.resolve(__dirname, '..');
 export const distDir = path.join(root, 'dist');
 const bin = (name: string) => path.join(root, 'node_modules', '.bin', name);
 
-/** Builds the web app into dist/ when it is missing or older than its sources. */
-export function ensureWebBuild(): void {
+/** Builds the web app into dist/ when it is missing, older than its sources or made otherwise. */
+export async function ensureWebBuild(): Promise<void> {
   if (!webBuildNeeded(distDir)) return;
   console.log('building the web app into dist/ ...');
-  const result = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', distDir], {
-    cwd: root,
-    env: { ...process.env, CI: '1' },
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) throw new Error('web build failed');
+  if ((await buildWeb(distDir)) !== 0) throw new Error('web build failed');
 }
 
 function freePort(): Promise<number> {

@@ -1,12 +1,15 @@
 // Checks what a phone build needs without a phone, a Gradle or an Xcode build: every web-only
 // module has a native twin, the app config's own rules hold, the resolved native config asks for
 // the photo permissions with their texts and for no camera or microphone, and the Android and iOS
-// JavaScript bundles build. Exits non-zero with the reasons on any failure.
+// JavaScript bundles build with the portal address of the environment. Exits non-zero with the
+// reasons on any failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { bundleAddressProblem } from './webBuild.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
@@ -238,6 +241,8 @@ async function main() {
         throw new Error(`expo export failed:\n${log}`);
       }
       checkBundles(out);
+      const problem = bundleAddressProblem(out, expoEnv);
+      if (problem) fail(`native bundles: ${problem}`);
     } finally {
       rmSync(out, { recursive: true, force: true });
     }

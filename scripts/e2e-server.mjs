@@ -1,12 +1,15 @@
 // Builds the web app and serves it from the development portal on 127.0.0.1 with a fresh database,
 // for the browser tests. Node built-ins only. Settings: E2E_PORT (8091), E2E_SKIP_BUILD=1 (reuse
-// an existing build), E2E_WEB_DIR (dist/; another folder keeps parallel runs from rebuilding each
-// other's files), PORTAL_DEMO_PASSWORD (else the one the browser tests use).
+// an existing build that holds no portal address), E2E_WEB_DIR (dist/; another folder keeps
+// parallel runs from rebuilding each other's files), PORTAL_DEMO_PASSWORD (else the one the
+// browser tests use).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { buildWeb, bundleAddressProblem } from './webBuild.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.resolve(root, process.env.E2E_WEB_DIR || 'dist');
@@ -62,14 +65,20 @@ function run(command, args, env) {
 
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
-if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(distDir, 'index.html'))) {
+// The app under test talks to the portal that serves it: the page-origin default, whatever the
+// shell says.
+const buildEnv = { ...process.env };
+delete buildEnv.EXPO_PUBLIC_PORTAL_BASE_URL;
+
+const reusable =
+  process.env.E2E_SKIP_BUILD === '1' &&
+  existsSync(path.join(distDir, 'index.html')) &&
+  bundleAddressProblem(distDir, buildEnv) === null;
+if (reusable) {
   console.log(`e2e-server: using the existing build in ${distDir}`);
 } else {
   console.log(`e2e-server: building the web app into ${distDir}`);
-  const code = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', distDir], {
-    ...process.env,
-    CI: '1',
-  });
+  const code = await buildWeb(distDir, { env: buildEnv, run });
   if (code !== 0 || stopping) {
     console.error(stopping ? 'e2e-server: stopped' : 'e2e-server: web build failed');
     process.exit(code || 1);

@@ -1,9 +1,9 @@
-// npm start: build the web app when it is missing or older than its sources, then run the
-// development portal serving it (by default at http://127.0.0.1:8080/).
+// npm start: build the web app when it is missing, older than its sources or made with other
+// settings, then run the development portal serving it (by default at http://127.0.0.1:8080/).
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { root, webBuildNeeded } from './webBuild.mjs';
+import { buildWeb, root, webBuildStale } from './webBuild.mjs';
 
 const webDir = process.env.PORTAL_WEB_DIR
   ? path.resolve(process.env.PORTAL_WEB_DIR)
@@ -29,11 +29,10 @@ function run(command, args, env = process.env) {
   });
 }
 
-if (webBuildNeeded(webDir)) {
-  console.log('Construyendo la aplicación web...');
-  const args = ['export', '--platform', 'web'];
-  if (webDir !== path.join(root, 'dist')) args.push('--output-dir', webDir);
-  const code = await run(path.join(root, 'node_modules', '.bin', 'expo'), args);
+const stale = webBuildStale(webDir);
+if (stale) {
+  console.log(`Construyendo la aplicación web (${stale})...`);
+  const code = await buildWeb(webDir, { run });
   if (stopping) process.exit(130);
   if (code !== 0) {
     console.error('La construcción de la aplicación web falló; el portal no se inicia.');

@@ -13,6 +13,12 @@ function defaultBaseUrl(): string {
   return 'http://127.0.0.1:8080/';
 }
 
+/**
+ * The portal address this bundle was built with, in a marked text that the build scripts look for
+ * to check the bundle ("<EXPO_PUBLIC_PORTAL_BASE_URL=>" when none was set: the page's origin).
+ */
+export const builtPortalAddress = `<EXPO_PUBLIC_PORTAL_BASE_URL=${process.env.EXPO_PUBLIC_PORTAL_BASE_URL ?? ''}>`;
+
 export const config = {
   portalBaseUrl: defaultBaseUrl(),
   contactEmail: process.env.EXPO_PUBLIC_CONTACT_EMAIL ?? 'contacto@calvora.mx',
