@@ -7,7 +7,7 @@ import vm from 'node:vm';
 import { Worker } from 'node:worker_threads';
 
 import { encodeBase64 } from '../src/services/base64';
-import { buildVoucherBody } from '../src/features/subscriber/voucherUpload';
+import { buildVoucherBody } from '../src/controllers/voucherUpload';
 import { median } from './support';
 
 v8.setFlagsFromString('--expose-gc');

@@ -1,6 +1,6 @@
 // The user's sentences for every failure the portal does not word itself, in one place.
 
-import type { FailureKind } from './failures';
+import { Failure, portalValueText, type FailureKind } from './failures';
 
 export const failureTexts: Record<Exclude<FailureKind, 'portal'> | 'unknown', string> = {
   portalNoValue: 'El portal rechazó la solicitud sin dar un motivo.',
@@ -14,3 +14,11 @@ export const failureTexts: Record<Exclude<FailureKind, 'portal'> | 'unknown', st
   file: 'No se pudo leer la imagen seleccionada.',
   unknown: 'Ocurrió un error inesperado. Inténtalo de nuevo.',
 };
+
+/** The one line an error dialog shows for a failure. */
+export function failureText(error: unknown): string {
+  if (error instanceof Failure) {
+    return error.kind === 'portal' ? portalValueText(error.value) : failureTexts[error.kind];
+  }
+  return failureTexts.unknown;
+}

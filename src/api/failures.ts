@@ -1,6 +1,4 @@
-// A failure is a value with a kind; the user's sentence for each kind lives in failureTexts.
-
-import { failureTexts } from './failureTexts';
+// A failure is a value with a kind; failureTexts words each kind for the user.
 
 export type FailureKind =
   | 'portal'
@@ -24,21 +22,14 @@ export class Failure extends Error {
     readonly kind: FailureKind,
     value?: unknown,
   ) {
-    super(kind === 'portal' ? portalValueText(value) : failureTexts[kind]);
+    super(kind === 'portal' ? portalValueText(value) : kind);
     this.name = 'Failure';
     this.value = value;
   }
 }
 
-function portalValueText(value: unknown): string {
+/** A portal's value as the user sees it: a text unchanged, anything else as its JSON text. */
+export function portalValueText(value: unknown): string {
   if (typeof value === 'string') return value;
   return JSON.stringify(value) ?? 'null';
-}
-
-/** The one line an error dialog shows for a failure. */
-export function failureText(error: unknown): string {
-  if (error instanceof Failure) {
-    return error.kind === 'portal' ? portalValueText(error.value) : failureTexts[error.kind];
-  }
-  return failureTexts.unknown;
 }

@@ -1,6 +1,6 @@
 import { memorySessionStoreWith } from './testSession';
-import { Failure, failureText } from './failures';
-import { failureTexts } from './failureTexts';
+import { Failure } from './failures';
+import { failureText, failureTexts } from './failureTexts';
 import {
   authHeaders,
   charsetOf,

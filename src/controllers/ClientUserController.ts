@@ -2,17 +2,12 @@
 
 import { Failure } from '../api/failures';
 import { jsonText, pathSegment, readStoreText, textMember } from '../api/http';
-import {
-  callPortal,
-  endpointUrl,
-  guarded,
-  openStore,
-  operationTexts as texts,
-} from '../api/procedure';
+import { callPortal, endpointUrl } from '../api/procedure';
 import { pushScreen, replaceScreen, showNotice } from '../core/runtime';
 import { TextField } from '../core/textField';
-import { requestSessionStore } from '../services/platform';
-import type { SessionStore } from '../services/types';
+import { guarded } from './guard';
+import { operationTexts as texts } from './operationTexts';
+import { openSession } from './session';
 
 export type CatalogScreen = 'AccountCatalog' | 'PackageCatalog' | 'ZoneCatalog';
 
@@ -39,23 +34,16 @@ export class ClientUserController {
   readonly payday = new TextField();
   readonly cuttingDay = new TextField();
 
-  readonly preferences: Promise<SessionStore> = requestSessionStore();
-
-  constructor() {
-    // Nobody may wait for the handle before an operation does; keep an early rejection quiet.
-    this.preferences.catch(() => undefined);
-  }
-
   // Administrator operations. Each is started and not awaited; it reports its own failures.
 
   ClientList(): Promise<void> {
     return guarded(texts.ClientList.title, async () => {
-      const store = await openStore(this.preferences);
+      const store = await openSession();
       const body = await callPortal({
-        texts: texts.ClientList,
-        store,
+        check: texts.ClientList,
         method: 'GET',
         url: endpointUrl('clientBase'),
+        token: readStoreText(store, 'token'),
       });
       this.clientsJson.text = jsonText(body.clients);
       replaceScreen('ListClients');
@@ -64,13 +52,13 @@ export class ClientUserController {
 
   CustomerInfo(id: unknown): Promise<void> {
     return guarded(texts.CustomerInfo.title, async () => {
-      const store = await openStore(this.preferences);
+      const store = await openSession();
       if (typeof id !== 'string') throw new Failure('type', 'id_customer');
       const body = await callPortal({
-        texts: texts.CustomerInfo,
-        store,
+        check: texts.CustomerInfo,
         method: 'GET',
         url: endpointUrl('customerShow', pathSegment(id)),
+        token: readStoreText(store, 'token'),
         beforeSend: () => this.clearRecord(),
       });
       const client = body.client;
@@ -97,12 +85,12 @@ export class ClientUserController {
 
   CustomerBefore(): Promise<void> {
     return guarded(texts.CustomerBefore.title, async () => {
-      const store = await openStore(this.preferences);
+      const store = await openSession();
       const body = await callPortal({
-        texts: texts.CustomerBefore,
-        store,
+        check: texts.CustomerBefore,
         method: 'GET',
         url: endpointUrl('clientBefore'),
+        token: readStoreText(store, 'token'),
         // Whatever the answer says, once it has arrived the form starts afresh.
         onArrived: () => this.clearRecord(),
       });
@@ -113,7 +101,7 @@ export class ClientUserController {
 
   insertCustomerInfo(): Promise<void> {
     return guarded(texts.insertCustomerInfo.title, async () => {
-      const store = await openStore(this.preferences);
+      const store = await openSession();
       const body = {
         ...this.recordBody(),
         registration_date: this.registrationDate.text,
@@ -124,10 +112,10 @@ export class ClientUserController {
           .join(', '),
       );
       await callPortal({
-        texts: texts.insertCustomerInfo,
-        store,
+        check: texts.insertCustomerInfo,
         method: 'POST',
         url: endpointUrl('clientStore'),
+        token: readStoreText(store, 'token'),
         body,
       });
       showNotice('cliente Agregado', 'verified-user');
@@ -137,13 +125,13 @@ export class ClientUserController {
 
   updateCustomerInfo(): Promise<void> {
     return guarded(texts.updateCustomerInfo.title, async () => {
-      const store = await openStore(this.preferences);
+      const store = await openSession();
       const id = this.idCustomer.text;
       await callPortal({
-        texts: texts.updateCustomerInfo,
-        store,
+        check: texts.updateCustomerInfo,
         method: 'POST',
         url: endpointUrl('clientBase', pathSegment(id)),
+        token: readStoreText(store, 'token'),
         body: this.recordBody(),
       });
       showNotice('Datos Actualizados', 'verified-user');
@@ -154,12 +142,12 @@ export class ClientUserController {
   /** Fetches the catalogues alone and pushes the read-only list of one of them. */
   CatalogList(screen: CatalogScreen): Promise<void> {
     return guarded(texts.CatalogList.title, async () => {
-      const store = await openStore(this.preferences);
+      const store = await openSession();
       const body = await callPortal({
-        texts: texts.CatalogList,
-        store,
+        check: texts.CatalogList,
         method: 'GET',
         url: endpointUrl('clientBefore'),
+        token: readStoreText(store, 'token'),
       });
       this.fillCatalogs(body);
       pushScreen(screen);
@@ -170,13 +158,13 @@ export class ClientUserController {
 
   ClientInfo(): Promise<void> {
     return guarded(texts.ClientInfo.title, async () => {
-      const store = await openStore(this.preferences);
+      const store = await openSession();
       const idUser = readStoreText(store, 'id_user');
       const body = await callPortal({
-        texts: texts.ClientInfo,
-        store,
+        check: texts.ClientInfo,
         method: 'GET',
         url: endpointUrl('userClient', pathSegment(idUser)),
+        token: readStoreText(store, 'token'),
         beforeSend: () => {
           for (const field of [
             this.customerName,
@@ -210,13 +198,13 @@ export class ClientUserController {
 
   ClientInfoAccount(): Promise<void> {
     return guarded(texts.ClientInfoAccount.title, async () => {
-      const store = await openStore(this.preferences);
+      const store = await openSession();
       const idUser = readStoreText(store, 'id_user');
       const body = await callPortal({
-        texts: texts.ClientInfoAccount,
-        store,
+        check: texts.ClientInfoAccount,
         method: 'GET',
         url: endpointUrl('userClientAccount', pathSegment(idUser)),
+        token: readStoreText(store, 'token'),
       });
       const client = body.client;
       const fill: [TextField, string][] = [
@@ -253,13 +241,13 @@ export class ClientUserController {
 
   updateClientInfo(): Promise<void> {
     return guarded(texts.updateClientInfo.title, async () => {
-      const store = await openStore(this.preferences);
+      const store = await openSession();
       const id = this.idCustomer.text;
       await callPortal({
-        texts: texts.updateClientInfo,
-        store,
+        check: texts.updateClientInfo,
         method: 'POST',
         url: endpointUrl('clientBase', pathSegment(id)),
+        token: readStoreText(store, 'token'),
         body: {
           customer_name: this.customerName.text,
           customer_number: this.customerNumber.text,
@@ -275,13 +263,13 @@ export class ClientUserController {
   private async fetchPayments(
     operation: typeof texts.ClientInfoPayment | typeof texts.ClientViewPayment,
   ): Promise<Record<string, unknown>> {
-    const store = await openStore(this.preferences);
+    const store = await openSession();
     const idCustomer = readStoreText(store, 'id_customer');
     return callPortal({
-      texts: operation,
-      store,
+      check: operation,
       method: 'GET',
       url: endpointUrl('userClientPayment', pathSegment(idCustomer)),
+      token: readStoreText(store, 'token'),
     });
   }
 

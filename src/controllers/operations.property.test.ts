@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { operationTexts } from '../api/procedure';
+import { operationTexts } from './operationTexts';
 import type { ScriptedAnswer } from '../api/testPortal';
 import { navigation, registry, resetRuntime, showBusyDialog } from '../core/runtime';
 import type { ScreenName } from '../core/screens';

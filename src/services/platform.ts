@@ -9,25 +9,37 @@ export interface PlatformServices {
 }
 
 const registered: PlatformServices = {};
+/** The session store once opened; every later request shares it. */
+let session: Promise<SessionStore> | undefined;
 
 export function registerServices(services: PlatformServices): void {
   Object.assign(registered, services);
+  if (services.keyValueStore) session = undefined;
 }
 
 export function clearServices(): void {
   delete registered.keyValueStore;
   delete registered.imagePicker;
   delete registered.imageDownloader;
+  session = undefined;
 }
 
 function missing(name: string): Error {
   return new Error(`El servicio ${name} no está disponible en este dispositivo.`);
 }
 
-/** A handle on the session store; every holder requests one when it is made. */
+/** The session store, opened by the first request. One that failed to open is tried again. */
 export function requestSessionStore(): Promise<SessionStore> {
   const open = registered.keyValueStore;
-  return open ? open() : Promise.reject(missing('de almacenamiento'));
+  if (!open) return Promise.reject(missing('de almacenamiento'));
+  if (!session) {
+    const opening = open();
+    session = opening;
+    opening.catch(() => {
+      if (session === opening) session = undefined;
+    });
+  }
+  return session;
 }
 
 export function imagePicker(): ImagePicker {

@@ -2,10 +2,10 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { ClientUserController } from '../../controllers/ClientUserController';
+import { pickGalleryImage, type PickedImage } from '../../controllers/deviceActions';
+import { ClientRegisterPayment } from '../../controllers/voucherUpload';
 import { registry } from '../../core/runtime';
 import { TextField } from '../../core/textField';
-import { imagePicker, requestSessionStore } from '../../services/platform';
-import { PlatformFailure, type PickedImage, type SessionStore } from '../../services/types';
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { BoundTextInput } from '../../shell/BoundTextInput';
 import { PickList } from '../../shell/PickList';
@@ -19,20 +19,11 @@ import { radius, shades } from './styles';
 import { BrandAppBar } from '../../shell/BrandAppBar';
 import { BackArrow } from './BackArrow';
 import { useCopy, writeText } from './screenFields';
-import { ClientRegisterPayment } from './voucherUpload';
 import { CardPage } from './CardPage';
-
-function openPreferences(): Promise<SessionStore> {
-  const preferences = requestSessionStore();
-  // A failed handle is reported by the upload that waits for it.
-  preferences.catch(() => {});
-  return preferences;
-}
 
 /** Reports a payment: an unpaid month, a voucher picture from the gallery, sent to the portal. */
 export default function PaymentClient() {
   const [clientUser] = useState(() => registry.lookUp(ClientUserController));
-  const [preferences] = useState(openPreferences);
   const [selectedMonth] = useState(() => new TextField());
   const voucherText = useRef('');
   const [pickedImage, setPickedImage] = useState<PickedImage | null>(null);
@@ -44,13 +35,7 @@ export default function PaymentClient() {
   const choices = unpaidMonthChoices(months);
 
   const pickImage = async () => {
-    let image: PickedImage | null;
-    try {
-      image = await imagePicker().pickFromGallery();
-    } catch (error) {
-      if (error instanceof PlatformFailure) return;
-      throw error;
-    }
+    const image = await pickGalleryImage();
     if (!image) return;
     voucherText.current = image.uri;
     setPickedImage(image);
@@ -58,7 +43,6 @@ export default function PaymentClient() {
 
   const send = () =>
     void ClientRegisterPayment({
-      preferences,
       amount: monthlyAmount.text,
       selectedMonth,
       pickedImage,

@@ -8,9 +8,11 @@ import { renderWithShell } from '../../app/testUtils';
 import { portalImages } from '../../theme/images';
 import PaymentClient from './PaymentClient';
 import ViewPayment from './ViewPayment';
-import { ClientRegisterPayment, type VoucherUpload } from './voucherUpload';
+import { ClientRegisterPayment, type VoucherUpload } from '../../controllers/voucherUpload';
 
-jest.mock('./voucherUpload', () => ({ ClientRegisterPayment: jest.fn(async () => {}) }));
+jest.mock('../../controllers/voucherUpload', () => ({
+  ClientRegisterPayment: jest.fn(async () => {}),
+}));
 const register = jest.mocked(ClientRegisterPayment);
 
 const months = JSON.stringify([

@@ -3,8 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { SignoutController } from '../../controllers/SignoutController';
+import { sessionStore } from '../../controllers/session';
 import { registry } from '../../core/runtime';
-import { requestSessionStore } from '../../services/platform';
 import { AppBarIconButton } from '../../shell/AppBarIconButton';
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { BoundTextInput } from '../../shell/BoundTextInput';
@@ -18,7 +18,7 @@ import { CardPage } from './CardPage';
 
 /** Only obtains the store handle, as sign-in left it. */
 async function loadInf(): Promise<void> {
-  await requestSessionStore();
+  await sessionStore();
 }
 
 /** The subscriber's package and record; name, address and telephone can be corrected. */

@@ -4,10 +4,9 @@ import { Snackbar } from 'react-native-paper';
 
 import { config } from '../../config';
 import { ClientUserController } from '../../controllers/ClientUserController';
+import { saveImage } from '../../controllers/deviceActions';
 import { registry } from '../../core/runtime';
 import { TextField } from '../../core/textField';
-import { imageDownloader } from '../../services/platform';
-import { PlatformFailure } from '../../services/types';
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { PickList } from '../../shell/PickList';
 import { PortalImage } from '../../shell/PortalImage';
@@ -36,14 +35,7 @@ export default function ViewPayment() {
   const download = async () => {
     const url = selectedVoucherUrl.text;
     console.log(url);
-    let saved: boolean;
-    try {
-      saved = await imageDownloader().download(url);
-    } catch (error) {
-      if (error instanceof PlatformFailure) return;
-      throw error;
-    }
-    if (saved) setDownloaded(true);
+    if (await saveImage(url)) setDownloaded(true);
   };
 
   return (

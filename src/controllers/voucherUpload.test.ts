@@ -1,62 +1,19 @@
-/** @jest-environment node */
 import { readFileSync } from 'node:fs';
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import vm from 'node:vm';
 
-import { setPortalBaseUrl } from '../../config';
-import { navigation, notices, pushScreen, resetRuntime } from '../../core/runtime';
-import { TextField } from '../../core/textField';
-import { MemorySessionStore } from '../../services/memorySessionStore';
-import type { PickedImage } from '../../services/types';
-import { encodeBase64 } from '../../services/base64';
+import { navigation, notices, pushScreen } from '../core/runtime';
+import { TextField } from '../core/textField';
+import { encodeBase64 } from '../services/base64';
+import { registerServices } from '../services/platform';
+import type { PickedImage } from '../services/types';
+import { setUpPortalHarness } from './testHarness';
 import { ClientRegisterPayment, buildVoucherBody } from './voucherUpload';
 
-const fixture = readFileSync(path.join(__dirname, '../../../e2e/assets/voucher.jpg'));
+const fixture = readFileSync(path.join(__dirname, '../../e2e/assets/voucher.jpg'));
 
-interface Received {
-  method?: string;
-  url?: string;
-  headers: IncomingHttpHeaders;
-  body: Buffer;
-}
-
-let server: Server;
-let received: Received[] = [];
-let reply: { status: number; body: string } = { status: 200, body: '' };
-
-// jest-expo installs a stub fetch; the upload must reach a real socket, so Node's own is used.
-const stubFetch = globalThis.fetch;
-beforeAll(async () => {
-  globalThis.fetch = vm.runInThisContext('fetch');
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      received.push({
-        method: req.method,
-        url: req.url,
-        headers: req.headers,
-        body: Buffer.concat(chunks),
-      });
-      res.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8' });
-      res.end(reply.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  setPortalBaseUrl(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
-});
-
-afterAll(async () => {
-  globalThis.fetch = stubFetch;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
-
-beforeEach(() => {
-  received = [];
-  resetRuntime();
-});
+const h = setUpPortalHarness();
+const received = () => h.portal.requests;
+const reply = (status: number, body: unknown) => h.portal.on('/client', { status, body });
 
 afterEach(() => notices.reset());
 
@@ -65,21 +22,19 @@ function picked(bytes: Uint8Array): PickedImage {
 }
 
 function upload(image: PickedImage | null, month = '2026-03') {
-  const store = new MemorySessionStore();
-  store.values.set('id_customer', '17');
-  store.values.set('token', 'tok-1');
+  h.store.values.set('id_customer', '17');
+  h.store.values.set('token', 'tok-1');
   const selectedMonth = new TextField(month);
   const ClientInfoAccount = jest.fn(async () => {});
   const encoded: string[] = [];
   const run = ClientRegisterPayment({
-    preferences: Promise.resolve(store),
     amount: '350.00',
     selectedMonth,
     pickedImage: image,
     onEncoded: (text) => encoded.push(text),
     ClientInfoAccount,
   });
-  return { run, selectedMonth, ClientInfoAccount, encoded, store };
+  return { run, selectedMonth, ClientInfoAccount, encoded };
 }
 
 const dialogText = () => {
@@ -91,22 +46,22 @@ const dialogText = () => {
 
 describe('ClientRegisterPayment', () => {
   it('posts the five keys in order, the file bytes as Base64, with the two headers', async () => {
-    reply = { status: 200, body: JSON.stringify({ message: 'Comprobante de pago subido' }) };
+    reply(200, { message: 'Comprobante de pago subido' });
     pushScreen('MyClient');
     pushScreen('PaymentClient');
     const { run, selectedMonth, ClientInfoAccount } = upload(picked(fixture));
     await run;
 
-    expect(received).toHaveLength(1);
-    const [req] = received;
+    expect(received()).toHaveLength(1);
+    const [req] = received();
     expect(req.method).toBe('POST');
-    expect(req.url).toBe('/client');
+    expect(req.path).toBe('/client');
     expect(req.headers['content-type']).toBe('application/json; charset=UTF-8');
     expect(req.headers.authorization).toBe('Bearer tok-1');
     const expected =
       '{"amountPayClient":"350.00","payClientT":"transferencia","mounth":"2026-03",' +
       `"id_cliente":"17","voucherClient":"${fixture.toString('base64')}"}`;
-    expect(req.body.toString('utf8')).toBe(expected);
+    expect(req.body).toBe(expected);
     expect(Buffer.from(JSON.parse(expected).voucherClient, 'base64').equals(fixture)).toBe(true);
 
     expect(notices.current?.notice).toMatchObject({
@@ -120,17 +75,15 @@ describe('ClientRegisterPayment', () => {
   });
 
   it('sends "null" for absent store values and an empty month as typed', async () => {
-    reply = { status: 200, body: JSON.stringify({ message: 'Comprobante de pago subido' }) };
-    const store = new MemorySessionStore();
+    reply(200, { message: 'Comprobante de pago subido' });
     await ClientRegisterPayment({
-      preferences: Promise.resolve(store),
       amount: '',
       selectedMonth: new TextField(''),
       pickedImage: picked(new Uint8Array([0xff, 0xd8, 0xff, 0xe0])),
       ClientInfoAccount: async () => {},
     });
-    expect(received[0].headers.authorization).toBe('Bearer null');
-    expect(JSON.parse(received[0].body.toString())).toEqual({
+    expect(received()[0].headers.authorization).toBe('Bearer null');
+    expect(JSON.parse(received()[0].body)).toEqual({
       amountPayClient: '',
       payClientT: 'transferencia',
       mounth: '',
@@ -155,12 +108,12 @@ describe('ClientRegisterPayment', () => {
     [200, { Message: 'Comprobante de pago subido' }, 'unknown Error Ocurred'],
     [200, [1, 2], 'unknown Error Ocurred'],
   ])('status %i with %j fails with "%s"', async (status, body, text) => {
-    reply = { status, body: JSON.stringify(body) };
+    reply(status, body);
     pushScreen('MyClient');
     pushScreen('PaymentClient');
     const { run, selectedMonth, ClientInfoAccount } = upload(picked(fixture));
     await run;
-    expect(received).toHaveLength(1);
+    expect(received()).toHaveLength(1);
     expect(dialogText()).toEqual(['Error1', text]);
     // goBack removed the upload screen; the dialog opened over the home.
     expect(navigation.entries.map((e) => (e.kind === 'page' ? e.name : 'dialog'))).toEqual([
@@ -181,7 +134,7 @@ describe('ClientRegisterPayment', () => {
     ],
     ['an empty body', '', 'La respuesta del portal no tiene un formato válido.'],
   ])('fails on %s', async (_, body, text) => {
-    reply = { status: 200, body };
+    reply(200, Buffer.from(body));
     const { run } = upload(picked(fixture));
     await run;
     expect(dialogText()).toEqual(['Error1', text]);
@@ -192,7 +145,7 @@ describe('ClientRegisterPayment', () => {
     pushScreen('PaymentClient');
     const { run, encoded } = upload(null);
     await run;
-    expect(received).toHaveLength(0);
+    expect(received()).toHaveLength(0);
     expect(encoded).toEqual([]);
     expect(navigation.currentPageName).toBe('/MyClient');
     expect(dialogText()).toEqual([
@@ -207,19 +160,19 @@ describe('ClientRegisterPayment', () => {
       readBase64: () => Promise.reject(new Error('ENOENT')),
     };
     await upload(broken).run;
-    expect(received).toHaveLength(0);
+    expect(received()).toHaveLength(0);
     expect(dialogText()).toEqual(['Error1', 'No se pudo leer la imagen seleccionada.']);
   });
 
   it('reports a failed store handle as a storage failure', async () => {
+    registerServices({ keyValueStore: () => Promise.reject(new Error('no storage')) });
     await ClientRegisterPayment({
-      preferences: Promise.reject(new Error('no storage')),
       amount: '1',
       selectedMonth: new TextField(),
       pickedImage: picked(fixture),
       ClientInfoAccount: async () => {},
     });
-    expect(received).toHaveLength(0);
+    expect(received()).toHaveLength(0);
     expect(dialogText()).toEqual([
       'Error1',
       'No se pudo leer o guardar la sesión en este dispositivo.',
@@ -227,7 +180,7 @@ describe('ClientRegisterPayment', () => {
   });
 
   it('closes a showing notice instead of leaving the screen', async () => {
-    reply = { status: 500, body: JSON.stringify({ Message: 'Caído' }) };
+    reply(500, { Message: 'Caído' });
     pushScreen('MyClient');
     pushScreen('PaymentClient');
     notices.show({ title: 'Calvora', message: 'antes', background: 0 });

@@ -1,0 +1,26 @@
+// The one failure path of every operation: whatever fails ends its steps, the stack steps back once
+// and an error dialog shows the failure's text. Nothing is passed on to the caller.
+
+import { failureText } from '../api/failureTexts';
+import { goBack, showErrorDialog, type ErrorTitle } from '../core/runtime';
+
+/**
+ * Runs an operation's steps inside the guard and never throws. `stepBack` is what the stack does
+ * before the dialog opens: `goBack` for every operation but sign-in, which has its own.
+ */
+export async function guarded(
+  title: ErrorTitle,
+  steps: () => Promise<void>,
+  stepBack: () => void = goBack,
+): Promise<void> {
+  try {
+    await steps();
+  } catch (error) {
+    try {
+      stepBack();
+      showErrorDialog(title, failureText(error));
+    } catch {
+      // The stack itself failed; there is nowhere left to report it.
+    }
+  }
+}

@@ -1,0 +1,30 @@
+// The one way to the session store: operations open it when they run, never before.
+
+import { Failure } from '../api/failures';
+import { requestSessionStore } from '../services/platform';
+import type { SessionStore } from '../services/types';
+
+/** The store's handle, as it stands. Any fault is a storage failure. */
+export async function sessionStore(): Promise<SessionStore> {
+  try {
+    return await requestSessionStore();
+  } catch (cause) {
+    throw new Failure('storage', cause);
+  }
+}
+
+/** The store re-read from storage, so that what sign-in wrote since is seen. */
+export async function openSession(): Promise<SessionStore> {
+  const store = await sessionStore();
+  await storeStep(() => store.reload());
+  return store;
+}
+
+/** A store step (write, removal, reload) whose fault is a storage failure. */
+export async function storeStep(step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (cause) {
+    throw new Failure('storage', cause);
+  }
+}
