@@ -6,6 +6,7 @@ export const failureTexts: Record<Exclude<FailureKind, 'portal'> | 'unknown', st
   portalNoValue: 'El portal rechazó la solicitud sin dar un motivo.',
   transport:
     'No se pudo conectar con el portal. Revisa tu conexión a internet e inténtalo de nuevo.',
+  timeout: 'El portal no respondió a tiempo. Revisa tu conexión a internet e inténtalo de nuevo.',
   decode: 'La respuesta del portal trae caracteres que no se pueden leer.',
   json: 'La respuesta del portal no tiene un formato válido.',
   type: 'La respuesta del portal está incompleta o tiene datos de un tipo inesperado.',

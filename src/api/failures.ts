@@ -4,6 +4,7 @@ export type FailureKind =
   | 'portal'
   | 'portalNoValue'
   | 'transport'
+  | 'timeout'
   | 'decode'
   | 'json'
   | 'type'

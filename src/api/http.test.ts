@@ -9,7 +9,10 @@ import {
   pathSegment,
   readStoreText,
   sendPortalRequest,
+  setTimeLimits,
   textMember,
+  timeLimitMs,
+  type PortalRequest,
 } from './http';
 import { startTestPortal, type TestPortal } from './testPortal';
 
@@ -213,6 +216,36 @@ describe('failureText', () => {
   });
 });
 
+describe('timeLimitMs', () => {
+  const MB = 1024 * 1024;
+  const request = (size: number, carriesFile?: boolean): PortalRequest => ({
+    method: 'POST',
+    url: 'http://127.0.0.1/x',
+    headers: {},
+    body: size > 0 ? 'A'.repeat(size) : undefined,
+    carriesFile,
+  });
+
+  it.each([
+    ['a GET', 30_000, request(0)],
+    ['a form body', 30_000, request(600)],
+    ['a large body without a file', 30_000, request(2 * MB)],
+    ['a 1 MB voucher', 40_000, request(MB, true)],
+    ['a 2.5 MB voucher', 55_000, request(2.5 * MB, true)],
+    ['an empty voucher body', 30_000, request(0, true)],
+  ])('%s may take %i ms', (_, limit, req) => {
+    expect(timeLimitMs(req)).toBe(limit);
+  });
+});
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  const deadline = Date.now() + 3000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 describe('sendPortalRequest against a local server', () => {
   let portal: TestPortal;
   beforeAll(async () => {
@@ -247,6 +280,34 @@ describe('sendPortalRequest against a local server', () => {
     await expect(
       sendPortalRequest({ method: 'GET', url: `${portal.baseUrl}x`, headers: {} }),
     ).rejects.toMatchObject({ kind });
+  });
+
+  describe('with a short time limit', () => {
+    let restore: () => void;
+    beforeEach(() => {
+      restore = setTimeLimits({ baseMs: 150 });
+    });
+    afterEach(() => restore());
+
+    it.each([
+      ['never answers', { silent: true }],
+      ['stalls halfway through the body', { body: { message: 'x'.repeat(64) }, stallAfter: 10 }],
+    ])('a portal that %s is given up on and the request aborted', async (_, answer) => {
+      portal.on('/slow', answer);
+      const started = Date.now();
+      await expect(
+        sendPortalRequest({ method: 'GET', url: `${portal.baseUrl}slow`, headers: {} }),
+      ).rejects.toMatchObject({ kind: 'timeout' });
+      expect(Date.now() - started).toBeLessThan(5000);
+      await waitFor(() => portal.requests[0]?.abandoned === true);
+    });
+
+    it('an answer within the limit is unaffected by it', async () => {
+      portal.on('/quick', { body: { message: 'ok' } });
+      await expect(
+        sendPortalRequest({ method: 'GET', url: `${portal.baseUrl}quick`, headers: {} }),
+      ).resolves.toEqual({ status: 200, body: { message: 'ok' } });
+    });
   });
 
   it('an unreachable portal is a transport failure', async () => {

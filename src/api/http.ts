@@ -9,6 +9,8 @@ export interface PortalRequest {
   url: string;
   headers: Record<string, string>;
   body?: string;
+  /** The body carries a file (the voucher): its time limit grows with its size. */
+  carriesFile?: boolean;
 }
 
 export interface PortalAnswer {
@@ -25,18 +27,58 @@ export interface RawPortalAnswer {
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
 
-/** Sends the request and waits for the whole body; never decodes it. */
+export interface TimeLimits {
+  /** Every call: from sending until the whole answer has arrived. */
+  readonly baseMs: number;
+  /** Added for each MB (2^20 bytes) of a body that carries a file. */
+  readonly perMegabyteMs: number;
+}
+
+const DEFAULT_TIME_LIMITS: TimeLimits = { baseMs: 30_000, perMegabyteMs: 10_000 };
+let timeLimits = DEFAULT_TIME_LIMITS;
+
+/** Shortens or restores the limits (tests); returns the function that puts the previous ones back. */
+export function setTimeLimits(next: Partial<TimeLimits>): () => void {
+  const previous = timeLimits;
+  timeLimits = { ...timeLimits, ...next };
+  return () => {
+    timeLimits = previous;
+  };
+}
+
+const MEGABYTE = 1024 * 1024;
+
+/** How long a request may take before it is aborted. */
+export function timeLimitMs(req: PortalRequest, limits: TimeLimits = timeLimits): number {
+  if (!req.carriesFile || !req.body) return limits.baseMs;
+  // The body is ASCII but for a few form texts: its length is its size in bytes, near enough.
+  return limits.baseMs + Math.ceil((req.body.length / MEGABYTE) * limits.perMegabyteMs);
+}
+
+/**
+ * Sends the request and waits for the whole body; never decodes it. A portal that has not
+ * answered in full within the time limit is given up on: the request is aborted.
+ */
 export async function receivePortalAnswer(req: PortalRequest): Promise<RawPortalAnswer> {
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, timeLimitMs(req));
   try {
     const response = await fetch(req.url, {
       method: req.method,
       headers: req.headers,
       body: req.body,
+      signal: abort.signal,
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, contentType: response.headers.get('content-type'), bytes };
   } catch (cause) {
-    throw new Failure('transport', cause);
+    throw new Failure(timedOut ? 'timeout' : 'transport', cause);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

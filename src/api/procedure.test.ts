@@ -7,6 +7,7 @@ import {
 } from '../controllers/testHarness';
 import { navigation, notices, showNotice } from '../core/runtime';
 import { failureTexts } from './failureTexts';
+import { setTimeLimits } from './http';
 import { registerServices } from '../services/platform';
 import { JSON_UTF8, type ScriptedAnswer } from './testPortal';
 
@@ -108,6 +109,17 @@ describe('the procedure, through ClientList started from the dashboard side menu
         headers: { authorization: 'Bearer tok', 'content-type': 'application/json; charset=UTF-8' },
       },
     ]);
+  });
+
+  it('a portal that never answers fails at the time limit, through the same path', async () => {
+    const restore = setTimeLimits({ baseMs: 100 });
+    try {
+      h.portal.on('/client/', { silent: true });
+      await new ClientUserController().ClientList();
+      expect(stackShape()).toEqual(['/', '/Dashboard', `Error: ${failureTexts.timeout}`]);
+    } finally {
+      restore();
+    }
   });
 
   it('a missing token goes out as "Bearer null"', async () => {

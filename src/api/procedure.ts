@@ -53,6 +53,8 @@ export interface PortalCall {
   readonly token?: string;
   /** A JSON text as it is, or an object written compactly with its keys in insertion order. */
   readonly body?: string | Record<string, unknown>;
+  /** The body carries a file: its time limit grows with its size. */
+  readonly carriesFile?: boolean;
   /** Runs once the request is built, just before it is sent. */
   readonly beforeSend?: () => void;
   /** Runs once the answer has arrived, before it is decoded or judged. */
@@ -67,6 +69,7 @@ export async function callPortal(call: PortalCall): Promise<Record<string, unkno
     headers:
       call.token === undefined ? { 'Content-Type': JSON_CONTENT_TYPE } : authHeaders(call.token),
     body: typeof call.body === 'object' ? JSON.stringify(call.body) : call.body,
+    carriesFile: call.carriesFile,
   };
   call.beforeSend?.();
   const raw = await receivePortalAnswer(request);

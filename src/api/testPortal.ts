@@ -11,6 +11,10 @@ export interface ScriptedAnswer {
   body?: unknown;
   /** Drop the connection without answering. */
   hangUp?: boolean;
+  /** Never answer: the connection stays open until the client gives up. */
+  silent?: boolean;
+  /** Send the status, headers and this much of the body, then stall. */
+  stallAfter?: number;
 }
 
 export interface RecordedRequest {
@@ -18,6 +22,8 @@ export interface RecordedRequest {
   path: string;
   headers: IncomingHttpHeaders;
   body: string;
+  /** Set once the client closed the connection before the answer was complete. */
+  abandoned?: boolean;
 }
 
 type Script = ScriptedAnswer | ((req: RecordedRequest) => ScriptedAnswer);
@@ -68,6 +74,10 @@ export async function startTestPortal(): Promise<TestPortal> {
         req.socket.destroy();
         return;
       }
+      res.on('close', () => {
+        if (!res.writableFinished) recorded.abandoned = true;
+      });
+      if (answer.silent) return;
       const bytes =
         answer.body instanceof Uint8Array
           ? answer.body
@@ -78,7 +88,8 @@ export async function startTestPortal(): Promise<TestPortal> {
       const contentType = answer.contentType === undefined ? JSON_UTF8 : answer.contentType;
       if (contentType !== null) headers['Content-Type'] = contentType;
       res.writeHead(answer.status ?? 200, headers);
-      res.end(bytes);
+      if (answer.stallAfter !== undefined) res.write(bytes.subarray(0, answer.stallAfter));
+      else res.end(bytes);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

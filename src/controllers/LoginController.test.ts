@@ -1,4 +1,5 @@
 import { failureTexts } from '../api/failureTexts';
+import { setTimeLimits } from '../api/http';
 import type { ScriptedAnswer } from '../api/testPortal';
 import { navigation, notices, registry, showBusyDialog, showErrorDialog } from '../core/runtime';
 import { registerServices } from '../services/platform';
@@ -127,6 +128,18 @@ describe('loginWithLogin', () => {
       expect(storeContents(h.store)).toEqual(stored);
     },
   );
+
+  it('a portal that never answers: at the time limit the busy dialog goes, "Error" says so', async () => {
+    const restore = setTimeLimits({ baseMs: 100 });
+    try {
+      h.portal.on('/auth/login', { silent: true });
+      await makeLogin().loginWithLogin(showBusyDialog());
+      expect(stackShape()).toEqual(['/', '/LoginScreen', `Error: ${failureTexts.timeout}`]);
+      expect(storeContents(h.store)).toEqual(earlier);
+    } finally {
+      restore();
+    }
+  });
 
   it('Admin: session written, inputs emptied, welcome notice, Dashboard over the sign-in page', async () => {
     h.store.values.delete('id_customer');

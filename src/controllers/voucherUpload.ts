@@ -59,7 +59,7 @@ export function ClientRegisterPayment(upload: VoucherUpload): Promise<void> {
     upload.onEncoded?.(base64);
 
     const body = buildVoucherBody(upload.amount, upload.selectedMonth.text, idCliente, base64);
-    await callPortal({ check: UPLOAD, method: 'POST', url, token, body });
+    await callPortal({ check: UPLOAD, method: 'POST', url, token, body, carriesFile: true });
     showNotice('Comprobante de pago cargado correctamente', 'domain-verification');
     upload.selectedMonth.clear();
     void upload.ClientInfoAccount();
