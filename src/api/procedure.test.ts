@@ -195,8 +195,8 @@ describe('each operation uses its own title and status fallback', () => {
     client.idCustomer.text = '9';
     h.portal.fallback = { status: 500, body: { message: 'x' } };
     await ops[op](client);
-    await waitUntil(() => navigation.entries.length === 2, 'the dialog');
+    await waitUntil(() => navigation.entries.length === 3, 'the dialog');
     expect(h.portal.requests.map((r) => `${r.method} ${r.path}`)).toEqual([request]);
-    expect(stackShape()).toEqual(['/', `${title}: ${fallback}`]);
+    expect(stackShape()).toEqual(['/', '/ListClients', `${title}: ${fallback}`]);
   });
 });

@@ -124,21 +124,21 @@ describe('administrator operations', () => {
       '9',
       { message: RETRIEVED, client: { ...customer, birthday: null }, ...catalogs },
       withOld({ ...recordFilled, birthday: '', payday: '', cuttingDay: '' }),
-      ['/', `Error1: ${failureTexts.type}`],
+      ['/', '/ListClients', `Error1: ${failureTexts.type}`],
     ],
     [
       '"id_package" a number: only the name filled',
       '9',
       { message: RETRIEVED, client: { ...customer, id_package: 3 } },
       withOld({ ...recordEmpty, customerName: 'Ana' }),
-      ['/', `Error1: ${failureTexts.type}`],
+      ['/', '/ListClients', `Error1: ${failureTexts.type}`],
     ],
     [
       'a status failure: the record stays cleared',
       '9',
       { message: 'x' },
       withOld(recordEmpty),
-      ['/', 'Error1: x'],
+      ['/', '/ListClients', 'Error1: x'],
     ],
   ])('CustomerInfo with %s', async (_, id, body, expected, stack) => {
     openOn('ListClients');
@@ -155,7 +155,7 @@ describe('administrator operations', () => {
       await client.CustomerInfo(id);
       expect(h.portal.requests).toHaveLength(0);
       expect(fields(client)).toEqual(withOld({}));
-      expect(stackShape()).toEqual(['/', `Error1: ${failureTexts.type}`]);
+      expect(stackShape()).toEqual(['/', '/ListClients', `Error1: ${failureTexts.type}`]);
     },
   );
 
@@ -179,15 +179,20 @@ describe('administrator operations', () => {
       'a status failure',
       { status: 403, body: { Message: 'No autorizado', ...catalogs } },
       withOld(recordEmpty),
-      ['/', 'Error1: No autorizado'],
+      ['/', '/ListClients', 'Error1: No autorizado'],
     ],
     [
       'a body that is not JSON',
       { status: 502, contentType: 'text/html', body: Buffer.from('<p>') },
       withOld(recordEmpty),
-      ['/', `Error1: ${failureTexts.json}`],
+      ['/', '/ListClients', `Error1: ${failureTexts.json}`],
     ],
-    ['no answer at all', { hangUp: true }, withOld({}), ['/', `Error1: ${failureTexts.transport}`]],
+    [
+      'no answer at all',
+      { hangUp: true },
+      withOld({}),
+      ['/', '/ListClients', `Error1: ${failureTexts.transport}`],
+    ],
   ])('CustomerBefore with %s', async (_, answer, expected, stack) => {
     openOn('ListClients');
     h.portal.on('/client/before/', answer);
@@ -348,10 +353,20 @@ describe('subscriber operations', () => {
       '"card_number" a number',
       { message: RETRIEVED, client: { ...account, card_number: 4111 } },
       withOld({ monthlyAmount: '350' }),
-      ['/', `Error: ${failureTexts.type}`],
+      ['/', '/PaymentClient', `Error: ${failureTexts.type}`],
     ],
-    ['no "client"', { message: RETRIEVED }, withOld({}), ['/', `Error: ${failureTexts.type}`]],
-    ['a 500', { Message: null }, withOld({}), ['/', 'Error: unknown Error Ocurreded']],
+    [
+      'no "client"',
+      { message: RETRIEVED },
+      withOld({}),
+      ['/', '/PaymentClient', `Error: ${failureTexts.type}`],
+    ],
+    [
+      'a 500',
+      { Message: null },
+      withOld({}),
+      ['/', '/PaymentClient', 'Error: unknown Error Ocurreded'],
+    ],
   ])('ClientInfoAccount with %s', async (_, body, expected, stack) => {
     openOn('PaymentClient');
     h.portal.on('/client/userclientAccount/u1', {
@@ -383,13 +398,13 @@ describe('subscriber operations', () => {
       '"speed" missing',
       { message: RETRIEVED, client: { ...record, speed: undefined } },
       withOld({ ...recordEmpty, customerName: 'Ana', idCustomer: '9', packageRef: 'Plus' }),
-      ['/', `Error1: ${failureTexts.type}`],
+      ['/', '/MyClient', `Error1: ${failureTexts.type}`],
     ],
     [
       'another message',
       { message: 'Client not found' },
       withOld(recordEmpty),
-      ['/', 'Error1: Client not found'],
+      ['/', '/MyClient', 'Error1: Client not found'],
     ],
   ])('ClientInfo with %s', async (_, body, expected, stack) => {
     openOn('MyClient');

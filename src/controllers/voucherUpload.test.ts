@@ -115,10 +115,11 @@ describe('ClientRegisterPayment', () => {
     await run;
     expect(received()).toHaveLength(1);
     expect(dialogText()).toEqual(['Error1', text]);
-    // goBack removed the upload screen; the dialog opened over the home.
+    // The upload screen stays, with the chosen month, under the dialog.
     expect(navigation.entries.map((e) => (e.kind === 'page' ? e.name : 'dialog'))).toEqual([
       '/',
       '/MyClient',
+      '/PaymentClient',
       'dialog',
     ]);
     expect(selectedMonth.text).toBe('2026-03');
@@ -147,7 +148,7 @@ describe('ClientRegisterPayment', () => {
     await run;
     expect(received()).toHaveLength(0);
     expect(encoded).toEqual([]);
-    expect(navigation.currentPageName).toBe('/MyClient');
+    expect(navigation.currentPageName).toBe('/PaymentClient');
     expect(dialogText()).toEqual([
       'Error1',
       'Selecciona una imagen del comprobante antes de enviarlo.',
@@ -179,7 +180,7 @@ describe('ClientRegisterPayment', () => {
     ]);
   });
 
-  it('closes a showing notice instead of leaving the screen', async () => {
+  it('closes a showing notice and stays on the screen', async () => {
     reply(500, { Message: 'Caído' });
     pushScreen('MyClient');
     pushScreen('PaymentClient');

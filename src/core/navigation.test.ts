@@ -77,36 +77,70 @@ describe('page names and the duplicate rule', () => {
 });
 
 describe('goBack, popTop and the platform back action', () => {
-  it('goBack with one entry does nothing; popTop removes even the last one', () => {
-    const { stack } = setup();
+  type Build = (s: NavigationStack, n: NoticeQueue) => void;
+  const drawer: Build = (s) => s.setDrawerOpen(s.topPage()!.key, true);
+  const error: Build = (s) => s.showDialog({ type: 'error', title: 'Error', text: 'x' });
+  const busy: Build = (s) => s.showDialog({ type: 'busy' });
+  const page =
+    (screen: ScreenName): Build =>
+    (s) =>
+      s.pushScreen(screen);
+  const notice: Build = (_, n) => n.show({ title: 'Calvora', message: 'Hola', background: 0 });
+
+  // goBack is the failure path's single step back: it never takes a page with it.
+  it.each<[string, Build[], string[]]>([
+    ['the lone first page', [], ['/']],
+    ['a page over a page', [page('ProfileCustomer')], ['/', '/ProfileCustomer']],
+    ['a page whose drawer is open', [page('Dashboard'), drawer], ['/', '/Dashboard']],
+    ['a lone page whose drawer is open', [drawer], ['/']],
+    ['an error dialog over a page', [page('PaymentClient'), error], ['/', '/PaymentClient']],
+    ['two dialogs', [page('MyClient'), busy, error], ['/', '/MyClient', 'busy']],
+    ['a page pushed over the busy dialog', [busy, page('Dashboard')], ['/', 'busy', '/Dashboard']],
+    [
+      'a notice over a dialog: the notice goes, every entry stays',
+      [page('ProfileClient'), error, notice],
+      ['/', '/ProfileClient', 'error:Error'],
+    ],
+    [
+      'a notice over an open drawer: the drawer stays open',
+      [page('Dashboard'), drawer, notice],
+      ['/', '/Dashboard+drawer'],
+    ],
+  ])('goBack over %s leaves %j', (_, build, after) => {
+    jest.useFakeTimers();
+    const { stack, notices, removed } = setup();
+    build.forEach((step) => step(stack, notices));
+    const pages = stack.entries.filter((entry) => entry.kind === 'page');
     stack.goBack();
-    expect(shape(stack)).toEqual(['/']);
+    expect(shape(stack)).toEqual(after);
+    expect(notices.isActive()).toBe(false);
+    expect(removed.some((entry) => entry.kind === 'page')).toBe(false);
+    expect(stack.entries.filter((entry) => entry.kind === 'page').map((p) => p.key)).toEqual(
+      pages.map((p) => p.key),
+    );
+  });
+
+  it('goBack leaves a lone dialog; popTop removes even the last entry', () => {
+    const { stack } = setup();
+    stack.showDialog({ type: 'busy' });
+    stack.removeEntry(stack.entries[0].key);
+    stack.goBack();
+    expect(shape(stack)).toEqual(['busy']);
     stack.popTop();
     expect(shape(stack)).toEqual([]);
     expect(stack.currentPageName).toBe('');
-  });
-
-  it('goBack while a notice shows closes the notice and leaves every entry, then removes the top', () => {
-    jest.useFakeTimers();
-    const { stack, notices } = setup();
-    stack.pushScreen('Dashboard');
-    notices.show({ title: 'Calvora', message: 'Hola', background: 0x80000000 });
-    stack.goBack();
-    expect(shape(stack)).toEqual(['/', '/Dashboard']);
-    expect(notices.current?.phase).toBe('leaving');
-    stack.goBack();
-    expect(shape(stack)).toEqual(['/']);
   });
 
   it('goBack takes a waiting notice into account too', () => {
     jest.useFakeTimers();
     const { stack, notices } = setup();
     stack.pushScreen('Dashboard');
+    stack.showDialog({ type: 'busy' });
     notices.show({ title: 'a', message: 'a', background: 0 });
     notices.show({ title: 'b', message: 'b', background: 0 });
     stack.goBack(); // closes "a"
     stack.goBack(); // "b" still waits: nothing else happens
-    expect(shape(stack)).toEqual(['/', '/Dashboard']);
+    expect(shape(stack)).toEqual(['/', '/Dashboard', 'busy']);
   });
 
   it('an open drawer is removed before its page, by goBack, popTop and the platform back', () => {
@@ -121,20 +155,62 @@ describe('goBack, popTop and the platform back action', () => {
     }
   });
 
-  it('goBack closes the drawer of a lone page', () => {
-    const { stack } = setup();
-    stack.resetToScreen('Dashboard');
-    stack.setDrawerOpen(stack.entries[0].key, true);
-    stack.goBack();
-    expect(shape(stack)).toEqual(['/Dashboard']);
-  });
-
   it('the platform back leaves the last entry to the platform', () => {
     const { stack } = setup();
     stack.showDialog({ type: 'busy' });
     expect(stack.platformBack()).toBe(true);
     expect(stack.platformBack()).toBe(false);
     expect(shape(stack)).toEqual(['/']);
+  });
+});
+
+describe('returnToScreen', () => {
+  const build = (stack: NavigationStack, labels: string[]) => {
+    for (const label of labels) {
+      if (label === 'busy') stack.showDialog({ type: 'busy' });
+      else if (label === 'error') stack.showDialog({ type: 'error', title: 'Error', text: 'x' });
+      else stack.pushScreen(label as ScreenName);
+    }
+  };
+
+  it.each<[string, string[], string[]]>([
+    ['from the upload screen', ['MyClient', 'PaymentClient'], ['/', '/MyClient']],
+    [
+      'past pages and dialogs above the home',
+      ['MyClient', 'ViewPayment', 'error', 'PaymentClient'],
+      ['/', '/MyClient'],
+    ],
+    [
+      'to the topmost of two homes',
+      ['MyClient', 'PaymentClient', 'MyClient', 'ViewPayment'],
+      ['/', '/MyClient', '/PaymentClient', '/MyClient'],
+    ],
+    ['with no home in the stack: the top page gives way', ['ProfileClient'], ['/', '/MyClient']],
+    [
+      'with no home, dialogs above the page go too',
+      ['busy', 'ProfileClient', 'error'],
+      ['/', 'busy', '/MyClient'],
+    ],
+    ['already on the home', ['MyClient'], ['/', '/MyClient']],
+  ])('%s', (_, labels, after) => {
+    const { stack } = setup();
+    build(stack, labels);
+    const homeKey = stack.entries.findLast((e) => e.kind === 'page' && e.name === '/MyClient')?.key;
+    stack.returnToScreen('MyClient');
+    expect(shape(stack)).toEqual(after);
+    if (homeKey !== undefined) expect(stack.topPage()!.key).toBe(homeKey);
+  });
+
+  it('ten returns from the upload screen keep one home, the same one', () => {
+    const { stack } = setup();
+    stack.pushScreen('MyClient');
+    const home = stack.topPage()!.key;
+    for (let i = 0; i < 10; i++) {
+      stack.pushScreen('PaymentClient');
+      stack.returnToScreen('MyClient');
+    }
+    expect(shape(stack)).toEqual(['/', '/MyClient']);
+    expect(stack.topPage()!.key).toBe(home);
   });
 });
 

@@ -99,7 +99,11 @@ export class NavigationStack {
     this.commit([this.page(screen)], this.stack);
   }
 
-  /** A showing or waiting notice takes the back step; otherwise the top entry goes, if any lies beneath. */
+  /**
+   * The failure path's step back. A showing or waiting notice takes it; otherwise an open drawer
+   * closes or the topmost dialog goes. A page is never removed: after a failure the user stays on
+   * the screen they were on, with what they typed.
+   */
   goBack(): void {
     if (this.notices.isActive()) {
       this.notices.closeShowing();
@@ -107,7 +111,35 @@ export class NavigationStack {
     }
     const top = this.topEntry();
     if (!top) return;
-    if (this.stack.length > 1 || (top.kind === 'page' && top.drawerOpen)) this.removeTop();
+    if (top.kind === 'page') {
+      if (top.drawerOpen) this.setDrawerOpen(top.key, false);
+      return;
+    }
+    if (this.stack.length > 1) this.removeTop();
+  }
+
+  /**
+   * Back to a page of this screen already in the stack: every entry above the topmost one goes,
+   * and that page stays as it was. With none in the stack, the top page (and whatever lies above
+   * it) gives way to a fresh one, so the stack never holds two of them through this step.
+   */
+  returnToScreen(screen: ScreenName): void {
+    const name = pageName(screen);
+    let index = this.stack.length - 1;
+    while (index >= 0) {
+      const entry = this.stack[index];
+      if (entry.kind === 'page' && entry.name === name) break;
+      index--;
+    }
+    if (index >= 0) {
+      if (index < this.stack.length - 1) {
+        this.commit(this.stack.slice(0, index + 1), this.stack.slice(index + 1));
+      }
+      return;
+    }
+    const top = this.topPage();
+    const cut = top ? this.stack.indexOf(top) : this.stack.length;
+    this.commit([...this.stack.slice(0, cut), this.page(screen)], this.stack.slice(cut));
   }
 
   /** Removes the top entry without any test (an open drawer closes first). */

@@ -14,6 +14,9 @@ export const replaceScreen = (screen: ScreenName): void => navigation.replaceScr
 export const resetToScreen = (screen: ScreenName): void => navigation.resetToScreen(screen);
 export const goBack = (): void => navigation.goBack();
 export const popTop = (): void => navigation.popTop();
+export const returnToScreen = (screen: ScreenName): void => navigation.returnToScreen(screen);
+/** The platform's back action, for a screen's own back arrow. */
+export const platformBack = (): boolean => navigation.platformBack();
 
 export type ErrorTitle = 'Error' | 'Error1';
 

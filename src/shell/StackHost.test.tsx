@@ -54,7 +54,7 @@ describe('StackHost', () => {
 
     act(() => pushScreen('LoginScreen'));
     expect(screen.queryByTestId('busy-dialog')).toBeNull();
-    act(() => navigation.goBack());
+    act(() => navigation.platformBack());
     expect(screen.getByTestId('busy-dialog')).toBeTruthy();
   });
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ClientUserController } from '../../controllers/ClientUserController';
-import { goBack, registry } from '../../core/runtime';
+import { platformBack, registry } from '../../core/runtime';
 import { AppBarIconButton } from '../../shell/AppBarIconButton';
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { useTextField } from '../../shell/useTextField';
@@ -28,7 +28,7 @@ export function CatalogScreen({ kind }: { kind: CatalogKind }) {
         leading={
           <AppBarIconButton
             icon="arrow-left-circle"
-            onPress={goBack}
+            onPress={platformBack}
             accessibilityLabel="Volver"
             testID="back-button"
           />
