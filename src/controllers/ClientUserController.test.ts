@@ -378,6 +378,31 @@ describe('subscriber operations', () => {
     expect(stackShape()).toEqual(stack);
   });
 
+  it.each<[string, ScreenName[], string[]]>([
+    ['the upload screen', ['MyClient', 'PaymentClient'], ['/', '/MyClient']],
+    ['the history screen', ['MyClient', 'ViewPayment'], ['/', '/MyClient']],
+    ['the profile, which replaced the home', ['ProfileClient'], ['/', '/MyClient']],
+  ])('the back arrow of %s re-reads the account and keeps one home', async (_, pages, stack) => {
+    openOn(...pages);
+    const home = navigation.entries.find((e) => e.kind === 'page' && e.screen === 'MyClient');
+    h.portal.on('/client/userclientAccount/u1', { body: { message: RETRIEVED, client: account } });
+    await client.ClientInfoAccount('return');
+    expect(stackShape()).toEqual(stack);
+    expect(client.customerName.text).toBe('Ana');
+    if (home) expect(navigation.topPage()!.key).toBe(home.key);
+  });
+
+  it('ten trips from the home to the upload screen and back leave one home', async () => {
+    openOn('MyClient');
+    h.portal.on('/client/userclientAccount/u1', { body: { message: RETRIEVED, client: account } });
+    for (let i = 0; i < 10; i++) {
+      navigation.pushScreen('PaymentClient');
+      await client.ClientInfoAccount('return');
+    }
+    expect(stackShape()).toEqual(['/', '/MyClient']);
+    expect(h.portal.requests).toHaveLength(10);
+  });
+
   it.each<[string, object, Record<string, string>, string[]]>([
     [
       'a full record',

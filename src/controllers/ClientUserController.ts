@@ -3,7 +3,7 @@
 import { Failure } from '../api/failures';
 import { jsonText, pathSegment, readStoreText, textMember } from '../api/http';
 import { callPortal, endpointUrl } from '../api/procedure';
-import { pushScreen, replaceScreen, showNotice } from '../core/runtime';
+import { pushScreen, replaceScreen, returnToScreen, showNotice } from '../core/runtime';
 import { TextField } from '../core/textField';
 import { guarded } from './guard';
 import { operationTexts as texts } from './operationTexts';
@@ -196,7 +196,11 @@ export class ClientUserController {
     });
   }
 
-  ClientInfoAccount(): Promise<void> {
+  /**
+   * Re-reads the account and shows the home: pushed after sign-in and an upload; on 'return' (the
+   * back arrows) the home already in the stack comes back instead, so there is only ever one.
+   */
+  ClientInfoAccount(arrival: 'push' | 'return' = 'push'): Promise<void> {
     return guarded(texts.ClientInfoAccount.title, async () => {
       const store = await openSession();
       const idUser = readStoreText(store, 'id_user');
@@ -217,7 +221,8 @@ export class ClientUserController {
         [this.payday, 'payday'],
       ];
       for (const [field, key] of fill) field.text = textMember(client, key);
-      pushScreen('MyClient');
+      if (arrival === 'return') returnToScreen('MyClient');
+      else pushScreen('MyClient');
     });
   }
 

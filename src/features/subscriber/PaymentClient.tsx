@@ -32,7 +32,7 @@ export default function PaymentClient() {
 
   const months = decodeMonths(useTextField(clientUser.paymentsJson));
   console.log(months);
-  const choices = unpaidMonthChoices(months);
+  const choices = unpaidMonthChoices(months ?? []);
 
   const pickImage = async () => {
     const image = await pickGalleryImage();
@@ -57,7 +57,7 @@ export default function PaymentClient() {
       testID="payment-client"
       appBar={
         <BrandAppBar
-          leading={<BackArrow onPress={() => void clientUser.ClientInfoAccount()} />}
+          leading={<BackArrow onPress={() => void clientUser.ClientInfoAccount('return')} />}
           trailing={<AppBarTitle text="Calvora" />}
         />
       }
@@ -73,14 +73,21 @@ export default function PaymentClient() {
         </Text>
       </FadeAnimation>
       <FadeAnimation delay={0.8}>
-        <PickList
-          label="Mes"
-          icon="calendar"
-          value="vacio"
-          items={choices}
-          onChange={(value) => writeText(selectedMonth, value)}
-          testID="month-picker"
-        />
+        {months !== null && choices.length === 0 ? (
+          // An empty pick-list would open onto nothing: say why there is nothing to choose.
+          <Text style={styles.note} testID="no-pending-months">
+            No tienes meses pendientes de pago
+          </Text>
+        ) : (
+          <PickList
+            label="Mes"
+            icon="calendar"
+            value="vacio"
+            items={choices}
+            onChange={(value) => writeText(selectedMonth, value)}
+            testID="month-picker"
+          />
+        )}
       </FadeAnimation>
       <FadeAnimation delay={0.8}>
         <BoundTextInput
@@ -134,4 +141,5 @@ export default function PaymentClient() {
 const styles = StyleSheet.create({
   title: { fontWeight: 'bold', textAlign: 'center', fontSize: 18 },
   preview: { height: 200, alignSelf: 'stretch', ...radius(8) },
+  note: { textAlign: 'center', fontSize: 16, paddingVertical: 16 },
 });

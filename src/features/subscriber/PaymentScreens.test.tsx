@@ -132,6 +132,20 @@ describe('PaymentClient', () => {
     expect(screen.queryByText('Error1')).toBeNull();
   });
 
+  it.each([
+    ['every month has a payment', [{ Id: 3, fecha: '2026-01-01', Mes: 'Enero' }]],
+    ['the list is empty', []],
+  ])('says so instead of an empty pick-list when %s', (_, list) => {
+    const { clientUser } = renderScreen(<PaymentClient />);
+    act(() => {
+      clientUser.paymentsJson.text = JSON.stringify(list);
+    });
+    expect(screen.getByText('No tienes meses pendientes de pago')).toBeTruthy();
+    expect(screen.queryByTestId('month-picker')).toBeNull();
+    // The rest of the screen stays usable.
+    expect(screen.getByTestId('send-voucher-button')).toBeTruthy();
+  });
+
   it('offers no month for a payments text that is not a list', () => {
     const { clientUser } = renderScreen(<PaymentClient />);
     act(() => {

@@ -76,14 +76,16 @@ describe('ProfileClient', () => {
   });
 
   it.each([
-    ['back-button', 'clientUser', 'ClientInfoAccount'],
-    ['signout-button', 'signout', 'signout'],
-    ['update-button', 'clientUser', 'updateClientInfo'],
-  ] as const)('%s starts %s.%s', (id, holder, operation) => {
+    // The back arrow returns to the home already in the stack.
+    ['back-button', 'clientUser', 'ClientInfoAccount', ['return']],
+    ['signout-button', 'signout', 'signout', []],
+    ['update-button', 'clientUser', 'updateClientInfo', []],
+  ] as const)('%s starts %s.%s', (id, holder, operation, args) => {
     const controllers = renderProfile();
     const target = controllers[holder] as unknown as Record<string, () => Promise<void>>;
     const spy = jest.spyOn(target, operation).mockResolvedValue();
     fireEvent.press(screen.getByTestId(id));
     expect(spy).toHaveBeenCalledTimes(1);
+    expect(spy).toHaveBeenCalledWith(...args);
   });
 });

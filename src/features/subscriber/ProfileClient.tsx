@@ -42,7 +42,7 @@ export default function ProfileClient() {
       gap={10}
       appBar={
         <BrandAppBar
-          leading={<BackArrow onPress={() => void clientUser.ClientInfoAccount()} />}
+          leading={<BackArrow onPress={() => void clientUser.ClientInfoAccount('return')} />}
           title={<AppBarTitle text="Calvora" />}
           trailing={
             <AppBarIconButton

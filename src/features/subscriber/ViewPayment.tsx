@@ -28,7 +28,7 @@ export default function ViewPayment() {
   const [downloaded, setDownloaded] = useState(false);
   const voucherUrl = useTextField(selectedVoucherUrl);
   const choices = voucherChoices(
-    decodeMonths(useTextField(clientUser.paymentsJson)),
+    decodeMonths(useTextField(clientUser.paymentsJson)) ?? [],
     config.portalBaseUrl,
   );
 
@@ -43,7 +43,7 @@ export default function ViewPayment() {
       testID="view-payment"
       appBar={
         <BrandAppBar
-          leading={<BackArrow onPress={() => void clientUser.ClientInfoAccount()} />}
+          leading={<BackArrow onPress={() => void clientUser.ClientInfoAccount('return')} />}
           trailing={<AppBarTitle text="Calvora" />}
         />
       }

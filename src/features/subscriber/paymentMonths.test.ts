@@ -13,7 +13,7 @@ const months = [
 
 describe('the month split', () => {
   it('offers the unpaid months for upload and the paid ones for download, in list order', () => {
-    const entries = decodeMonths(JSON.stringify(months));
+    const entries = decodeMonths(JSON.stringify(months))!;
     expect(unpaidMonthChoices(entries)).toEqual([
       { value: '2026-02', label: 'Febrero' },
       { value: '2026-03', label: 'Marzo' },
@@ -39,17 +39,24 @@ describe('the month split', () => {
     ],
     ['empty list', [], 0, 0],
   ])('%s', (_, list, unpaid, paid) => {
-    const entries = decodeMonths(JSON.stringify(list));
+    const entries = decodeMonths(JSON.stringify(list))!;
     expect(unpaidMonthChoices(entries)).toHaveLength(unpaid);
     expect(voucherChoices(entries, BASE)).toHaveLength(paid);
   });
 
-  it.each(['', 'null', '{"client":[]}', '"texto"', '42', '[1,"a",null,[]]', '{roto'])(
-    'a paymentsJson of %j gives no choices',
-    (json) => {
-      const entries = decodeMonths(json);
-      expect(unpaidMonthChoices(entries)).toEqual([]);
-      expect(voucherChoices(entries, BASE)).toEqual([]);
-    },
-  );
+  it.each([
+    ['', null],
+    ['null', null],
+    ['{"client":[]}', null],
+    ['"texto"', null],
+    ['42', null],
+    ['{roto', null],
+    ['[1,"a",null,[]]', []],
+    ['[]', []],
+  ])('a paymentsJson of %j decodes as %j and gives no choices', (json, decoded) => {
+    const entries = decodeMonths(json);
+    expect(entries).toEqual(decoded);
+    expect(unpaidMonthChoices(entries ?? [])).toEqual([]);
+    expect(voucherChoices(entries ?? [], BASE)).toEqual([]);
+  });
 });

@@ -8,15 +8,15 @@ function isEntry(value: unknown): value is MonthEntry {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The month entries of the JSON text; anything but a list of objects gives none. */
-export function decodeMonths(json: string): MonthEntry[] {
+/** The month entries of the JSON text, objects only; null when the text is not a JSON list. */
+export function decodeMonths(json: string): MonthEntry[] | null {
   let decoded: unknown;
   try {
     decoded = JSON.parse(json);
   } catch {
-    return [];
+    return null;
   }
-  return Array.isArray(decoded) ? decoded.filter(isEntry) : [];
+  return Array.isArray(decoded) ? decoded.filter(isEntry) : null;
 }
 
 const isPaid = (entry: MonthEntry): boolean => entry.Id !== null && entry.Id !== undefined;
