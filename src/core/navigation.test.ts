@@ -169,6 +169,7 @@ describe('returnToScreen', () => {
     for (const label of labels) {
       if (label === 'busy') stack.showDialog({ type: 'busy' });
       else if (label === 'error') stack.showDialog({ type: 'error', title: 'Error', text: 'x' });
+      else if (label === 'drawer') stack.setDrawerOpen(stack.topPage()!.key, true);
       else stack.pushScreen(label as ScreenName);
     }
   };
@@ -192,6 +193,11 @@ describe('returnToScreen', () => {
       ['/', 'busy', '/MyClient'],
     ],
     ['already on the home', ['MyClient'], ['/', '/MyClient']],
+    [
+      'to a home left with its drawer open',
+      ['MyClient', 'drawer', 'ViewPayment'],
+      ['/', '/MyClient'],
+    ],
   ])('%s', (_, labels, after) => {
     const { stack } = setup();
     build(stack, labels);

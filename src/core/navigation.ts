@@ -120,7 +120,7 @@ export class NavigationStack {
 
   /**
    * Back to a page of this screen already in the stack: every entry above the topmost one goes,
-   * and that page stays as it was. With none in the stack, the top page (and whatever lies above
+   * and that page stays as it was, its side drawer closed. With none in the stack, the top page (and whatever lies above
    * it) gives way to a fresh one, so the stack never holds two of them through this step.
    */
   returnToScreen(screen: ScreenName): void {
@@ -132,8 +132,11 @@ export class NavigationStack {
       index--;
     }
     if (index >= 0) {
-      if (index < this.stack.length - 1) {
-        this.commit(this.stack.slice(0, index + 1), this.stack.slice(index + 1));
+      const kept = this.stack[index] as PageEntry;
+      // The side menu it was left from comes back closed.
+      const next = [...this.stack.slice(0, index), { ...kept, drawerOpen: false }];
+      if (index < this.stack.length - 1 || kept.drawerOpen) {
+        this.commit(next, this.stack.slice(index + 1));
       }
       return;
     }
