@@ -3,6 +3,7 @@ import { promisify } from 'node:util';
 
 import type { Db } from './db';
 
+// crypto.scrypt runs on libuv's thread pool: hashing never blocks the event loop.
 const scrypt = promisify(crypto.scrypt) as (
   password: string,
   salt: Buffer,
@@ -73,10 +74,23 @@ function tokenHash(token: string): string {
   return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
+/**
+ * Removes up to `limit` expired tokens through the expiry index: each sign-in sweeps a bounded
+ * number, so the table never holds much more than the live tokens and no sign-in scans it.
+ */
+export function sweepExpiredTokens(db: Db, now: number, limit = 200): number {
+  return db
+    .prepare(
+      `DELETE FROM tokens WHERE token_hash IN
+         (SELECT token_hash FROM tokens WHERE expires_at <= ? ORDER BY expires_at LIMIT ?)`,
+    )
+    .run(now, limit).changes;
+}
+
 /** Issues a bearer token; only its hash is kept. Expired tokens are swept on the way. */
 export function issueToken(db: Db, userId: number, now: number, ttlSeconds: number): string {
   const token = crypto.randomBytes(32).toString('base64url');
-  db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
+  sweepExpiredTokens(db, now);
   db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
     tokenHash(token),
     userId,
@@ -93,6 +107,23 @@ export function userForToken(db: Db, token: string, now: number): SessionUser | 
     )
     .get(tokenHash(token), now) as UserRow | undefined;
   return row ? toSessionUser(row) : null;
+}
+
+/** Sets an account's password and revokes every token it holds. False when there is no such user. */
+export async function setPassword(db: Db, username: string, password: string): Promise<boolean> {
+  const { hash, salt } = await hashPassword(password);
+  return db.transaction(() => {
+    const user = db.prepare('SELECT id FROM users WHERE username = ?').get(username) as
+      { id: number } | undefined;
+    if (!user) return false;
+    db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
+      hash,
+      salt,
+      user.id,
+    );
+    db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
+    return true;
+  })();
 }
 
 /** Reads "Bearer <token>" from an Authorization header value. */

@@ -3,11 +3,15 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken, type SessionUser, userForToken } from './auth';
 import type { Db } from './db';
 import { PortalError, texts } from './errors';
+import type { ThrottleRule } from './throttle';
 
 export interface PortalContext {
   db: Db;
   tokenTtlSeconds: number;
   voucherMaxBytes: number;
+  /** The body limit of the voucher upload, applied once its token has been checked. */
+  voucherBodyLimit: number;
+  signInThrottle: { perUser: ThrottleRule; perAddress: ThrottleRule };
   voucherDir: string;
   webDir: string;
   now: () => number;

@@ -3,6 +3,7 @@ export class PortalError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -28,6 +29,10 @@ export const texts = {
   badBase64: 'El comprobante no es un texto Base64 válido',
   notImage: 'El comprobante no es una imagen JPEG, PNG, WebP o HEIC',
   notFound: 'Recurso no encontrado',
+  badUrl: 'La dirección de la solicitud no es válida',
+  badRequest: 'La solicitud está mal formada',
+  headersTooLarge: 'Los encabezados de la solicitud son demasiado grandes',
+  timeout: 'La solicitud tardó demasiado en llegar',
   internal: 'Error interno del portal',
 } as const;
 
@@ -40,4 +45,11 @@ export const voucherTooLarge = (maxBytes: number) => {
       ? `${mb.toLocaleString('es-MX', { maximumFractionDigits: 1 })} MB`
       : `${Math.max(1, Math.round(maxBytes / 1024))} KB`;
   return `El comprobante es demasiado grande (máximo ${limit})`;
+};
+
+export const tooManySignIns = (waitMs: number) => {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return `Demasiados intentos fallidos de inicio de sesión; vuelva a intentarlo en ${minutes} ${
+    minutes === 1 ? 'minuto' : 'minutos'
+  }`;
 };

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { hashPassword } from './auth';
+import { setPassword } from './auth';
 import type { Db } from './db';
 import { drawVoucher } from './draw';
 import { addMonths, isoDate } from './months';
@@ -202,13 +202,7 @@ export function addSyntheticClients(db: Db, count: number, now: Date): void {
   })();
 }
 
-/** Sets one password on the three demo accounts (done at every start). */
+/** Sets one password on the three demo accounts (done at every start); their tokens end. */
 export async function applyDemoPassword(db: Db, password: string): Promise<void> {
-  const update = db.prepare(
-    'UPDATE users SET password_hash = ?, password_salt = ? WHERE username = ?',
-  );
-  for (const username of demoAccounts) {
-    const { hash, salt } = await hashPassword(password);
-    update.run(hash, salt, username);
-  }
+  for (const username of demoAccounts) await setPassword(db, username, password);
 }

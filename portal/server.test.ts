@@ -3,7 +3,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 
-import { demoPassword, fakeImage, startTestPortal, type TestPortal } from './testSupport';
+import {
+  demoPassword,
+  fakeImage,
+  messageOf,
+  rawExchange,
+  startTestPortal,
+  statusOf,
+  type TestPortal,
+} from './testSupport';
 
 let portal: TestPortal;
 const tokens: Record<string, string> = {};
@@ -210,6 +218,39 @@ describe('request handling', () => {
     });
     expect(res).toMatchObject({ status, json: { Message: message } });
     expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+
+  it.each([
+    [
+      'a path that does not decode',
+      'GET /client/CustomerShow/%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      400,
+      'La dirección de la solicitud no es válida',
+    ],
+    ['a request line that is not HTTP', 'HOLA MUNDO\r\n\r\n', 400, 'La solicitud está mal formada'],
+    [
+      'headers over the size limit',
+      `GET / HTTP/1.1\r\nHost: x\r\nX-Relleno: ${'x'.repeat(20_000)}\r\n\r\n`,
+      431,
+      'Los encabezados de la solicitud son demasiado grandes',
+    ],
+    [
+      'a length that is not a number',
+      'POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: diez\r\n\r\n{}',
+      400,
+      'La solicitud está mal formada',
+    ],
+    [
+      'a body over the limit',
+      `POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${1 << 20}\r\n\r\n{`,
+      413,
+      'La solicitud es demasiado grande',
+    ],
+  ])('answers %s in the Spanish JSON shape', async (_case, request, status, message) => {
+    const { text } = await rawExchange(portal.address, [request]);
+    expect(statusOf(text)).toBe(status);
+    expect(text).toMatch(/\r\ncontent-type: application\/json; charset=utf-8\r\n/i);
+    expect(messageOf(text)).toBe(message);
   });
 
   it.each([

@@ -1,5 +1,7 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 
 import type { PortalContext } from './context';
 import type { Db } from './db';
@@ -8,6 +10,38 @@ import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { fileRoutes } from './routes/files';
 import { subscriberRoutes } from './routes/subscriber';
+import type { ThrottleRule } from './throttle';
+
+/** The body limit of every route but the voucher upload. */
+export const bodyLimit = 64 * 1024;
+
+export interface Timeouts {
+  /** To receive a request's headers. */
+  headersMs: number;
+  /** To receive a whole request, body included. */
+  requestMs: number;
+  /** An idle kept-alive connection between two requests. */
+  keepAliveMs: number;
+  /** A socket on which nothing moves, in either direction. */
+  idleMs: number;
+  /** How often the request and header limits are checked. */
+  checkEveryMs: number;
+}
+
+// A 10 MB voucher takes 14 MB as Base64: about a minute at 2 Mbit/s.
+export const defaultTimeouts: Timeouts = {
+  headersMs: 10_000,
+  requestMs: 60_000,
+  keepAliveMs: 5_000,
+  idleMs: 30_000,
+  checkEveryMs: 1_000,
+};
+
+export const defaultSignInThrottle = {
+  perUser: { limit: 5, windowMs: 5 * 60_000 },
+  // Several people may sign in from behind one address; a guesser tries many user names.
+  perAddress: { limit: 20, windowMs: 5 * 60_000 },
+};
 
 export interface ServerOptions {
   db: Db;
@@ -19,6 +53,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Receives one line per request. */
   log?: (line: string) => void;
+  timeouts?: Partial<Timeouts>;
+  signInThrottle?: { perUser?: ThrottleRule; perAddress?: ThrottleRule };
 }
 
 const localOrigin = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
@@ -27,6 +63,8 @@ function fastifyErrorText(error: FastifyError): { status: number; text: string }
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return { status: 413, text: texts.tooLarge };
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return { status: 400, text: texts.badRequest };
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       return { status: 400, text: texts.emptyBody };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
@@ -38,6 +76,30 @@ function fastifyErrorText(error: FastifyError): { status: number; text: string }
   return { status: 500, text: texts.internal };
 }
 
+/** What the socket hears when a request cannot even be read: the same JSON as every refusal. */
+function clientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, text] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, texts.timeout]
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, texts.headersTooLarge]
+        : [400, texts.badRequest];
+  // Nothing may be written once an answer has begun on this socket.
+  const answering = (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !answering?.headersSent) {
+    const body = JSON.stringify({ Message: text });
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n' +
+        body,
+    );
+  }
+  socket.destroy();
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const voucherMaxBytes = options.voucherMaxBytes ?? 10 * 1024 * 1024;
   const ctx: PortalContext = {
@@ -46,14 +108,30 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     webDir: options.webDir,
     tokenTtlSeconds: options.tokenTtlSeconds ?? 43200,
     voucherMaxBytes,
+    // Room for the largest voucher as Base64 plus the other members of its body.
+    voucherBodyLimit: Math.ceil(voucherMaxBytes / 3) * 4 + bodyLimit,
+    signInThrottle: { ...defaultSignInThrottle, ...options.signInThrottle },
     now: options.now ?? Date.now,
   };
   const log = options.log ?? ((line: string) => console.log(line));
+  const timeouts = { ...defaultTimeouts, ...options.timeouts };
 
   const app = Fastify({
     logger: false,
-    // Room for the largest voucher as Base64 plus the other members of its body.
-    bodyLimit: Math.ceil(voucherMaxBytes / 3) * 4 + 64 * 1024,
+    bodyLimit,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
+    clientErrorHandler: clientError,
+    // A path that does not decode, and the like: refused before any route is chosen.
+    frameworkErrors: (error, _request, reply) => {
+      const text = error.code === 'FST_ERR_BAD_URL' ? texts.badUrl : texts.badRequest;
+      return (reply as FastifyReply).code(400).send({ Message: text });
+    },
   });
   app.decorateRequest('user', null);
   // JSON bodies only.
@@ -67,7 +145,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error instanceof PortalError) {
-      return reply.code(error.status).send({ Message: error.message });
+      return reply.code(error.status).headers(error.headers).send({ Message: error.message });
     }
     const { status, text } = fastifyErrorText(error);
     if (status === 500) console.error(`Error interno: ${error.message}`);

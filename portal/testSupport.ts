@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -105,3 +106,41 @@ export function fakeImage(kind: 'png' | 'jpg' | 'webp' | 'heic', size = 64): Buf
   heads[kind].copy(bytes);
   return bytes;
 }
+
+/** Writes `chunks` to a raw socket, `gapMs` apart, and resolves with all it hears until it closes. */
+export function rawExchange(
+  address: string,
+  chunks: string[],
+  gapMs = 0,
+): Promise<{ text: string; ms: number }> {
+  const { hostname, port } = new URL(address);
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const socket = net.connect(Number(port), hostname);
+    let text = '';
+    let timer: NodeJS.Timeout | undefined;
+    socket.setEncoding('utf8');
+    socket.on('data', (data) => (text += data));
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve({ text, ms: Date.now() - started });
+    });
+    const safety = setTimeout(() => {
+      socket.destroy();
+      reject(new Error(`the socket stayed open; heard ${JSON.stringify(text)}`));
+    }, 10_000);
+    socket.on('close', () => clearTimeout(safety));
+    let next = 0;
+    const send = () => {
+      if (socket.destroyed || next >= chunks.length) return;
+      socket.write(chunks[next++]);
+      timer = setTimeout(send, gapMs);
+    };
+    socket.on('connect', send);
+  });
+}
+
+export const statusOf = (text: string) => Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1]);
+export const messageOf = (text: string) =>
+  JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4)).Message;

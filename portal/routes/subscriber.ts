@@ -113,7 +113,8 @@ export function subscriberRoutes(app: FastifyInstance, ctx: PortalContext): void
     };
   });
 
-  app.post('/client', user, async (request) => {
+  // The only large body: its limit applies once onRequest has checked the token.
+  app.post('/client', { ...user, bodyLimit: ctx.voucherBodyLimit }, async (request) => {
     const body = requireTexts(requireObject(request.body), [
       'amountPayClient',
       'payClientT',

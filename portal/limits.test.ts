@@ -1,0 +1,168 @@
+import { applyDemoPassword } from './seed';
+import {
+  demoPassword,
+  fakeImage,
+  messageOf,
+  rawExchange,
+  startTestPortal,
+  statusOf,
+  type TestPortal,
+} from './testSupport';
+
+describe('body limits', () => {
+  let portal: TestPortal;
+  const tokens: Record<string, string> = {};
+  beforeAll(async () => {
+    portal = await startTestPortal();
+    for (const user of ['admin', 'cliente']) tokens[user] = await portal.login(user);
+  });
+  afterAll(() => portal.close());
+
+  const voucher = (voucherClient: string) => ({
+    amountPayClient: '350',
+    payClientT: 'transferencia',
+    mounth: '2026-01-01',
+    id_cliente: '1',
+    voucherClient,
+  });
+  const padded = (size: number) => ({ login: 'admin', pw: 'x'.repeat(size) });
+
+  it.each([
+    ['a sign-in over 64 KB', 413, '/auth/login', undefined, padded(70 * 1024)],
+    ['a sign-in of 60 KB', 401, '/auth/login', undefined, padded(60 * 1024)],
+    ['a new customer over 64 KB', 413, '/client/store', 'admin', padded(70 * 1024)],
+    ['a 2 MB upload without a token', 401, '/client', undefined, voucher('A'.repeat(2 << 20))],
+    [
+      'a 2 MB upload with a token (not an image)',
+      400,
+      '/client',
+      'cliente',
+      voucher('A'.repeat(2 << 20)),
+    ],
+  ])('%s → %i', async (_case, status, url, user, body) => {
+    const token = user && tokens[user];
+    const res = await portal.call('POST', url, { token, body });
+    expect(res.status).toBe(status);
+    expect(typeof res.json.Message).toBe('string');
+    if (status === 413) expect(res.json.Message).toBe('La solicitud es demasiado grande');
+  });
+
+  it('takes a voucher larger than 64 KB from a signed-in subscriber', async () => {
+    const body = voucher(fakeImage('png', 200 * 1024).toString('base64'));
+    const res = await portal.call('POST', '/client', { token: tokens.cliente, body });
+    expect(res).toMatchObject({ status: 200, json: { message: 'Comprobante de pago subido' } });
+  });
+});
+
+describe('timeouts', () => {
+  let portal: TestPortal;
+  beforeAll(async () => {
+    portal = await startTestPortal({
+      timeouts: { headersMs: 600, requestMs: 1000, checkEveryMs: 100 },
+    });
+  });
+  afterAll(() => portal.close());
+
+  const head = 'POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n';
+  it.each([
+    ['headers sent a byte at a time', [...head].slice(0, 40), 600],
+    ['a body sent a byte at a time', [`${head}Content-Length: 100\r\n\r\n`, ...'{"login":"'], 1000],
+  ])('cuts %s with a Spanish 408', async (_case, chunks, limitMs) => {
+    const { text, ms } = await rawExchange(portal.address, chunks, 150);
+    expect(statusOf(text)).toBe(408);
+    expect(messageOf(text)).toBe('La solicitud tardó demasiado en llegar');
+    expect(ms).toBeGreaterThanOrEqual(limitMs - 50);
+    expect(ms).toBeLessThan(limitMs + 1500);
+  });
+});
+
+describe('sign-in throttling', () => {
+  let portal: TestPortal;
+  beforeEach(async () => {
+    portal = await startTestPortal();
+  });
+  afterEach(() => portal.close());
+
+  const signIn = (login: string, pw: string) =>
+    portal.call('POST', '/auth/login', { body: { login, pw } });
+  const fail = async (login: string, times: number) => {
+    for (let i = 0; i < times; i++) expect((await signIn(login, 'otra')).status).toBe(401);
+  };
+
+  it('refuses a user name after 5 failures in 5 minutes, then lets it in again', async () => {
+    await fail('admin', 5);
+    portal.clock.now += 60_000;
+    const refused = await signIn('admin', demoPassword);
+    expect(refused.status).toBe(429);
+    expect(refused.json.Message).toBe(
+      'Demasiados intentos fallidos de inicio de sesión; vuelva a intentarlo en 4 minutos',
+    );
+    expect(refused.headers['retry-after']).toBe('240');
+    expect((await signIn('cliente', demoPassword)).status).toBe(200);
+    portal.clock.now += 240_000;
+    expect((await signIn('admin', demoPassword)).status).toBe(200);
+  });
+
+  it('starts counting again after a good sign-in', async () => {
+    await fail('admin', 4);
+    expect((await signIn('admin', demoPassword)).status).toBe(200);
+    await fail('admin', 4);
+    expect((await signIn('admin', demoPassword)).status).toBe(200);
+  });
+
+  it('refuses an address after 20 failures, whatever the user name', async () => {
+    for (let i = 0; i < 20; i++) expect((await signIn(`nadie${i}`, 'x')).status).toBe(401);
+    const res = await signIn('cliente', demoPassword);
+    expect(res.status).toBe(429);
+    expect(Number(res.headers['retry-after'])).toBe(300);
+  });
+
+  it('lets no more than 5 parallel guesses through', async () => {
+    const answers = await Promise.all(Array.from({ length: 12 }, () => signIn('admin', 'otra')));
+    const statuses = answers.map((a) => a.status).sort();
+    expect(statuses).toEqual([...Array(5).fill(401), ...Array(7).fill(429)]);
+  });
+});
+
+describe('tokens', () => {
+  let portal: TestPortal;
+  beforeAll(async () => {
+    portal = await startTestPortal();
+  });
+  afterAll(() => portal.close());
+
+  it('ends every token of an account whose password is set', async () => {
+    const old = await portal.login('admin');
+    const other = await portal.login('cliente');
+    await applyDemoPassword(portal.db, 'nueva-clave');
+    for (const token of [old, other]) {
+      expect((await portal.call('GET', '/client/before/', { token })).status).toBe(401);
+    }
+    const fresh = await portal.login('admin', 'nueva-clave');
+    expect((await portal.call('GET', '/client/before/', { token: fresh })).status).toBe(200);
+  });
+
+  it('sweeps a bounded number of expired tokens per sign-in through an index', async () => {
+    const { db, clock } = portal;
+    const insert = db.prepare(
+      'INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, 1, ?)',
+    );
+    db.transaction(() => {
+      for (let i = 0; i < 500; i++) insert.run(`expired-${i}`, clock.now - 1);
+    })();
+    const count = () => db.prepare('SELECT COUNT(*) FROM tokens').pluck().get() as number;
+    const before = count();
+    const live = await portal.login('cliente2', 'nueva-clave');
+    expect(count()).toBe(before + 1 - 200);
+    expect((await portal.call('GET', '/client/userclient/3', { token: live })).status).toBe(200);
+    const plan = db
+      .prepare(
+        `EXPLAIN QUERY PLAN SELECT token_hash FROM tokens WHERE expires_at <= ?
+         ORDER BY expires_at LIMIT 200`,
+      )
+      .all(clock.now) as { detail: string }[];
+    expect(plan.map((row) => row.detail).join(' ')).toMatch(
+      /USING (COVERING )?INDEX tokens_by_expiry/,
+    );
+  });
+});
