@@ -1,6 +1,6 @@
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { argbToCss, colors } from '../theme/colors';
+import { palette } from '../theme/colors';
 
 export interface AppBarIconButtonProps {
   /** A MaterialCommunityIcons name. */
@@ -23,7 +23,7 @@ export function AppBarIconButton({
     <IconButton
       icon={icon}
       size={35}
-      iconColor={argbToCss(colors.white60)}
+      iconColor={palette.white60}
       containerColor="transparent"
       onPress={onPress}
       accessibilityLabel={accessibilityLabel}

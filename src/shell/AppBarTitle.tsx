@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argbToCss, colors } from '../theme/colors';
+import { palette } from '../theme/colors';
 import { portalImages } from '../theme/images';
 import { PortalImage } from './PortalImage';
 
@@ -34,7 +34,7 @@ export function AppBarTitle({ text, testID = 'appbar-title' }: { text: string; t
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { color: argbToCss(colors.white60), fontWeight: 'bold', fontSize: 20, margin: 8 },
+  text: { color: palette.white60, fontWeight: 'bold', fontSize: 20, margin: 8 },
 });
 
 export default AppBarTitle;

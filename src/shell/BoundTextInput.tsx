@@ -2,12 +2,10 @@ import type { ComponentProps } from 'react';
 import type { KeyboardTypeOptions, StyleProp, TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { argbToCss, colors } from '../theme/colors';
+import { palette } from '../theme/colors';
 
 import type { TextField } from '../core/textField';
 import { useTextField } from './useTextField';
-
-const ACCENT = argbToCss(colors.primary);
 
 export interface BoundTextInputProps {
   field: TextField;
@@ -41,7 +39,7 @@ export function BoundTextInput({
   mode = 'outlined',
   style,
   right,
-  iconColor = ACCENT,
+  iconColor = palette.primary,
   testID,
 }: BoundTextInputProps) {
   const text = useTextField(field);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { argbToCss, colors } from '../theme/colors';
+import { palette } from '../theme/colors';
 import { useOpenDrawer } from './PageContext';
 
 /** The app bar of the signed-in screens: a leading control, a centred title, trailing controls. */
@@ -30,7 +30,7 @@ export function DrawerButton() {
   return (
     <Appbar.Action
       icon="menu"
-      color="white"
+      color={palette.white}
       // Paper's MD2 surface paints icon buttons on a white disc unless told otherwise.
       containerColor="transparent"
       onPress={openDrawer}
@@ -41,6 +41,6 @@ export function DrawerButton() {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: argbToCss(colors.appBarBlue), elevation: 4 },
+  bar: { backgroundColor: palette.appBarBlue, elevation: 4 },
   title: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });

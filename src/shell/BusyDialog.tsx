@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { argbToCss, colors } from '../theme/colors';
+import { palette } from '../theme/colors';
 
 const SIZE = 36;
 // Paper's indicator draws its arc one tenth of its size thick; the track ring matches it.
@@ -18,7 +18,7 @@ export function BusyDialog() {
       testID="busy-dialog"
     >
       <View style={styles.track} testID="busy-dialog-track" />
-      <ActivityIndicator animating size={SIZE} color={argbToCss(colors.grey)} />
+      <ActivityIndicator animating size={SIZE} color={palette.grey} />
     </View>
   );
 }
@@ -31,7 +31,7 @@ const styles = StyleSheet.create({
     height: SIZE,
     borderRadius: SIZE / 2,
     borderWidth: STROKE,
-    borderColor: argbToCss(colors.busyTrack),
+    borderColor: palette.busyTrack,
   },
 });
 

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
+import { palette } from '../theme/colors';
+
 /** A failure: its title and one line of text, no buttons (the barrier or back removes it). */
 export function ErrorDialog({ title, text }: { title: string; text: string }) {
   return (
@@ -26,10 +28,10 @@ export function ErrorDialog({ title, text }: { title: string; text: string }) {
 
 const styles = StyleSheet.create({
   frame: { marginHorizontal: 40, maxWidth: 560, alignSelf: 'center' },
-  card: { padding: 20, borderRadius: 4, backgroundColor: '#ffffff' },
-  title: { fontSize: 20, fontWeight: '500', color: 'rgba(0, 0, 0, 0.87)' },
+  card: { padding: 20, borderRadius: 4, backgroundColor: palette.white },
+  title: { fontSize: 20, fontWeight: '500', color: palette.textPrimary },
   gap: { height: 16 },
-  text: { fontSize: 16, color: 'rgba(0, 0, 0, 0.6)' },
+  text: { fontSize: 16, color: palette.textSecondary },
 });
 
 export default ErrorDialog;

@@ -6,10 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NOTICE_TIMING, type NoticeIcon } from '../core/notices';
 import { notices } from '../core/runtime';
-import { argbToCss, colors } from '../theme/colors';
+import { argbToCss, palette } from '../theme/colors';
 
 function NoticeGlyph({ icon }: { icon: NoticeIcon }) {
-  const props = { size: 28, color: argbToCss(colors.white), style: styles.icon };
+  const props = { size: 28, color: palette.white, style: styles.icon };
   // The outlined form of the verified-user shield lives in the community set.
   return icon === 'verified-user' ? (
     <MaterialCommunityIcons
@@ -79,8 +79,8 @@ const styles = StyleSheet.create({
   notice: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 15 },
   icon: { marginRight: 12 },
   texts: { flex: 1 },
-  title: { color: 'white', fontSize: 16, fontWeight: '800' },
-  message: { color: 'white', fontSize: 14, fontWeight: '300' },
+  title: { color: palette.white, fontSize: 16, fontWeight: '800' },
+  message: { color: palette.white, fontSize: 14, fontWeight: '300' },
 });
 
 export default NoticeHost;

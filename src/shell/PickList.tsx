@@ -2,9 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, TextInput } from 'react-native-paper';
 
-import { argbToCss, colors } from '../theme/colors';
-
-const ACCENT = argbToCss(colors.primary);
+import { palette } from '../theme/colors';
 
 export interface PickItem {
   readonly value: unknown;
@@ -48,7 +46,7 @@ export function PickList({
   value,
   items,
   onChange,
-  iconColor = ACCENT,
+  iconColor = palette.primary,
   testID,
 }: PickListProps) {
   const [open, setOpen] = useState(false);
@@ -134,7 +132,7 @@ export function PickList({
 }
 
 const styles = StyleSheet.create({
-  selected: { backgroundColor: 'rgba(33, 150, 243, 0.12)' },
+  selected: { backgroundColor: palette.pickListSelected },
 });
 
 export default PickList;

@@ -3,7 +3,7 @@ import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { argbToCss, colors } from '../theme/colors';
+import { palette } from '../theme/colors';
 
 export interface PortalImageProps {
   uri: string;
@@ -59,7 +59,7 @@ export function PortalImage({
           <MaterialIcons
             name={status === 'failed' ? 'broken-image' : 'image'}
             size={24}
-            color={argbToCss(colors.grey)}
+            color={palette.grey}
           />
         </View>
       )}
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   placeholder: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argbToCss(colors.placeholder),
+    backgroundColor: palette.placeholder,
   },
 });
 

@@ -4,6 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../config';
+import { palette } from '../theme/colors';
 import { portalImages } from '../theme/images';
 import { PortalImage } from './PortalImage';
 
@@ -59,7 +60,7 @@ export function SideMenu({
         <TouchableRipple
           key={entry.label}
           onPress={entry.run}
-          rippleColor="rgba(255, 255, 255, 0.2)"
+          rippleColor={palette.menuRipple}
           accessibilityRole="button"
           accessibilityLabel={entry.label}
           testID={entry.testID}
@@ -82,8 +83,8 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     justifyContent: 'flex-end',
   },
-  accountName: { color: 'white', fontSize: 14, fontWeight: '500', minHeight: 20 },
-  accountEmail: { color: 'white', fontSize: 14 },
+  accountName: { color: palette.white, fontSize: 14, fontWeight: '500', minHeight: 20 },
+  accountEmail: { color: palette.white, fontSize: 14 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 56 },
-  entryText: { color: 'white', fontSize: 14, fontWeight: '500', marginLeft: 32 },
+  entryText: { color: palette.white, fontSize: 14, fontWeight: '500', marginLeft: 32 },
 });

@@ -19,7 +19,7 @@ import {
 
 import type { DialogEntry, PageEntry, StackEntry } from '../core/navigation';
 import { navigation } from '../core/runtime';
-import { argbToCss, colors } from '../theme/colors';
+import { palette } from '../theme/colors';
 import { BusyDialog } from './BusyDialog';
 import { ErrorDialog } from './ErrorDialog';
 import { PageContext } from './pageEntry';
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   page: { overflow: 'hidden' },
   hidden: { display: 'none' },
   overlay: { zIndex: 10 },
-  barrier: { backgroundColor: argbToCss(colors.barrier) },
+  barrier: { backgroundColor: palette.barrier },
   center: {
     position: 'absolute',
     top: 0,

@@ -1,4 +1,4 @@
-import { argbToCss, colors, getColorFromHex, withOpacity } from './colors';
+import { argbToCss, colors, getColorFromHex, withOpacity, type ColorName } from './colors';
 
 describe('getColorFromHex', () => {
   it.each([
@@ -36,6 +36,27 @@ describe('withOpacity', () => {
     expect(colors.logoTint).toBe(0x33000fff);
     expect(colors.brandPurpleSoft).toBe(0xcc4b4293);
   });
+});
+
+// Roles computed from a base colour and an opacity, against their 32-bit values.
+it.each<[ColorName, number]>([
+  ['white90', 0xe6ffffff],
+  ['white60', 0x99ffffff],
+  ['barrier', 0x8a000000],
+  ['incomeTile', 0x8a000000],
+  ['loginCard', 0x66abd3fa],
+  ['textPrimary', 0xde000000],
+  ['textSecondary', 0x99000000],
+  ['divider', 0x1f000000],
+  ['menuRipple', 0x33ffffff],
+  ['pickListSelected', 0x1f2196f3],
+  ['subscriberMenu', 0xf51565c0],
+  ['accountMark', 0x59ffffff],
+  ['dayTile', 0x59000000],
+  ['dayTileBorder', 0x999e9e9e],
+  ['lightCard', 0xf0ffffff],
+])('%s', (name, argb) => {
+  expect(colors[name].toString(16)).toBe(argb.toString(16));
 });
 
 it.each([

@@ -32,8 +32,15 @@ export function argbToCss(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(4))})`;
 }
 
+// The few base colours that several roles below share or derive from.
 const brandPurple = HexColor('#4b4293');
+const primary = 0xff2196f3;
+const white = 0xffffffff;
+const black = 0xff000000;
+const grey = 0xff9e9e9e;
 
+// Every colour the screens use, by role. Screens name a role, never a value; a role that shares
+// another's value says so here, so a change of shade is a change of one line.
 export const colors = {
   /** Purple of the first half of the brand background gradient. */
   brandPurple,
@@ -45,29 +52,86 @@ export const colors = {
   brandPurpleSoft: withOpacity(brandPurple, 0.8),
   /** Background of the administrator and subscriber app bars. */
   appBarBlue: 0xff2f6597,
-  /** Primary colour of the app theme. */
-  primary: 0xff2196f3,
-  white: 0xffffffff,
+  /** Primary colour of the app theme; the accent blue of field icons, links and amounts. */
+  primary,
+  /** White: texts and icons on the dark and brand surfaces, light surfaces. */
+  white,
+  /** Black: the profile button's icon, the customer card's shadow. */
+  black,
   /** White at 90 %: secondary links under the sign-in card. */
-  white90: 0xe6ffffff,
-  /** White at 60 %: the app bar's icon buttons. */
-  white60: 0x99ffffff,
-  /** Neutral grey: inactive texts and icons, the busy indicator. */
-  grey: 0xff9e9e9e,
+  white90: withOpacity(white, 0.9),
+  /** White at 60 %: app-bar titles and buttons, the texts of the income and day tiles. */
+  white60: withOpacity(white, 0.6),
+  /** Neutral grey: inactive texts and icons, the busy indicator, the income tiles' border. */
+  grey,
   /** Light grey of image placeholders. */
   placeholder: 0xffe0e0e0,
   /** Track ring of the busy indicator. */
   busyTrack: 0xff9c27b0,
-  /** Dimming barrier under dialogs. */
-  barrier: 0x8a000000,
+  /** Dimming barrier under dialogs: black at 54 %. */
+  barrier: withOpacity(black, 0.54),
+  /** Dark text on light surfaces: list and dialog titles. */
+  textPrimary: withOpacity(black, 0.87),
+  /** Quieter dark text on light surfaces: details, notes, the error dialog's text. */
+  textSecondary: withOpacity(black, 0.6),
+  /** Hairlines between list rows. */
+  divider: withOpacity(black, 0.12),
+  /** Ripple of a tapped side-menu entry. */
+  menuRipple: withOpacity(white, 0.2),
+  /** Background of the chosen item of an open pick-list. */
+  pickListSelected: withOpacity(primary, 0.12),
+
   /** Sign-in card: light blue at 40 %. */
-  loginCard: 0x66abd3fa,
+  loginCard: withOpacity(0xffabd3fa, 0.4),
   /** Sign-in input box while highlighted. */
   loginBoxActive: 0xff3f3859,
   /** Sign-in input box otherwise. */
   loginBoxIdle: 0xff1f1a30,
   /** The sign-in button. */
   loginButton: 0xff2697ff,
+
+  /** Left end of the dashboard's welcome-card gradient. */
+  welcomeCardStart: 0xff6673ce,
+  /** Right end of the dashboard's welcome-card gradient. */
+  welcomeCardEnd: 0xff16b3ed,
+  /** The administrator's side menu: blue at alpha 0xF0. */
+  adminMenu: 0xf01b6fa7,
+  /** Title bar and tiles of the month's income: black at 54 %. */
+  incomeTile: withOpacity(black, 0.54),
+  /** Edit button of a client-list row. */
+  editBlue: 0xff1c87ce,
+  /** Outline of the client search input (plain blue). */
+  searchOutline: 0xff0000ff,
+  /** The customer record card: light lavender. */
+  customerCard: 0xffced4f5,
+  /** The customer editor's and new-customer form's save button: teal. */
+  customerSave: 0xff21b8ab,
+
+  /** The subscriber's side menu: blue at 96 %. */
+  subscriberMenu: withOpacity(0xff1565c0, 0.96),
+  /** Dark blue of the section-title card and the download button. */
+  subscriberDarkBlue: 0xff0d3c7a,
+  /** Blue of the welcome card's second line and the image-picker button. */
+  subscriberBlue: 0xff1e88e5,
+  /** Teal of the subscriber's send and update buttons. */
+  subscriberTeal: 0xff00897b,
+  /** Top-left end of the account card's gradient. */
+  accountCardStart: 0xff0a2a66,
+  /** Bottom-right end of the account card's gradient. */
+  accountCardEnd: 0xff1c4fa0,
+  /** The two translucent circles of the account card: white at 35 %. */
+  accountMark: withOpacity(white, 0.35),
+  /** Fill of the home's day tiles: black at 35 %. */
+  dayTile: withOpacity(black, 0.35),
+  /** Border of the home's day tiles: grey at 60 %. */
+  dayTileBorder: withOpacity(grey, 0.6),
+  /** Light cards on the brand background: white at 94 %. */
+  lightCard: withOpacity(white, 0.94),
 } as const;
 
 export type ColorName = keyof typeof colors;
+
+/** The same colours as CSS texts, for styles and colour props. */
+export const palette = Object.fromEntries(
+  Object.entries(colors).map(([name, argb]) => [name, argbToCss(argb)]),
+) as { readonly [Name in ColorName]: string };

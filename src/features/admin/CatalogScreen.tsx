@@ -7,6 +7,7 @@ import { AppBarIconButton } from '../../shell/AppBarIconButton';
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { useTextField } from '../../shell/useTextField';
 import { BrandAppBar } from '../../shell/BrandAppBar';
+import { palette } from '../../theme/colors';
 import { CATALOGS, catalogRows, type CatalogKind, type CatalogRow } from './catalogItems';
 
 const SOURCE = {
@@ -75,10 +76,10 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: 'white' },
+  fill: { flex: 1, backgroundColor: palette.white },
   row: { paddingHorizontal: 16, paddingVertical: 12 },
-  title: { fontSize: 16, fontWeight: '500', color: 'rgba(0, 0, 0, 0.87)' },
-  detail: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)', marginTop: 2 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
-  note: { margin: 24, textAlign: 'center', color: 'rgba(0, 0, 0, 0.6)' },
+  title: { fontSize: 16, fontWeight: '500', color: palette.textPrimary },
+  detail: { fontSize: 14, color: palette.textSecondary, marginTop: 2 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
+  note: { margin: 24, textAlign: 'center', color: palette.textSecondary },
 });

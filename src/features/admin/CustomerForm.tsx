@@ -10,6 +10,7 @@ import { AppBarTitle } from '../../shell/AppBarTitle';
 import { BoundTextInput } from '../../shell/BoundTextInput';
 import { PickList } from '../../shell/PickList';
 import { useTextField } from '../../shell/useTextField';
+import { palette } from '../../theme/colors';
 import { FadeAnimation } from '../../theme/FadeAnimation';
 import { BrandScroll } from '../../shell/BrandScroll';
 import { BrandAppBar } from '../../shell/BrandAppBar';
@@ -302,11 +303,11 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingTop: 10 },
   // Light lavender, raised as by elevation 6.
   card: {
-    backgroundColor: '#CED4F5',
+    backgroundColor: palette.customerCard,
     borderRadius: 12,
     padding: 5,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOffset: { width: 0, height: 3 },
     shadowOpacity: 0.27,
     shadowRadius: 4.65,
@@ -315,12 +316,12 @@ const styles = StyleSheet.create({
   input: { marginVertical: 4 },
   buttonRow: { alignItems: 'center' },
   button: {
-    backgroundColor: '#21B8AB',
+    backgroundColor: palette.customerSave,
     borderRadius: 12,
     paddingHorizontal: 80,
     paddingVertical: 8,
     marginBottom: 8,
   },
   buttonPressed: { opacity: 0.8 },
-  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 16, letterSpacing: 0.5 },
+  buttonText: { color: palette.white, fontWeight: 'bold', fontSize: 16, letterSpacing: 0.5 },
 });

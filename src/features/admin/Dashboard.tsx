@@ -3,13 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { DrawerPage } from '../../shell/PageContext';
-import { argbToCss, colors } from '../../theme/colors';
+import { palette } from '../../theme/colors';
 import { BrandScroll } from '../../shell/BrandScroll';
 import { BrandAppBar, DrawerButton } from '../../shell/BrandAppBar';
 import MenuLateral from './MenuLateral';
 import Percepciones from './Percepciones';
 
-const CARD_GRADIENT = ['#6673CE', '#16B3ED'] as const;
+const CARD_GRADIENT = [palette.welcomeCardStart, palette.welcomeCardEnd] as const;
 
 /** The administrator's home: a welcome card and the month's income. */
 export default function Dashboard() {
@@ -57,8 +57,8 @@ const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', borderRadius: 5, padding: 15, alignItems: 'flex-start' },
   cardTitle: { fontSize: 20, fontWeight: '500' },
   cardText: { fontSize: 15, fontWeight: '400' },
-  cardBox: { backgroundColor: 'white', borderRadius: 5, padding: 15 },
-  cardBoxText: { color: argbToCss(colors.primary), fontSize: 17, fontWeight: 'bold' },
+  cardBox: { backgroundColor: palette.white, borderRadius: 5, padding: 15 },
+  cardBoxText: { color: palette.primary, fontSize: 17, fontWeight: 'bold' },
   gap5: { height: 5 },
   gap10: { height: 10 },
   gap15: { height: 15 },

@@ -14,6 +14,7 @@ import { registry, replaceScreen } from '../../core/runtime';
 import { AppBarIconButton } from '../../shell/AppBarIconButton';
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { BrandAppBar } from '../../shell/BrandAppBar';
+import { palette } from '../../theme/colors';
 import { buildClientIndex, searchClient, type ClientRow } from './clientSearch';
 
 /** The shared form model, looked up at first use and kept for the rest of the run. */
@@ -24,8 +25,6 @@ function clientUser(): ClientUserController {
 }
 
 export const ROW_HEIGHT = 64;
-const EDIT_BLUE = '#1C87CE';
-const AMOUNT_BLUE = '#2196F3';
 
 /** The clients, narrowed by the search input as the administrator types. */
 export default function ListClients() {
@@ -87,8 +86,8 @@ export default function ListClients() {
         placeholder="Nombre del cliente"
         left={<TextInput.Icon icon="magnify" containerColor="transparent" />}
         outlineStyle={styles.searchOutline}
-        outlineColor="blue"
-        activeOutlineColor="blue"
+        outlineColor={palette.searchOutline}
+        activeOutlineColor={palette.searchOutline}
         style={styles.search}
         accessibilityLabel="Nombre del cliente"
         testID="client-search"
@@ -130,7 +129,7 @@ const ClientRowView = memo(function ClientRowView({
     <View style={styles.row} testID={`client-row-${row.key}`}>
       <IconButton
         icon="file-document-edit"
-        iconColor={EDIT_BLUE}
+        iconColor={palette.editBlue}
         containerColor="transparent"
         // The raw value, text or number: the operation itself rejects a non-text id.
         onPress={() => void controller.CustomerInfo(row.record.id_customer)}
@@ -148,8 +147,8 @@ const ClientRowView = memo(function ClientRowView({
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: 'white' },
-  search: { margin: 16, backgroundColor: 'white' },
+  fill: { flex: 1, backgroundColor: palette.white },
+  search: { margin: 16, backgroundColor: palette.white },
   searchOutline: { borderRadius: 20, borderWidth: 1 },
   row: {
     height: ROW_HEIGHT,
@@ -157,6 +156,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingRight: 16,
   },
-  title: { flex: 1, fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
-  amount: { marginLeft: 12, fontSize: 14, color: AMOUNT_BLUE },
+  title: { flex: 1, fontSize: 16, color: palette.textPrimary },
+  amount: { marginLeft: 12, fontSize: 14, color: palette.primary },
 });

@@ -3,12 +3,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argbToCss, colors } from '../../theme/colors';
+import { palette } from '../../theme/colors';
 import { formatPesos } from './formatting';
-
-const TILE_BACKGROUND = 'rgba(0, 0, 0, 0.54)';
-const WHITE60 = argbToCss(colors.white60);
-const ACCENT_BLUE = argbToCss(colors.primary);
 
 interface Tile {
   readonly label: string;
@@ -24,14 +20,14 @@ const TILES: readonly (readonly [Tile, Tile])[] = [
     {
       label: 'Total del mes',
       amount: 10000,
-      icon: <Feather name="dollar-sign" size={35} color="white" />,
-      beside: <Feather name="trending-up" size={25} color={ACCENT_BLUE} />,
+      icon: <Feather name="dollar-sign" size={35} color={palette.white} />,
+      beside: <Feather name="trending-up" size={25} color={palette.primary} />,
       testID: 'income-month',
     },
     {
       label: 'Total Recibido',
       amount: 1000,
-      icon: <Feather name="check-circle" size={35} color="white" />,
+      icon: <Feather name="check-circle" size={35} color={palette.white} />,
       testID: 'income-received',
     },
   ],
@@ -39,13 +35,13 @@ const TILES: readonly (readonly [Tile, Tile])[] = [
     {
       label: 'Dinero Electronico',
       amount: 2500,
-      icon: <Feather name="credit-card" size={35} color="white" />,
+      icon: <Feather name="credit-card" size={35} color={palette.white} />,
       testID: 'income-electronic',
     },
     {
       label: 'Efectivo',
       amount: 1200,
-      icon: <MaterialIcons name="receipt-long" size={35} color="white" />,
+      icon: <MaterialIcons name="receipt-long" size={35} color={palette.white} />,
       testID: 'income-cash',
     },
   ],
@@ -57,12 +53,12 @@ export default function Percepciones() {
     <View style={styles.block} testID="percepciones">
       <View style={[styles.box, styles.titleBar]}>
         <View style={styles.row}>
-          <MaterialIcons name="punch-clock" size={30} color="white" />
+          <MaterialIcons name="punch-clock" size={30} color={palette.white} />
           <Text style={styles.title} accessibilityRole="header">
             Ingresos del mes
           </Text>
         </View>
-        <MaterialIcons name="arrow-circle-right" size={25} color={ACCENT_BLUE} />
+        <MaterialIcons name="arrow-circle-right" size={25} color={palette.primary} />
       </View>
       <View style={styles.tiles}>
         {TILES.map((pair, row) => (
@@ -105,8 +101,8 @@ function TileView({ tile }: { tile: Tile }) {
 const styles = StyleSheet.create({
   block: { flex: 1, justifyContent: 'space-evenly' },
   box: {
-    backgroundColor: TILE_BACKGROUND,
-    borderColor: argbToCss(colors.grey),
+    backgroundColor: palette.incomeTile,
+    borderColor: palette.grey,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 5,
   },
@@ -118,19 +114,19 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { marginLeft: 15, fontSize: 18, fontWeight: '500', color: WHITE60 },
+  title: { marginLeft: 15, fontSize: 18, fontWeight: '500', color: palette.white60 },
   tiles: { alignItems: 'center' },
   tileRow: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
   secondRow: { marginTop: 10 },
   tile: { width: 160, paddingHorizontal: 15, paddingVertical: 20, alignItems: 'flex-start' },
-  amount: { fontSize: 22, color: WHITE60 },
+  amount: { fontSize: 22, color: palette.white60 },
   labelRow: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  label: { fontSize: 15, color: WHITE60, flexShrink: 1 },
+  label: { fontSize: 15, color: palette.white60, flexShrink: 1 },
   gap10: { height: 10 },
   gap15: { height: 15 },
 });

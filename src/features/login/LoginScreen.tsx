@@ -17,7 +17,7 @@ import { TextField } from '../../core/textField';
 import { PortalImage } from '../../shell/PortalImage';
 import { useTextField } from '../../shell/useTextField';
 import { BrandBackground } from '../../theme/BrandBackground';
-import { argbToCss, colors } from '../../theme/colors';
+import { palette } from '../../theme/colors';
 import { FadeAnimation } from '../../theme/FadeAnimation';
 import { portalImages } from '../../theme/images';
 
@@ -165,14 +165,14 @@ function InputBox({
   testID,
 }: InputBoxProps) {
   const text = useTextField(field);
-  const tone = argbToCss(active ? colors.white : colors.grey);
+  const tone = active ? palette.white : palette.grey;
   // Only a tap highlights (pressIn natively, click on the web): focus moved by other means does not.
   const tapProps = { onPressIn: onTap, onClick: onTap } as object;
   return (
     <View
       style={[
         styles.box,
-        { backgroundColor: argbToCss(active ? colors.loginBoxActive : colors.loginBoxIdle) },
+        { backgroundColor: active ? palette.loginBoxActive : palette.loginBoxIdle },
       ]}
       testID={`${testID}-box`}
     >
@@ -212,12 +212,12 @@ function InputBox({
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  card: { backgroundColor: argbToCss(colors.loginCard), padding: 40 },
+  card: { backgroundColor: palette.loginCard, padding: 40 },
   column: { alignItems: 'center' },
   logo: { width: 100, height: 100 },
   gap10: { height: 10 },
   gap20: { height: 20 },
-  prompt: { color: argbToCss(colors.white), letterSpacing: 0.5 },
+  prompt: { color: palette.white, letterSpacing: 0.5 },
   box: {
     width: 300,
     height: 40,
@@ -236,22 +236,22 @@ const styles = StyleSheet.create({
     borderWidth: 0,
   },
   button: {
-    backgroundColor: argbToCss(colors.loginButton),
+    backgroundColor: palette.loginButton,
     paddingHorizontal: 80,
     paddingVertical: 14,
     borderRadius: 12,
   },
   buttonText: {
-    color: argbToCss(colors.white),
+    color: palette.white,
     fontSize: 16,
     fontWeight: '700',
     letterSpacing: 0.5,
   },
-  cantLogIn: { color: argbToCss(colors.white90), letterSpacing: 0.5 },
+  cantLogIn: { color: palette.white90, letterSpacing: 0.5 },
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  noAccount: { color: argbToCss(colors.grey), letterSpacing: 0.5 },
+  noAccount: { color: palette.grey, letterSpacing: 0.5 },
   signUp: {
-    color: argbToCss(colors.white90),
+    color: palette.white90,
     fontSize: 14,
     fontWeight: '700',
     letterSpacing: 0.5,

@@ -3,9 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ClientUserController } from '../../controllers/ClientUserController';
 import { useTextField } from '../../shell/useTextField';
-import { MyTextSample, radius, shades } from './styles';
+import { palette } from '../../theme/colors';
+import { MyTextSample, radius } from './styles';
 
-const mono = { color: 'white', fontFamily: 'monospace' } as const;
+const GRADIENT = [palette.accountCardStart, palette.accountCardEnd] as const;
+const mono = { color: palette.white, fontFamily: 'monospace' } as const;
 
 /** The account into which the monthly fee is deposited, each text exactly as held. */
 export function AccountCard({ clientUser }: { clientUser: ClientUserController }) {
@@ -15,7 +17,7 @@ export function AccountCard({ clientUser }: { clientUser: ClientUserController }
   const monthlyAmount = useTextField(clientUser.monthlyAmount);
   return (
     <LinearGradient
-      colors={[...shades.cardGradient]}
+      colors={GRADIENT}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.card}
@@ -68,7 +70,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   bank: { ...MyTextSample.headline(), ...mono, fontSize: 22 },
   subhead: { ...MyTextSample.subhead(), ...mono },
-  amount: { color: 'white', fontSize: 18 },
+  amount: { color: palette.white, fontSize: 18 },
   mark: { width: 45, height: 30 },
   circle: {
     position: 'absolute',
@@ -76,7 +78,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     ...radius(100),
-    backgroundColor: shades.whiteTranslucent,
+    backgroundColor: palette.accountMark,
   },
   shifted: { left: 15 },
 });

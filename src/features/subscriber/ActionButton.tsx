@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { palette } from '../../theme/colors';
+
 /** The wide buttons of the subscriber screens: bold white text of size 16, corners of radius 12. */
 export function ActionButton({
   label,
@@ -18,7 +20,7 @@ export function ActionButton({
       mode="contained"
       uppercase={false}
       buttonColor={color}
-      textColor="white"
+      textColor={palette.white}
       onPress={onPress}
       style={styles.button}
       labelStyle={styles.label}

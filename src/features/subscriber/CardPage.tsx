@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { BrandScroll } from '../../shell/BrandScroll';
-import { radius, shades } from './styles';
+import { palette } from '../../theme/colors';
+import { radius } from './styles';
 
 /** The profile, upload and history screens: an app bar over one light card on the brand background. */
 export function CardPage({
@@ -36,6 +37,6 @@ export function CardPage({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, padding: 12 },
-  card: { backgroundColor: shades.lightCard, ...radius(12) },
+  card: { backgroundColor: palette.lightCard, ...radius(12) },
   column: { padding: 16 },
 });

@@ -5,7 +5,7 @@ import { ClientUserController } from '../../controllers/ClientUserController';
 import { SignoutController } from '../../controllers/SignoutController';
 import { registry } from '../../core/runtime';
 import { MENU_ICON_SIZE as ICON_SIZE, SideMenu, type SideMenuEntry } from '../../shell/SideMenu';
-import { shades } from './styles';
+import { palette } from '../../theme/colors';
 
 /** The subscriber's side menu. A tap starts an operation and leaves the menu open. */
 export default function MenuLateral() {
@@ -16,23 +16,25 @@ export default function MenuLateral() {
   const entries: readonly SideMenuEntry[] = [
     {
       label: 'Subir comprobante',
-      icon: <MaterialCommunityIcons name="folder-upload" size={ICON_SIZE} color="white" />,
+      icon: <MaterialCommunityIcons name="folder-upload" size={ICON_SIZE} color={palette.white} />,
       run: () => void clientUser.ClientInfoPayment(),
       testID: 'menu-upload',
     },
     {
       label: 'Mis pagos',
-      icon: <MaterialIcons name="horizontal-split" size={ICON_SIZE} color="white" />,
+      icon: <MaterialIcons name="horizontal-split" size={ICON_SIZE} color={palette.white} />,
       run: () => void clientUser.ClientViewPayment(),
       testID: 'menu-payments',
     },
     {
       label: 'Cerrar Sesión',
-      icon: <MaterialIcons name="exit-to-app" size={ICON_SIZE} color="white" />,
+      icon: <MaterialIcons name="exit-to-app" size={ICON_SIZE} color={palette.white} />,
       run: () => void signout.signout(),
       testID: 'menu-signout',
     },
   ];
 
-  return <SideMenu background={shades.menuBlue} entries={entries} testID="subscriber-menu" />;
+  return (
+    <SideMenu background={palette.subscriberMenu} entries={entries} testID="subscriber-menu" />
+  );
 }

@@ -9,9 +9,10 @@ import type { TextField } from '../../core/textField';
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { DrawerPage } from '../../shell/PageContext';
 import { useTextField } from '../../shell/useTextField';
+import { palette } from '../../theme/colors';
 import { AccountCard } from './AccountCard';
 import MenuLateral from './MenuLateral';
-import { radius, shades } from './styles';
+import { radius } from './styles';
 import { BrandScroll } from '../../shell/BrandScroll';
 import { BrandAppBar, DrawerButton } from '../../shell/BrandAppBar';
 
@@ -68,7 +69,7 @@ export function TitleSection() {
         <IconButton
           icon="account-circle-outline"
           size={30}
-          iconColor="black"
+          iconColor={palette.black}
           containerColor="transparent"
           onPress={() => void clientUser.ClientInfo()}
           accessibilityLabel="Mi perfil"
@@ -106,7 +107,7 @@ function DayTile({
   const value = useTextField(field);
   return (
     <View style={styles.tile} testID={testID} accessible accessibilityLabel={`${label}: ${value}`}>
-      <MaterialIcons name={icon} size={35} color="white" />
+      <MaterialIcons name={icon} size={35} color={palette.white} />
       <Text style={styles.tileValue} testID={`${testID}-value`}>
         {value + ' de cada mes'}
       </Text>
@@ -118,22 +119,22 @@ function DayTile({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, padding: 12, gap: 12 },
-  lightCard: { backgroundColor: shades.lightCard, ...radius(12) },
+  lightCard: { backgroundColor: palette.lightCard, ...radius(12) },
   welcomeRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 8 },
   name: { fontWeight: 'bold', fontSize: 16 },
-  welcome: { color: shades.blue, fontSize: 14 },
-  sectionCard: { backgroundColor: shades.darkBlue, ...radius(12), padding: 14 },
-  sectionText: { color: 'white', fontWeight: 'bold', fontSize: 15 },
+  welcome: { color: palette.subscriberBlue, fontSize: 14 },
+  sectionCard: { backgroundColor: palette.subscriberDarkBlue, ...radius(12), padding: 14 },
+  sectionText: { color: palette.white, fontWeight: 'bold', fontSize: 15 },
   tiles: { flexDirection: 'row', justifyContent: 'center', gap: 12, flexWrap: 'wrap' },
   tile: {
     width: 160,
     padding: 12,
-    backgroundColor: shades.tileFill,
-    borderColor: shades.tileBorder,
+    backgroundColor: palette.dayTile,
+    borderColor: palette.dayTileBorder,
     borderWidth: StyleSheet.hairlineWidth * 2,
     ...radius(12),
     alignItems: 'flex-start',
   },
-  tileValue: { fontSize: 22, color: shades.white60 },
-  tileLabel: { fontSize: 15, color: shades.white60 },
+  tileValue: { fontSize: 22, color: palette.white60 },
+  tileLabel: { fontSize: 15, color: palette.white60 },
 });

@@ -11,11 +11,12 @@ import { BoundTextInput } from '../../shell/BoundTextInput';
 import { PickList } from '../../shell/PickList';
 import { PortalImage } from '../../shell/PortalImage';
 import { useTextField } from '../../shell/useTextField';
+import { palette } from '../../theme/colors';
 import { FadeAnimation } from '../../theme/FadeAnimation';
 import { portalImages } from '../../theme/images';
 import { ActionButton } from './ActionButton';
 import { decodeMonths, unpaidMonthChoices } from './paymentMonths';
-import { radius, shades } from './styles';
+import { radius } from './styles';
 import { BrandAppBar } from '../../shell/BrandAppBar';
 import { BackArrow } from './BackArrow';
 import { useCopy, writeText } from './screenFields';
@@ -110,7 +111,7 @@ export default function PaymentClient() {
       <FadeAnimation delay={0.8}>
         <ActionButton
           label="Seleccionar imagen"
-          color={shades.blue}
+          color={palette.subscriberBlue}
           onPress={() => void pickImage()}
           testID="pick-image-button"
         />
@@ -129,7 +130,7 @@ export default function PaymentClient() {
       <FadeAnimation delay={1}>
         <ActionButton
           label="Enviar comprobante"
-          color={shades.teal}
+          color={palette.subscriberTeal}
           onPress={send}
           testID="send-voucher-button"
         />

@@ -8,9 +8,9 @@ import { registry } from '../../core/runtime';
 import { AppBarIconButton } from '../../shell/AppBarIconButton';
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { BoundTextInput } from '../../shell/BoundTextInput';
+import { palette } from '../../theme/colors';
 import { FadeAnimation } from '../../theme/FadeAnimation';
 import { ActionButton } from './ActionButton';
-import { shades } from './styles';
 import { BrandAppBar } from '../../shell/BrandAppBar';
 import { BackArrow } from './BackArrow';
 import { useCopy } from './screenFields';
@@ -149,7 +149,7 @@ export default function ProfileClient() {
       <FadeAnimation delay={1} style={styles.gapBefore}>
         <ActionButton
           label="Actualizar mis datos"
-          color={shades.teal}
+          color={palette.subscriberTeal}
           onPress={() => void clientUser.updateClientInfo()}
           testID="update-button"
         />

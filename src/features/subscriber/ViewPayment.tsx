@@ -11,12 +11,13 @@ import { AppBarTitle } from '../../shell/AppBarTitle';
 import { PickList } from '../../shell/PickList';
 import { PortalImage } from '../../shell/PortalImage';
 import { useTextField } from '../../shell/useTextField';
+import { palette } from '../../theme/colors';
 import { FadeAnimation } from '../../theme/FadeAnimation';
 import { portalImages } from '../../theme/images';
 import { ActionButton } from './ActionButton';
 import { decodeMonths, voucherChoices } from './paymentMonths';
 import { writeText } from './screenFields';
-import { radius, shades } from './styles';
+import { radius } from './styles';
 import { BrandAppBar } from '../../shell/BrandAppBar';
 import { BackArrow } from './BackArrow';
 import { CardPage } from './CardPage';
@@ -89,7 +90,7 @@ export default function ViewPayment() {
       <FadeAnimation delay={1}>
         <ActionButton
           label="Descargar"
-          color={shades.darkBlue}
+          color={palette.subscriberDarkBlue}
           onPress={() => void download()}
           testID="download-button"
         />

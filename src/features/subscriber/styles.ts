@@ -1,4 +1,4 @@
-// Text styles, corner radii and the shades of the subscriber screens.
+// Text styles and corner radii of the subscriber screens.
 import type { TextStyle, ViewStyle } from 'react-native';
 
 export const MyTextSample = {
@@ -28,24 +28,3 @@ export function radius(r: number): ViewStyle {
     borderBottomRightRadius: corner,
   };
 }
-
-export const shades = {
-  /** Side menu background. */
-  menuBlue: 'rgba(21, 101, 192, 0.96)',
-  /** The section-title card and the download button. */
-  darkBlue: '#0d3c7a',
-  /** The account card's gradient, top-left to bottom-right. */
-  cardGradient: ['#0a2a66', '#1c4fa0'] as const,
-  /** The welcome card's second line and the picker button. */
-  blue: '#1e88e5',
-  /** The send and update buttons. */
-  teal: '#00897b',
-  /** The translucent circles of the account card. */
-  whiteTranslucent: 'rgba(255, 255, 255, 0.35)',
-  /** The day tiles. */
-  tileFill: 'rgba(0, 0, 0, 0.35)',
-  tileBorder: 'rgba(158, 158, 158, 0.6)',
-  white60: 'rgba(255, 255, 255, 0.6)',
-  /** Light cards on the brand background. */
-  lightCard: 'rgba(255, 255, 255, 0.94)',
-} as const;
