@@ -15,6 +15,8 @@ export interface ScriptedAnswer {
   silent?: boolean;
   /** Send the status, headers and this much of the body, then stall. */
   stallAfter?: number;
+  /** Answer only after this long. */
+  delayMs?: number;
 }
 
 export interface RecordedRequest {
@@ -70,6 +72,10 @@ export async function startTestPortal(): Promise<TestPortal> {
       portal.requests.push(recorded);
       const script = portal.routes.get(recorded.path) ?? portal.fallback;
       const answer = typeof script === 'function' ? script(recorded) : script;
+      if (answer.delayMs) setTimeout(() => respond(recorded, answer), answer.delayMs);
+      else respond(recorded, answer);
+    });
+    const respond = (recorded: RecordedRequest, answer: ScriptedAnswer) => {
       if (answer.hangUp) {
         req.socket.destroy();
         return;
@@ -90,7 +96,7 @@ export async function startTestPortal(): Promise<TestPortal> {
       res.writeHead(answer.status ?? 200, headers);
       if (answer.stallAfter !== undefined) res.write(bytes.subarray(0, answer.stallAfter));
       else res.end(bytes);
-    });
+    };
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

@@ -11,6 +11,7 @@ export const screenTable = {
   Dashboard: lazy(() => import('../features/admin/Dashboard')),
   ListClients: lazy(() => import('../features/admin/ListClients')),
   ProfileCustomer: lazy(() => import('../features/admin/ProfileCustomer')),
+  CustomerVoucher: lazy(() => import('../features/admin/CustomerVoucher')),
   AddCustomer: lazy(() => import('../features/admin/AddCustomer')),
   AccountCatalog: lazy(() => import('../features/admin/AccountCatalog')),
   PackageCatalog: lazy(() => import('../features/admin/PackageCatalog')),

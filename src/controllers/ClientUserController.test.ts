@@ -144,6 +144,8 @@ describe('administrator operations', () => {
     openOn('ListClients');
     h.portal.on('/client/CustomerShow/9', { body });
     await client.CustomerInfo(id);
+    // A record that arrived starts the month list; let it end before the next case.
+    await waitUntil(() => client.customerPaymentsLoad.value.state !== 'loading', 'the months');
     expect(fields(client)).toEqual(expected);
     expect(stackShape()).toEqual(stack);
   });
@@ -261,8 +263,10 @@ describe('administrator operations', () => {
     h.portal.on('/client/CustomerShow/9', {
       body: { message: RETRIEVED, client: { ...customer, customer_number: '777' }, ...catalogs },
     });
+    h.portal.on('/client/userclientPayment/9', { body: { message: RETRIEVED, client: [] } });
     await client.updateCustomerInfo();
-    await waitUntil(() => client.customerNumber.text === '777', 'the re-read');
+    await waitUntil(() => client.customerPaymentsLoad.value.state === 'loaded', 'the re-read');
+    expect(client.customerNumber.text).toBe('777');
     const [update] = h.portal.requests;
     expect(JSON.parse(update.body)).toEqual({
       customer_name: 'old customerName',
@@ -280,7 +284,11 @@ describe('administrator operations', () => {
     expect(Object.keys(JSON.parse(update.body))).toHaveLength(11);
     expect(h.log).not.toHaveBeenCalled();
     expect(notices.current?.notice.message).toBe('Datos Actualizados');
-    expect(requestLines()).toEqual(['POST /client/9', 'GET /client/CustomerShow/9']);
+    expect(requestLines()).toEqual([
+      'POST /client/9',
+      'GET /client/CustomerShow/9',
+      'GET /client/userclientPayment/9',
+    ]);
     expect(stackShape()).toEqual(['/', '/ProfileCustomer']);
   });
 

@@ -1,10 +1,13 @@
 // The form model of every customer and subscriber screen, and the home of the portal operations.
 
+import { failureText } from '../api/failureTexts';
 import { Failure } from '../api/failures';
 import { jsonText, pathSegment, readStoreText, textMember } from '../api/http';
 import { callPortal, endpointUrl } from '../api/procedure';
+import { Observable } from '../core/observable';
 import { pushScreen, replaceScreen, returnToScreen, showNotice } from '../core/runtime';
 import { TextField } from '../core/textField';
+import { monthList, type PaymentsLoad } from './customerPayments';
 import { guarded } from './guard';
 import { operationTexts as texts } from './operationTexts';
 import { openSession } from './session';
@@ -33,6 +36,16 @@ export class ClientUserController {
   readonly zonesJson = new TextField();
   readonly payday = new TextField();
   readonly cuttingDay = new TextField();
+
+  /** The record editor's customer's month list as JSON text (paymentsJson is the subscriber's). */
+  readonly customerPaymentsJson = new TextField();
+  readonly customerPaymentsLoad = new Observable<PaymentsLoad>({ state: 'idle' });
+  /** The paid month whose voucher the administrator opened: its label and image address. */
+  readonly customerVoucherMonth = new TextField();
+  readonly customerVoucherUrl = new TextField();
+
+  /** Only the latest month-list fetch may write: an older answer belongs to another customer. */
+  private paymentsRun = 0;
 
   // Administrator operations. Each is started and not awaited; it reports its own failures.
 
@@ -80,6 +93,7 @@ export class ClientUserController {
       for (const [field, key] of fill) field.text = textMember(client, key);
       this.fillCatalogs(body);
       replaceScreen('ProfileCustomer');
+      void this.CustomerInfoPayment(this.idCustomer.text);
     });
   }
 
@@ -137,6 +151,37 @@ export class ClientUserController {
       showNotice('Datos Actualizados', 'verified-user');
       void this.CustomerInfo(this.idCustomer.text);
     });
+  }
+
+  /**
+   * Fetches the editor's customer's months into customerPaymentsJson. A failure stays in
+   * customerPaymentsLoad for the editor to show: no dialog and no goBack, the record stays usable.
+   */
+  CustomerInfoPayment(id: string): Promise<void> {
+    const run = ++this.paymentsRun;
+    this.customerPaymentsJson.clear();
+    this.customerPaymentsLoad.value = { state: 'loading' };
+    const steps = async () => {
+      const store = await openSession();
+      const body = await callPortal({
+        check: texts.CustomerInfoPayment,
+        method: 'GET',
+        url: endpointUrl('userClientPayment', pathSegment(id)),
+        token: readStoreText(store, 'token'),
+      });
+      return jsonText(monthList(body.client));
+    };
+    return steps().then(
+      (months) => {
+        if (run !== this.paymentsRun) return;
+        this.customerPaymentsJson.text = months;
+        this.customerPaymentsLoad.value = { state: 'loaded' };
+      },
+      (error: unknown) => {
+        if (run !== this.paymentsRun) return;
+        this.customerPaymentsLoad.value = { state: 'failed', failure: failureText(error) };
+      },
+    );
   }
 
   /** Fetches the catalogues alone and pushes the read-only list of one of them. */

@@ -4,6 +4,7 @@ export type ScreenName =
   | 'Dashboard'
   | 'ListClients'
   | 'ProfileCustomer'
+  | 'CustomerVoucher'
   | 'AddCustomer'
   | 'AccountCatalog'
   | 'PackageCatalog'

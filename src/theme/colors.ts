@@ -127,6 +127,15 @@ export const colors = {
   dayTileBorder: withOpacity(grey, 0.6),
   /** Light cards on the brand background: white at 94 %. */
   lightCard: withOpacity(white, 0.94),
+
+  /** The customer's payments: "Reintentar", the progress ring and the voucher's "Descargar",
+   * the subscriber's download blue. */
+  paymentsAction: 0xff0d3c7a,
+  /** A paid month's mark: white text on dark green. */
+  monthPaid: 0xff2e7d32,
+  /** A pending month's mark: dark amber text on light amber. */
+  monthPendingText: 0xff7a4100,
+  monthPendingFill: 0xffffe0b2,
 } as const;
 
 export type ColorName = keyof typeof colors;

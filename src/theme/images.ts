@@ -10,4 +10,6 @@ export const portalImages = {
   appBarLogo: (): string => `${config.portalBaseUrl}${LOGOS}2.png`,
   /** Placeholder of the voucher screens. */
   notFound: (): string => `${config.portalBaseUrl}${LOGOS}image_not_found.png`,
+  /** A stored voucher: its "route_img", relative to the portal root, appended as it is. */
+  voucher: (route: string): string => `${config.portalBaseUrl}${route}`,
 };

@@ -78,6 +78,7 @@ describe('customer editor', () => {
     expect(pickText('idZone')).toBe('Zona: Norte');
     expect(pickText('packageRef')).toBe('Paquete: Hogar 20');
     expect(pickText('idAccount')).toBe('Cuenta de deposito: 4152 3138 || BBVA');
+    expect(screen.getByTestId('customer-payments')).toBeTruthy();
     fireEvent.changeText(input('customerNumber'), '5599');
     expect(controller.customerNumber.text).toBe('5599');
   });
@@ -131,6 +132,7 @@ describe('new-customer form', () => {
     expect(screen.queryByLabelText('Identificador ')).toBeNull();
     expect(screen.queryByTestId('customer-idCustomer')).toBeNull();
     expect(screen.queryByTestId('signout-button')).toBeNull();
+    expect(screen.queryByTestId('customer-payments')).toBeNull();
     expect(screen.getByText('Actualizar Información')).toBeTruthy();
     expect(controller.registrationDate.text).toBe(localDate(new Date()));
     expect(input('registrationDate').props.value).toBe(localDate(new Date()));

@@ -15,6 +15,7 @@ import { FadeAnimation } from '../../theme/FadeAnimation';
 import { BrandScroll } from '../../shell/BrandScroll';
 import { BrandAppBar } from '../../shell/BrandAppBar';
 import { accountItems, packageItems, zoneItems, type PickItem } from './catalogItems';
+import { CustomerPayments } from './CustomerPayments';
 import { localDate } from './formatting';
 
 export type CustomerFormMode = 'edit' | 'add';
@@ -44,6 +45,7 @@ type Element =
     }
   | { kind: 'pick'; label: string; field: PickField; icon: string }
   | { kind: 'gap'; size: number }
+  | { kind: 'payments' }
   | { kind: 'button' };
 
 // There is no date-and-time keyboard; digits and punctuation come closest.
@@ -66,6 +68,8 @@ function elementsOf(mode: CustomerFormMode): Element[] {
           },
         ]
       : [];
+  // The customer's months: only a stored customer has them.
+  const payments: Element[] = mode === 'edit' ? [{ kind: 'payments' }] : [];
   return [
     { kind: 'heading', text: mode === 'edit' ? 'DATOS DEL CLIENTE' : 'REGISTRO DE CLIENTE' },
     ...identifier,
@@ -136,6 +140,7 @@ function elementsOf(mode: CustomerFormMode): Element[] {
       icon: 'compare',
     },
     { kind: 'pick', label: 'Cuenta de deposito', field: 'idAccount', icon: 'credit-card' },
+    ...payments,
     { kind: 'gap', size: 20 },
     { kind: 'button' },
   ];
@@ -281,6 +286,12 @@ function FormElement({
         </FadeAnimation>
       );
     }
+    case 'payments':
+      return (
+        <FadeAnimation delay={0.8}>
+          <CustomerPayments controller={controller} />
+        </FadeAnimation>
+      );
     case 'button':
       return (
         <FadeAnimation delay={1} style={styles.buttonRow}>

@@ -1,0 +1,21 @@
+// The record editor's month list: how far its fetch has come, and what an answer must hold.
+
+import { Failure } from '../api/failures';
+import { isJsonObject } from '../api/http';
+
+export type PaymentsLoad =
+  | { readonly state: 'idle' }
+  | { readonly state: 'loading' }
+  | { readonly state: 'failed'; readonly failure: string }
+  | { readonly state: 'loaded' };
+
+export type MonthEntry = Record<string, unknown>;
+
+/** The answer's "client": a list of month entries, each an object with a text "Mes". */
+export function monthList(value: unknown): MonthEntry[] {
+  if (!Array.isArray(value)) throw new Failure('type', 'client');
+  for (const entry of value) {
+    if (!isJsonObject(entry) || typeof entry.Mes !== 'string') throw new Failure('type', 'Mes');
+  }
+  return value as MonthEntry[];
+}

@@ -1,0 +1,190 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { config } from '../../config';
+import { ClientUserController } from '../../controllers/ClientUserController';
+import { navigation, registry } from '../../core/runtime';
+import { PlatformFailure } from '../../services/types';
+import { renderWithShell } from '../../app/testUtils';
+import { CustomerPayments, LONG_LIST } from './CustomerPayments';
+import CustomerVoucher from './CustomerVoucher';
+import ProfileCustomer from './ProfileCustomer';
+
+const MONTHS = [
+  { Id: '4', fecha: '2026-10-01', Mes: 'Octubre 2026', route_img: 'public/vouchers/a.png' },
+  { Id: null, fecha: '2026-11-01', Mes: 'Noviembre 2026', route_img: null },
+  { Id: '6', fecha: '2026-12-01', Mes: 'Diciembre 2026' },
+  { fecha: '2027-01-01', Mes: 'Enero 2027' },
+];
+
+function renderSection(fill: (c: ClientUserController) => void) {
+  let controller!: ClientUserController;
+  renderWithShell(<Section />, {
+    setup: () => {
+      controller = registry.obtain(new ClientUserController());
+      controller.idCustomer.text = '9';
+      fill(controller);
+    },
+  });
+  return controller;
+}
+
+function Section() {
+  return <CustomerPayments controller={registry.lookUp(ClientUserController)} />;
+}
+
+function loaded(c: ClientUserController, months: unknown[]): void {
+  c.customerPaymentsJson.text = JSON.stringify(months);
+  c.customerPaymentsLoad.value = { state: 'loaded' };
+}
+
+const monthsOf = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    Id: i % 2 ? null : String(i),
+    Mes: `Mes ${i}`,
+    route_img: i % 2 ? null : `v${i}.png`,
+  }));
+
+// expo-image hands its sources on as a list.
+const sourceOf = (testID: string) => [screen.getByTestId(`${testID}-image`).props.source].flat()[0];
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the editor\'s "Pagos" section', () => {
+  it('shows a named progress indicator while the months load, then the list', () => {
+    const c = renderSection((c) => {
+      c.customerPaymentsLoad.value = { state: 'loading' };
+    });
+    expect(screen.getByText('Pagos')).toBeTruthy();
+    expect(screen.getByLabelText('Cargando pagos')).toBeTruthy();
+    act(() => loaded(c, MONTHS));
+    expect(screen.queryByLabelText('Cargando pagos')).toBeNull();
+    expect(screen.getByTestId('payments-count')).toHaveTextContent('2 pagados · 2 pendientes');
+  });
+
+  it('says the months could not be read, with the reason, and retries for the same customer', () => {
+    const c = renderSection((c) => {
+      c.customerPaymentsLoad.value = { state: 'failed', failure: 'Cliente no encontrado' };
+    });
+    expect(screen.getByText('No se pudieron leer los pagos del cliente.')).toBeTruthy();
+    expect(screen.getByText('Cliente no encontrado')).toBeTruthy();
+    const retry = jest.spyOn(c, 'CustomerInfoPayment').mockResolvedValue();
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(retry).toHaveBeenCalledWith('9');
+    // The failure belongs to the section: nothing was put on the stack.
+    expect(navigation.entries).toHaveLength(1);
+  });
+
+  it('says so when the customer has no months', () => {
+    renderSection((c) => loaded(c, []));
+    expect(screen.getByText('Sin pagos registrados')).toBeTruthy();
+    expect(screen.queryByTestId('payments-list')).toBeNull();
+  });
+
+  it('lists every month in order, each row one item, paid ones with their voucher', () => {
+    renderSection((c) => loaded(c, MONTHS));
+    expect(screen.getAllByTestId(/^payment-row-/)).toHaveLength(4);
+    expect(screen.getAllByText('Pagado')).toHaveLength(2);
+    expect(screen.getAllByText('Pendiente')).toHaveLength(2);
+
+    const paid = screen.getByRole('button', { name: 'Octubre 2026, pagado, ver comprobante' });
+    expect(paid.props.testID).toBe('payment-row-0');
+    expect(sourceOf('payment-thumb-0')).toMatchObject({
+      uri: `${config.portalBaseUrl}public/vouchers/a.png`,
+    });
+    // Only a row with a voucher opens something.
+    expect(screen.getAllByRole('button', { name: /, (pagado|pendiente)/ })).toHaveLength(1);
+    expect(screen.getByLabelText('Noviembre 2026, pendiente').props.testID).toBe('payment-row-1');
+    expect(screen.getByLabelText('Diciembre 2026, pagado, sin comprobante')).toBeTruthy();
+    expect(screen.getByLabelText('Enero 2027, pendiente')).toBeTruthy();
+    expect(screen.queryByTestId('payment-thumb-2')).toBeNull();
+  });
+
+  it('renders a long list only around its scroll window', () => {
+    const count = LONG_LIST * 4;
+    renderSection((c) => loaded(c, monthsOf(count)));
+    expect(screen.getByTestId('payment-row-0')).toBeTruthy();
+    expect(screen.queryByTestId(`payment-row-${count - 1}`)).toBeNull();
+    const rendered = screen.getAllByTestId(/^payment-row-/).length;
+    expect(rendered).toBeLessThan(count / 2);
+
+    fireEvent.scroll(screen.getByTestId('payments-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 10_000 },
+        contentSize: { width: 300, height: 10_000 },
+        layoutMeasurement: { width: 300, height: 400 },
+      },
+    });
+    expect(screen.getByTestId(`payment-row-${count - 1}`)).toBeTruthy();
+    expect(screen.queryByTestId('payment-row-0')).toBeNull();
+    expect(screen.getByLabelText(`Mes ${count - 1}, pendiente`)).toBeTruthy();
+  });
+});
+
+describe('the voucher opened from the editor', () => {
+  function renderEditor() {
+    let controller!: ClientUserController;
+    const result = renderWithShell('ProfileCustomer', {
+      screens: { ProfileCustomer, CustomerVoucher },
+      setup: () => {
+        controller = registry.obtain(new ClientUserController());
+        controller.idCustomer.text = '9';
+        loaded(controller, MONTHS);
+      },
+    });
+    return { ...result, controller };
+  }
+
+  async function openOctober() {
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'Octubre 2026, pagado, ver comprobante' }),
+    );
+    await screen.findByTestId('customer-voucher');
+  }
+
+  it('opens large above the editor, downloads the same address, and goes back to the editor', async () => {
+    const { downloader } = renderEditor();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openOctober();
+    const url = `${config.portalBaseUrl}public/vouchers/a.png`;
+    expect(navigation.entries.map((e) => e.kind === 'page' && e.screen)).toEqual([
+      'ProfileCustomer',
+      'CustomerVoucher',
+    ]);
+    expect(screen.getByRole('header', { name: 'Octubre 2026' })).toBeTruthy();
+    expect(sourceOf('voucher-image')).toMatchObject({ uri: url });
+    expect(screen.getByTestId('voucher-image').props.accessibilityLabel).toBe(
+      'Comprobante de Octubre 2026',
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Descargar' }));
+    await waitFor(() => expect(screen.getByText('Descarga realizada')).toBeTruthy());
+    expect(downloader.download).toHaveBeenCalledWith(url);
+    expect(console.log).toHaveBeenCalledWith(url);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Volver al cliente' }));
+    expect(navigation.entries.map((e) => e.kind === 'page' && e.screen)).toEqual([
+      'ProfileCustomer',
+    ]);
+  });
+
+  it('shows no message when the platform refuses the download', async () => {
+    const downloader = {
+      download: jest.fn(async () => {
+        throw new PlatformFailure('sin permiso');
+      }),
+    };
+    renderWithShell('ProfileCustomer', {
+      downloader,
+      screens: { ProfileCustomer, CustomerVoucher },
+      setup: () => {
+        const c = registry.obtain(new ClientUserController());
+        loaded(c, MONTHS);
+      },
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openOctober();
+    fireEvent.press(screen.getByRole('button', { name: 'Descargar' }));
+    await waitFor(() => expect(downloader.download).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('Descarga realizada')).toBeNull();
+  });
+});

@@ -1,0 +1,72 @@
+// The rows of the record editor's "Pagos" section, from the customer's month list.
+
+export interface PaymentRow {
+  readonly key: string;
+  readonly month: string;
+  readonly paid: boolean;
+  /** The voucher's address; null for a month not paid, or paid without a stored voucher. */
+  readonly voucherUrl: string | null;
+  /** What a screen reader says for the whole row. */
+  readonly label: string;
+}
+
+type Entry = Record<string, unknown>;
+
+const isEntry = (value: unknown): value is Entry =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A month is paid when its "Id" is present and not null. */
+const isPaid = (entry: Entry): boolean => entry.Id !== null && entry.Id !== undefined;
+
+function rowLabel(month: string, paid: boolean, voucher: boolean): string {
+  if (!paid) return `${month}, pendiente`;
+  return `${month}, pagado, ${voucher ? 'ver comprobante' : 'sin comprobante'}`;
+}
+
+/** One row per month entry, in the portal's order; anything but a list gives none. */
+export function paymentRows(json: string, voucherAddress: (route: string) => string): PaymentRow[] {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(json);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(decoded)) return [];
+  return decoded.filter(isEntry).map((entry, index) => {
+    const month = typeof entry.Mes === 'string' ? entry.Mes : '';
+    const paid = isPaid(entry);
+    const route = entry.route_img;
+    const voucherUrl =
+      paid && typeof route === 'string' && route !== '' ? voucherAddress(route) : null;
+    return {
+      key: `${index}-${typeof entry.fecha === 'string' ? entry.fecha : month}`,
+      month,
+      paid,
+      voucherUrl,
+      label: rowLabel(month, paid, voucherUrl !== null),
+    };
+  });
+}
+
+/** The count line above the list. */
+export function countLine(rows: readonly PaymentRow[]): string {
+  const paid = rows.filter((row) => row.paid).length;
+  return `${paid} pagados · ${rows.length - paid} pendientes`;
+}
+
+/** First and last index of the rows to render for a scroll window, with `overscan` rows around it. */
+export function rowWindow(
+  offset: number,
+  viewport: number,
+  rowHeight: number,
+  count: number,
+  overscan: number,
+): { first: number; last: number } {
+  if (count === 0) return { first: 0, last: -1 };
+  const top = Math.floor(Math.max(0, offset) / rowHeight);
+  const bottom = Math.ceil((Math.max(0, offset) + viewport) / rowHeight) - 1;
+  return {
+    first: Math.max(0, Math.min(count - 1, top - overscan)),
+    last: Math.min(count - 1, Math.max(0, bottom + overscan)),
+  };
+}
