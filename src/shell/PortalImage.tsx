@@ -43,6 +43,9 @@ export function PortalImage({
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
+          // The box around it is the image for assistive technology; the picture itself is not
+          // (on the web this is the picture's empty alt text).
+          accessibilityLabel=""
           onLoad={(event) => {
             setStatus('loaded');
             onLoad?.(event);

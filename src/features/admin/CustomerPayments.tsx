@@ -128,7 +128,7 @@ function WindowedList({
   const { first, last } = rowWindow(offset, viewport, ROW_HEIGHT, rows.length, OVERSCAN);
   return (
     <ScrollView
-      style={[styles.list, { height: viewport }]}
+      style={[styles.list, styles.window, { height: viewport }]}
       nestedScrollEnabled
       scrollEventThrottle={16}
       onScroll={(event) => setOffset(event.nativeEvent.contentOffset.y)}
@@ -160,8 +160,9 @@ const PaymentRowView = memo(function PaymentRowView({
 }) {
   const content = (
     <>
+      {/* The blank keeps the month and its state two words for a reader of the visible text. */}
       <Text style={styles.month} numberOfLines={1}>
-        {row.month}
+        {`${row.month} `}
       </Text>
       <View style={[styles.chip, row.paid ? styles.chipPaid : styles.chipPending]}>
         <Text style={row.paid ? styles.chipPaidText : styles.chipPendingText}>
@@ -227,6 +228,12 @@ const styles = StyleSheet.create({
   detail: { textAlign: 'center', fontSize: 12, color: palette.textSecondary, marginTop: 4 },
   retry: { alignSelf: 'center', marginTop: 8, borderColor: palette.paymentsAction },
   list: { marginBottom: 4 },
+  // Framed, so the part of the page that scrolls by itself shows where it ends.
+  window: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.divider,
+    borderRadius: 4,
+  },
   item: {
     height: ROW_HEIGHT,
     borderTopWidth: StyleSheet.hairlineWidth,
