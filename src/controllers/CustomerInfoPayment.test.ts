@@ -167,23 +167,28 @@ describe('CustomerInfoPayment', () => {
   });
 
   it('whatever the portal answers, it ends loaded with a list or failed, in place', async () => {
-    const answer: fc.Arbitrary<ScriptedAnswer> = fc.record({
-      status: fc.oneof(fc.constant(200), fc.integer({ min: 201, max: 599 })),
-      body: fc.oneof(
-        fc.jsonValue(),
-        fc.record(
-          {
-            message: fc.oneof(fc.constant(RETRIEVED), fc.jsonValue()),
-            Message: fc.jsonValue(),
-            client: fc.oneof(
-              fc.array(fc.record({ Id: fc.jsonValue(), Mes: fc.string() })),
-              fc.jsonValue(),
-            ),
-          },
-          { requiredKeys: [] },
+    const months = fc.array(fc.record({ Id: fc.jsonValue(), Mes: fc.string() }));
+    const answer: fc.Arbitrary<ScriptedAnswer> = fc.oneof(
+      // Half of the runs a plausible success, so the success path is reached often enough.
+      fc.record({
+        status: fc.constant(200),
+        body: fc.record({ message: fc.constant(RETRIEVED), client: months }),
+      }),
+      fc.record({
+        status: fc.oneof(fc.constant(200), fc.integer({ min: 201, max: 599 })),
+        body: fc.oneof(
+          fc.jsonValue(),
+          fc.record(
+            {
+              message: fc.oneof(fc.constant(RETRIEVED), fc.jsonValue()),
+              Message: fc.jsonValue(),
+              client: fc.oneof(months, fc.jsonValue()),
+            },
+            { requiredKeys: [] },
+          ),
         ),
-      ),
-    });
+      }),
+    );
     let loaded = 0;
     const fallback = h.portal.fallback;
     try {
