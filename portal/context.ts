@@ -1,12 +1,14 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerToken, type SessionUser, userForToken } from './auth';
+import type { ClientList } from './clientList';
 import type { Db } from './db';
 import { PortalError, texts } from './errors';
 import type { ThrottleRule } from './throttle';
 
 export interface PortalContext {
   db: Db;
+  clientList: ClientList;
   tokenTtlSeconds: number;
   voucherMaxBytes: number;
   /** The body limit of the voucher upload, applied once its token has been checked. */

@@ -117,6 +117,13 @@ describe('sign-in throttling', () => {
     expect(Number(res.headers['retry-after'])).toBe(300);
   });
 
+  it('lets parallel sign-ins with the right password in', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => signIn('admin', demoPassword)),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(8).fill(200));
+  });
+
   it('lets no more than 5 parallel guesses through', async () => {
     const answers = await Promise.all(Array.from({ length: 12 }, () => signIn('admin', 'otra')));
     const statuses = answers.map((a) => a.status).sort();

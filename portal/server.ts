@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
+import { ClientList } from './clientList';
 import type { PortalContext } from './context';
 import type { Db } from './db';
 import { PortalError, texts } from './errors';
@@ -104,6 +105,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const voucherMaxBytes = options.voucherMaxBytes ?? 10 * 1024 * 1024;
   const ctx: PortalContext = {
     db: options.db,
+    clientList: new ClientList(options.db),
     voucherDir: options.voucherDir,
     webDir: options.webDir,
     tokenTtlSeconds: options.tokenTtlSeconds ?? 43200,

@@ -177,3 +177,45 @@ describe('insert and update', () => {
     expect(portal.db.prepare('SELECT * FROM customers WHERE id = 6').get()).toEqual(before);
   });
 });
+
+describe('client list kept between calls', () => {
+  const list = async (encoding = 'identity') => {
+    const res = await portal.call('GET', '/client/', {
+      token: admin,
+      headers: { 'accept-encoding': encoding },
+    });
+    return {
+      res,
+      names: new Map(res.json.clients.map((c: any) => [c.id_customer, c.customer_name])),
+    };
+  };
+
+  it('shows a customer inserted or updated since the last call', async () => {
+    const before = (await list()).names;
+    const added = await portal.call('POST', '/client/store', {
+      token: admin,
+      body: { ...newCustomer, customer_name: 'Recién llegado' },
+    });
+    const id = added.json.id_customer;
+    expect(before.has(id)).toBe(false);
+    expect((await list()).names.get(id)).toBe('Recién llegado');
+    await portal.call('POST', `/client/${id}`, {
+      token: admin,
+      body: { ...fullUpdate, customer_name: 'Ya no tan nuevo' },
+    });
+    expect((await list()).names.get(id)).toBe('Ya no tan nuevo');
+  });
+
+  it.each([
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'gzip'],
+    ['*', 'gzip'],
+    ['identity', undefined],
+    ['gzip;q=0, identity', undefined],
+  ])('answers Accept-Encoding %j with %s', async (accept, coding) => {
+    const { res, names } = await list(accept);
+    expect(res.headers['content-encoding']).toBe(coding);
+    expect(res.headers.vary).toMatch(/Accept-Encoding/i);
+    expect(names.get('1')).toBe('José Pérez Núñez');
+  });
+});

@@ -4,6 +4,7 @@ import type { SessionUser } from '../auth';
 import { pathId, requireObject, requireStatus, requireTexts } from '../body';
 import { adminOnly, currentUser, type PortalContext, signedIn } from '../context';
 import { PortalError, texts } from '../errors';
+import { accepts } from '../compression';
 import { catalogues, customerRecord, findCustomer } from '../queries';
 
 const contactKeys = ['customer_name', 'customer_number', 'customer_address'] as const;
@@ -28,19 +29,11 @@ export function adminRoutes(app: FastifyInstance, ctx: PortalContext): void {
   const { db } = ctx;
   const admin = { onRequest: adminOnly(ctx) };
 
-  // Written by SQLite itself: with 100,000 customers this halves the time of the list.
-  const clientList = db
-    .prepare(
-      `SELECT json_group_array(json_object('id_customer', CAST(id AS TEXT),
-         'customer_name', customer_name, 'monthly_amount', monthly_amount) ORDER BY id)
-       FROM customers`,
-    )
-    .pluck();
-  app.get('/client/', admin, async (_request, reply) => {
-    const clients = clientList.get() as string;
-    return reply
-      .type('application/json; charset=utf-8')
-      .send(`{"message":"Clients retrieved successfully","clients":${clients}}`);
+  app.get('/client/', admin, async (request, reply) => {
+    const { plain, gzipped } = ctx.clientList.answer();
+    reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
+    if (!accepts(request.headers['accept-encoding'], 'gzip')) return reply.send(plain);
+    return reply.header('content-encoding', 'gzip').send(await gzipped);
   });
 
   app.get<{ Params: { id: string } }>('/client/CustomerShow/:id', admin, async (request) => {
@@ -71,6 +64,7 @@ export function adminRoutes(app: FastifyInstance, ctx: PortalContext): void {
            @registration_date)`,
       )
       .run({ ...values, status });
+    ctx.clientList.changed();
     return { message: 'Client added successfully', id_customer: String(result.lastInsertRowid) };
   });
 
@@ -96,6 +90,7 @@ export function adminRoutes(app: FastifyInstance, ctx: PortalContext): void {
     db.prepare(`UPDATE customers SET ${columns.join(', ')} WHERE id = @id`).run(
       contactOnly ? { ...values, id } : { ...values, status, id },
     );
+    ctx.clientList.changed();
     return { message: 'Client updated successfully' };
   };
   const user = { onRequest: signedIn(ctx) };
