@@ -141,11 +141,14 @@ export function buildConfig(env: Env, base: Partial<ExpoConfig> = {}): ExpoConfi
       bundler: 'metro',
       output: 'single',
       favicon: './assets/favicon.png',
+      description:
+        'Portal de clientes de Calvora: consulta tu cuenta, sube tus comprobantes de pago y administra a tus clientes.',
+      // The sign-in page's purple, also the splash screen's background.
+      themeColor: '#4B4293',
     },
     plugins: [
       'expo-image',
       ['expo-secure-store', { faceIDPermission: false }],
-      'expo-font',
       [
         'expo-splash-screen',
         {

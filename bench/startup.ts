@@ -1,74 +1,187 @@
-// Start-up of the web build: gzipped size of the initial JS and the time from navigation to a
-// visible "Login" button over several cold loads. Builds dist/ when it is missing or stale.
-// BENCH_RUNS sets the number of loads (7).
-import { readFileSync } from 'node:fs';
+// Start-up of the web build beside a blank Expo + Paper app (bench/blank) built the same way and
+// served by the same kind of portal, loads alternated in one run: gzipped size of the initial JS,
+// the sign-in page's transferred bytes and font files once its network is quiet, and the time
+// from navigation to a visible "Login" button. Builds both when missing or stale.
+// BENCH_RUNS sets the number of loads of each (7); BENCH_CPU_SLOWDOWN throttles the CPU (1).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 
 import { findChromium } from '../e2e/fixtures';
-import { distDir, ensureWebBuild, median, startPortal } from './support';
+import { distDir, ensureWebBuild, median, root, startPortal, type BenchPortal } from './support';
 
 const TARGET_GZIP_BYTES = 450 * 1000;
+const BYTES_RATIO = 1.1;
+const TIME_RATIO = 1.1;
 const runs = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
+const cpuSlowdown = Math.max(1, Number(process.env.BENCH_CPU_SLOWDOWN) || 1);
+// With no request for this long after "Login" shows, the page has finished loading.
+const QUIET_MS = 1500;
 
-function initialScripts(): { src: string; raw: number; gzipped: number }[] {
-  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+const blankSource = path.join(root, 'bench', 'blank');
+const blankDist = path.join(os.tmpdir(), 'calvora-bench-blank');
+
+function newest(files: string[]): number {
+  return Math.max(...files.map((file) => (existsSync(file) ? statSync(file).mtimeMs : 0)));
+}
+
+/** The blank app, built into the temp folder with this repository's node_modules. */
+function ensureBlankBuild(): void {
+  const index = path.join(blankDist, 'index.html');
+  const inputs = ['index.tsx', 'app.json', 'package.json', 'metro.config.js'].map((f) =>
+    path.join(blankSource, f),
+  );
+  if (
+    existsSync(index) &&
+    statSync(index).mtimeMs > newest([...inputs, path.join(root, 'package-lock.json')])
+  )
+    return;
+  console.log('building the blank app ...');
+  const result = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', blankDist],
+    { cwd: blankSource, env: { ...process.env, CI: '1' }, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (result.status !== 0) throw new Error('blank app build failed');
+}
+
+function initialScripts(dir: string): { src: string; raw: number; gzipped: number }[] {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
   return sources.map((src) => {
-    const bytes = readFileSync(path.join(distDir, decodeURI(src.split(/[?#]/)[0])));
+    const bytes = readFileSync(path.join(dir, decodeURI(src.split(/[?#]/)[0])));
     return { src, raw: bytes.length, gzipped: gzipSync(bytes).length };
   });
 }
 
+interface Load {
+  /** Navigation start to a laid-out "Login" button. */
+  loginMs: number;
+  /** Bytes on the wire (headers included) of every request until the network is quiet. */
+  bytes: number;
+  fonts: number;
+  requests: number;
+}
+
+async function load(browser: Browser, url: string): Promise<Load> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  let bytes = 0;
+  let requests = 0;
+  let fonts = 0;
+  let lastActivity = Date.now();
+  const fontIds = new Set<string>();
+  cdp.on('Network.requestWillBeSent', () => {
+    requests++;
+    lastActivity = Date.now();
+  });
+  cdp.on('Network.responseReceived', (event) => {
+    const { type, response, requestId } = event;
+    if (
+      type === 'Font' ||
+      /^font\//.test(response.mimeType) ||
+      /\.(ttf|otf|woff2?)$/i.test(response.url)
+    )
+      fontIds.add(requestId);
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    bytes += event.encodedDataLength;
+    lastActivity = Date.now();
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  // Milliseconds since the navigation started, read in the page the moment the button is laid out.
+  const handle = await page.waitForFunction(
+    () => {
+      const button = document.querySelector('[data-testid="login-button"]');
+      const box = button?.getBoundingClientRect();
+      return box && box.width > 0 && box.height > 0 ? performance.now() : null;
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const loginMs = Number(await handle.jsonValue());
+  const deadline = Date.now() + 20_000;
+  while (Date.now() - lastActivity < QUIET_MS && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+  }
+  fonts = fontIds.size;
+  await context.close();
+  return { loginMs, bytes, fonts, requests };
+}
+
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const KiB = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
 async function main(): Promise<void> {
   await ensureWebBuild();
+  ensureBlankBuild();
 
-  const scripts = initialScripts();
+  const scripts = initialScripts(distDir);
   for (const s of scripts) console.log(`  ${s.src}: ${kB(s.raw)} raw, ${kB(s.gzipped)} gzipped`);
   const total = scripts.reduce((sum, s) => sum + s.gzipped, 0);
+  const blankTotal = initialScripts(blankDist).reduce((sum, s) => sum + s.gzipped, 0);
   console.log(
-    `initial JS: ${kB(total)} gzipped (${scripts.length} script${scripts.length === 1 ? '' : 's'})` +
-      ` — target under ${kB(TARGET_GZIP_BYTES)}: ${total < TARGET_GZIP_BYTES ? 'met' : 'MISSED'}`,
+    `initial JS: ${kB(total)} gzipped (${scripts.length} script${scripts.length === 1 ? '' : 's'}),` +
+      ` blank app ${kB(blankTotal)} — target under ${kB(TARGET_GZIP_BYTES)}: ${verdict(total < TARGET_GZIP_BYTES)}`,
   );
 
-  const portal = await startPortal();
-  const { url } = portal;
+  const portals: BenchPortal[] = [];
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   try {
-    const times: number[] = [];
+    const app = await startPortal();
+    portals.push(app);
+    const blank = await startPortal({ PORTAL_WEB_DIR: blankDist });
+    portals.push(blank);
+    // One warm-up load of each, not counted: the first start of a server is slower.
+    await load(browser, app.url);
+    await load(browser, blank.url);
+    const appLoads: Load[] = [];
+    const blankLoads: Load[] = [];
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await page.goto(url, { waitUntil: 'commit' });
-      // Milliseconds since the navigation started, read in the page the moment the button is laid out.
-      const handle = await page.waitForFunction(
-        () => {
-          const button = document.querySelector('[data-testid="login-button"]');
-          const box = button?.getBoundingClientRect();
-          return box && box.width > 0 && box.height > 0 ? performance.now() : null;
-        },
-        undefined,
-        { polling: 'raf', timeout: 60_000 },
-      );
-      times.push(Number(await handle.jsonValue()));
-      await context.close();
+      appLoads.push(await load(browser, app.url));
+      blankLoads.push(await load(browser, blank.url));
     }
+    const summary = (loads: Load[]) => ({
+      bytes: median(loads.map((l) => l.bytes)),
+      fonts: Math.max(...loads.map((l) => l.fonts)),
+      requests: median(loads.map((l) => l.requests)),
+      ms: median(loads.map((l) => l.loginMs)),
+      min: Math.min(...loads.map((l) => l.loginMs)),
+      max: Math.max(...loads.map((l) => l.loginMs)),
+    });
+    const a = summary(appLoads);
+    const b = summary(blankLoads);
+    const throttle = cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : '';
+    console.log(`sign-in page over ${runs} cold loads each, alternated${throttle} (medians):`);
     console.log(
-      `navigation to a visible "Login" button over ${runs} cold loads: median ${median(times).toFixed(0)} ms` +
-        ` (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
+      `  transferred: app ${KiB(a.bytes)} in ${a.requests} requests, blank app ${KiB(b.bytes)} in ` +
+        `${b.requests} — ${(a.bytes / b.bytes).toFixed(2)}×, target at most ${BYTES_RATIO}×: ` +
+        verdict(a.bytes <= BYTES_RATIO * b.bytes),
+    );
+    console.log(
+      `  font files: app ${a.fonts}, blank app ${b.fonts} — target none: ${verdict(a.fonts === 0)}`,
+    );
+    console.log(
+      `  navigation to a visible "Login": app ${a.ms.toFixed(0)} ms (min ${a.min.toFixed(0)}, max ` +
+        `${a.max.toFixed(0)}), blank app ${b.ms.toFixed(0)} ms (min ${b.min.toFixed(0)}, max ` +
+        `${b.max.toFixed(0)}) — ${(a.ms / b.ms).toFixed(2)}×, target at most ${TIME_RATIO}×: ` +
+        verdict(a.ms <= TIME_RATIO * b.ms),
     );
   } finally {
     await browser.close();
-    await portal.stop();
+    for (const portal of portals) await portal.stop();
   }
 }
 

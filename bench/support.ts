@@ -8,12 +8,14 @@ import path from 'node:path';
 import { buildWeb, webBuildNeeded } from '../scripts/webBuild.mjs';
 
 export const root = path.resolve(__dirname, '..');
-export const distDir = path.join(root, 'dist');
+// BENCH_WEB_DIR measures another build as it stands (it is never rebuilt).
+const givenWebDir = process.env.BENCH_WEB_DIR;
+export const distDir = givenWebDir ? path.resolve(givenWebDir) : path.join(root, 'dist');
 const bin = (name: string) => path.join(root, 'node_modules', '.bin', name);
 
 /** Builds the web app into dist/ when it is missing, older than its sources or made otherwise. */
 export async function ensureWebBuild(): Promise<void> {
-  if (!webBuildNeeded(distDir)) return;
+  if (givenWebDir || !webBuildNeeded(distDir)) return;
   console.log('building the web app into dist/ ...');
   if ((await buildWeb(distDir)) !== 0) throw new Error('web build failed');
 }

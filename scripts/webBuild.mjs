@@ -20,6 +20,7 @@ const sources = [
   'app.config.ts',
   'metro.config.js',
   'babel.config.js',
+  'scripts/inlineIconPaths.js',
   'package.json',
   'package-lock.json',
 ].map((p) => path.join(root, p));

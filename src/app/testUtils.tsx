@@ -13,7 +13,7 @@ import type { ImageDownloader, ImagePicker } from '../services/types';
 import { NoticeHost } from '../shell/NoticeHost';
 import { PageContext } from '../shell/pageEntry';
 import { StackHost, useStackEntries } from '../shell/StackHost';
-import { appTheme } from '../shell/theme';
+import { appTheme, paperSettings } from '../shell/theme';
 import { screenTable } from './screenTable';
 
 export interface ShellOptions {
@@ -88,6 +88,10 @@ export function renderWithShell(
       </>
     );
   }
-  const result = render(<PaperProvider theme={appTheme}>{ui}</PaperProvider>);
+  const result = render(
+    <PaperProvider theme={appTheme} settings={paperSettings}>
+      {ui}
+    </PaperProvider>,
+  );
   return Object.assign(result, { store, picker, downloader });
 }

@@ -1,10 +1,10 @@
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import { palette } from '../theme/colors';
+import type { IconName } from '../theme/icons';
 
 export interface AppBarIconButtonProps {
-  /** A MaterialCommunityIcons name. */
-  icon: string;
+  icon: IconName;
   onPress: () => void;
   accessibilityLabel: string;
   tooltip?: string;

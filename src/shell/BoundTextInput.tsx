@@ -6,12 +6,13 @@ import { palette } from '../theme/colors';
 
 import type { TextField } from '../core/textField';
 import { useTextField } from './useTextField';
+import type { IconName } from '../theme/icons';
 
 export interface BoundTextInputProps {
   field: TextField;
   label: string;
-  /** A MaterialCommunityIcons name shown at the leading edge. */
-  icon?: string;
+  /** The icon at the leading edge. */
+  icon?: IconName;
   /** Greyed, not focusable, not changeable. */
   disabled?: boolean;
   keyboardType?: KeyboardTypeOptions;

@@ -8,7 +8,7 @@ import { GestureRoot } from './GestureRoot';
 import { NoticeHost } from './NoticeHost';
 import type { ScreenTable } from './screenTable';
 import { StackHost } from './StackHost';
-import { appTheme } from './theme';
+import { appTheme, paperSettings } from './theme';
 
 export const APP_TITLE = 'Calvora';
 export const APP_LOCALE = 'en-US';
@@ -26,7 +26,7 @@ export function MyApp({ screens }: { screens: ScreenTable }) {
   return (
     <GestureRoot>
       <SafeAreaProvider>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
           <StatusBar style="light" />
           <View style={styles.fill} testID="app-root">
             <StackHost screens={screens} />

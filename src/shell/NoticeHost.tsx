@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,18 +5,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NOTICE_TIMING, type NoticeIcon } from '../core/notices';
 import { notices } from '../core/runtime';
 import { argbToCss, palette } from '../theme/colors';
+import { Icon } from '../theme/Icon';
 
 function NoticeGlyph({ icon }: { icon: NoticeIcon }) {
-  const props = { size: 28, color: palette.white, style: styles.icon };
-  // The outlined form of the verified-user shield lives in the community set.
-  return icon === 'verified-user' ? (
-    <MaterialCommunityIcons
-      name="shield-check-outline"
-      {...props}
-      testID="notice-icon-verified-user"
-    />
-  ) : (
-    <MaterialIcons name="domain-verification" {...props} testID="notice-icon-domain-verification" />
+  return (
+    <View style={styles.icon}>
+      <Icon
+        name={icon === 'verified-user' ? 'shield-check-outline' : 'domain-verification'}
+        size={28}
+        color={palette.white}
+        testID={`notice-icon-${icon}`}
+      />
+    </View>
   );
 }
 

@@ -14,7 +14,7 @@ function renderPick(value: string) {
   renderWithShell(
     <PickList
       label="Zona"
-      icon="map"
+      icon="calendar"
       value={value}
       items={items}
       onChange={onChange}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, TextInput } from 'react-native-paper';
 
 import { palette } from '../theme/colors';
+import type { IconName } from '../theme/icons';
 
 export interface PickItem {
   readonly value: unknown;
@@ -11,8 +12,8 @@ export interface PickItem {
 
 export interface PickListProps {
   label: string;
-  /** A MaterialCommunityIcons name shown at the leading edge. */
-  icon?: string;
+  /** The icon at the leading edge. */
+  icon?: IconName;
   /** The initial value, as text. */
   value: string;
   items: readonly PickItem[];

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '../theme/colors';
+import { Icon } from '../theme/Icon';
 
 export interface PortalImageProps {
   uri: string;
@@ -59,7 +59,7 @@ export function PortalImage({
           style={[StyleSheet.absoluteFill, styles.placeholder]}
           testID={testID ? `${testID}-placeholder` : undefined}
         >
-          <MaterialIcons
+          <Icon
             name={status === 'failed' ? 'broken-image' : 'image'}
             size={24}
             color={palette.grey}

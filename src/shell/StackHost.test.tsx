@@ -127,7 +127,9 @@ describe('NoticeHost', () => {
     const notice = screen.getByTestId('notice');
     expect(notice).toHaveTextContent(/CalvoraBienvenido al portal$/);
     expect(notice.props.accessibilityLiveRegion).toBe('polite');
-    expect(screen.getByTestId('notice-icon-verified-user')).toBeTruthy();
+    expect(
+      screen.getByTestId('notice-icon-verified-user', { includeHiddenElements: true }),
+    ).toBeTruthy();
     act(() => jest.advanceTimersByTime(3999));
     expect(screen.getByTestId('notice')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));

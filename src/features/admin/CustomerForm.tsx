@@ -17,6 +17,7 @@ import { BrandAppBar } from '../../shell/BrandAppBar';
 import { accountItems, packageItems, zoneItems, type PickItem } from './catalogItems';
 import { CustomerPayments } from './CustomerPayments';
 import { localDate } from './formatting';
+import type { IconName } from '../../theme/icons';
 
 export type CustomerFormMode = 'edit' | 'add';
 
@@ -41,9 +42,9 @@ type Element =
       field: InputField;
       editable: boolean;
       keyboard?: KeyboardTypeOptions;
-      icon: string;
+      icon: IconName;
     }
-  | { kind: 'pick'; label: string; field: PickField; icon: string }
+  | { kind: 'pick'; label: string; field: PickField; icon: IconName }
   | { kind: 'gap'; size: number }
   | { kind: 'payments' }
   | { kind: 'button' };

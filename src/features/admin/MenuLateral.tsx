@@ -1,11 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { SignoutController } from '../../controllers/SignoutController';
 import { registry } from '../../core/runtime';
 import { MENU_ICON_SIZE as ICON_SIZE, SideMenu, type SideMenuEntry } from '../../shell/SideMenu';
 import { palette } from '../../theme/colors';
+import { Icon } from '../../theme/Icon';
 
 /** The administrator's side menu. A tap starts an operation and leaves the menu open. */
 export default function MenuLateral() {
@@ -16,31 +14,31 @@ export default function MenuLateral() {
   const entries: readonly SideMenuEntry[] = [
     {
       label: 'Clientes',
-      icon: <MaterialIcons name="drive-folder-upload" size={ICON_SIZE} color={palette.white} />,
+      icon: <Icon name="folder-upload-rounded" size={ICON_SIZE} color={palette.white} />,
       run: () => void clientUser.ClientList(),
       testID: 'menu-clients',
     },
     {
       label: 'Tarjetas',
-      icon: <MaterialCommunityIcons name="credit-card" size={ICON_SIZE} color={palette.white} />,
+      icon: <Icon name="credit-card" size={ICON_SIZE} color={palette.white} />,
       run: () => void clientUser.CatalogList('AccountCatalog'),
       testID: 'menu-accounts',
     },
     {
       label: 'Paquetes',
-      icon: <MaterialCommunityIcons name="playlist-check" size={ICON_SIZE} color={palette.white} />,
+      icon: <Icon name="playlist-check-circle-outline" size={ICON_SIZE} color={palette.white} />,
       run: () => void clientUser.CatalogList('PackageCatalog'),
       testID: 'menu-packages',
     },
     {
       label: 'Zonas',
-      icon: <MaterialIcons name="zoom-in-map" size={ICON_SIZE} color={palette.white} />,
+      icon: <Icon name="zoom-in-map" size={ICON_SIZE} color={palette.white} />,
       run: () => void clientUser.CatalogList('ZoneCatalog'),
       testID: 'menu-zones',
     },
     {
       label: 'Cerrar Sesión',
-      icon: <MaterialIcons name="logout" size={ICON_SIZE} color={palette.white} />,
+      icon: <Icon name="logout" size={ICON_SIZE} color={palette.white} />,
       run: () => void signout.signout(),
       testID: 'menu-signout',
     },

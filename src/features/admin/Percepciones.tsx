@@ -1,9 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../theme/colors';
+import { Icon } from '../../theme/Icon';
 import { formatPesos } from './formatting';
 
 interface Tile {
@@ -20,14 +19,14 @@ const TILES: readonly (readonly [Tile, Tile])[] = [
     {
       label: 'Total del mes',
       amount: 10000,
-      icon: <Feather name="dollar-sign" size={35} color={palette.white} />,
-      beside: <Feather name="trending-up" size={25} color={palette.primary} />,
+      icon: <Icon name="currency-usd" size={35} color={palette.white} />,
+      beside: <Icon name="trending-up" size={25} color={palette.primary} />,
       testID: 'income-month',
     },
     {
       label: 'Total Recibido',
       amount: 1000,
-      icon: <Feather name="check-circle" size={35} color={palette.white} />,
+      icon: <Icon name="check-circle-outline" size={35} color={palette.white} />,
       testID: 'income-received',
     },
   ],
@@ -35,13 +34,13 @@ const TILES: readonly (readonly [Tile, Tile])[] = [
     {
       label: 'Dinero Electronico',
       amount: 2500,
-      icon: <Feather name="credit-card" size={35} color={palette.white} />,
+      icon: <Icon name="credit-card-outline" size={35} color={palette.white} />,
       testID: 'income-electronic',
     },
     {
       label: 'Efectivo',
       amount: 1200,
-      icon: <MaterialIcons name="receipt-long" size={35} color={palette.white} />,
+      icon: <Icon name="receipt-long" size={35} color={palette.white} />,
       testID: 'income-cash',
     },
   ],
@@ -53,12 +52,12 @@ export default function Percepciones() {
     <View style={styles.block} testID="percepciones">
       <View style={[styles.box, styles.titleBar]}>
         <View style={styles.row}>
-          <MaterialIcons name="punch-clock" size={30} color={palette.white} />
+          <Icon name="punch-clock" size={30} color={palette.white} />
           <Text style={styles.title} accessibilityRole="header">
             Ingresos del mes
           </Text>
         </View>
-        <MaterialIcons name="arrow-circle-right" size={25} color={palette.primary} />
+        <Icon name="arrow-circle-right" size={25} color={palette.primary} />
       </View>
       <View style={styles.tiles}>
         {TILES.map((pair, row) => (

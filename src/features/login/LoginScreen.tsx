@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import {
   Pressable,
@@ -19,6 +18,8 @@ import { useTextField } from '../../shell/useTextField';
 import { BrandBackground } from '../../theme/BrandBackground';
 import { palette } from '../../theme/colors';
 import { FadeAnimation } from '../../theme/FadeAnimation';
+import { Icon } from '../../theme/Icon';
+import type { IconName } from '../../theme/icons';
 import { portalImages } from '../../theme/images';
 
 /** Which input is highlighted. */
@@ -144,7 +145,7 @@ interface InputBoxProps {
   field: TextField;
   active: boolean;
   onTap: () => void;
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon: IconName;
   hint: string;
   accessibilityLabel: string;
   hidden?: boolean;
@@ -176,7 +177,9 @@ function InputBox({
       ]}
       testID={`${testID}-box`}
     >
-      <MaterialCommunityIcons name={icon} size={20} color={tone} style={styles.boxIcon} />
+      <View style={styles.boxIcon}>
+        <Icon name={icon} size={20} color={tone} />
+      </View>
       <TextInput
         value={text}
         onChangeText={(next) => write(field, next)}
@@ -198,7 +201,7 @@ function InputBox({
           hitSlop={8}
           testID="login-eye"
         >
-          <MaterialCommunityIcons
+          <Icon
             name={hidden ? 'eye-off' : 'eye'}
             size={20}
             color={tone}

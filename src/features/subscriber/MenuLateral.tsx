@@ -1,11 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { SignoutController } from '../../controllers/SignoutController';
 import { registry } from '../../core/runtime';
 import { MENU_ICON_SIZE as ICON_SIZE, SideMenu, type SideMenuEntry } from '../../shell/SideMenu';
 import { palette } from '../../theme/colors';
+import { Icon } from '../../theme/Icon';
 
 /** The subscriber's side menu. A tap starts an operation and leaves the menu open. */
 export default function MenuLateral() {
@@ -16,19 +14,19 @@ export default function MenuLateral() {
   const entries: readonly SideMenuEntry[] = [
     {
       label: 'Subir comprobante',
-      icon: <MaterialCommunityIcons name="folder-upload" size={ICON_SIZE} color={palette.white} />,
+      icon: <Icon name="folder-upload" size={ICON_SIZE} color={palette.white} />,
       run: () => void clientUser.ClientInfoPayment(),
       testID: 'menu-upload',
     },
     {
       label: 'Mis pagos',
-      icon: <MaterialIcons name="horizontal-split" size={ICON_SIZE} color={palette.white} />,
+      icon: <Icon name="horizontal-split" size={ICON_SIZE} color={palette.white} />,
       run: () => void clientUser.ClientViewPayment(),
       testID: 'menu-payments',
     },
     {
       label: 'Cerrar Sesión',
-      icon: <MaterialIcons name="exit-to-app" size={ICON_SIZE} color={palette.white} />,
+      icon: <Icon name="exit-to-app" size={ICON_SIZE} color={palette.white} />,
       run: () => void signout.signout(),
       testID: 'menu-signout',
     },

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { AppBarTitle } from '../../shell/AppBarTitle';
 import { DrawerPage } from '../../shell/PageContext';
 import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
+import { Icon } from '../../theme/Icon';
 import { AccountCard } from './AccountCard';
 import MenuLateral from './MenuLateral';
 import { radius } from './styles';
@@ -107,7 +107,7 @@ function DayTile({
   const value = useTextField(field);
   return (
     <View style={styles.tile} testID={testID} accessible accessibilityLabel={`${label}: ${value}`}>
-      <MaterialIcons name={icon} size={35} color={palette.white} />
+      <Icon name={icon} size={35} color={palette.white} />
       <Text style={styles.tileValue} testID={`${testID}-value`}>
         {value + ' de cada mes'}
       </Text>

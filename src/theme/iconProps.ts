@@ -1,0 +1,8 @@
+import type { IconName } from './icons';
+
+export interface IconProps {
+  name: IconName;
+  size: number;
+  color?: string;
+  testID?: string;
+}
