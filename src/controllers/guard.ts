@@ -2,7 +2,7 @@
 // and an error dialog shows the failure's text. Nothing is passed on to the caller.
 
 import { failureText } from '../api/failureTexts';
-import { goBack, showErrorDialog, type ErrorTitle } from '../core/runtime';
+import { activity, goBack, showErrorDialog, type ErrorTitle } from '../core/runtime';
 
 /**
  * Runs an operation's steps inside the guard and never throws. `stepBack` is what the stack does
@@ -13,6 +13,8 @@ export async function guarded(
   steps: () => Promise<void>,
   stepBack: () => void = goBack,
 ): Promise<void> {
+  // Counted from the tap to the end: a follow-up it starts is counted in before this one is out.
+  const end = activity.begin();
   try {
     await steps();
   } catch (error) {
@@ -22,5 +24,7 @@ export async function guarded(
     } catch {
       // The stack itself failed; there is nowhere left to report it.
     }
+  } finally {
+    end();
   }
 }

@@ -1,5 +1,6 @@
 // The shell's shared facilities, reachable from any controller or screen without a reference.
 
+import { ActivityCounter } from './activity';
 import { NavigationStack, type DialogSpec } from './navigation';
 import { NOTICE_BACKGROUND, NoticeQueue, type NoticeIcon } from './notices';
 import { ControllerRegistry } from './registry';
@@ -8,6 +9,8 @@ import type { ScreenName } from './screens';
 export const notices = new NoticeQueue();
 export const navigation = new NavigationStack(notices, 'LoginScreen');
 export const registry = new ControllerRegistry(navigation);
+/** The operations now running. */
+export const activity = new ActivityCounter();
 
 export const pushScreen = (screen: ScreenName): void => navigation.pushScreen(screen);
 export const replaceScreen = (screen: ScreenName): void => navigation.replaceScreen(screen);
@@ -39,6 +42,7 @@ export function showNotice(message: string, icon?: NoticeIcon): void {
 /** Back to the state at start: a lone first page, no notice, no controllers (tests). */
 export function resetRuntime(): void {
   notices.reset();
+  activity.reset();
   registry.clear();
   navigation.reset();
 }

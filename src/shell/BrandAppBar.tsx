@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { palette } from '../theme/colors';
+import { ActivityBar } from './ActivityBar';
 import { useOpenDrawer } from './PageContext';
 
 /** The app bar of the signed-in screens: a leading control, a centred title, trailing controls. */
@@ -16,11 +17,14 @@ export function BrandAppBar({
   trailing?: ReactNode;
 }) {
   return (
-    <Appbar.Header style={styles.bar}>
-      {leading}
-      <View style={styles.title}>{title}</View>
-      {trailing}
-    </Appbar.Header>
+    <View style={styles.holder}>
+      <Appbar.Header style={styles.bar}>
+        {leading}
+        <View style={styles.title}>{title}</View>
+        {trailing}
+      </Appbar.Header>
+      <ActivityBar />
+    </View>
   );
 }
 
@@ -41,6 +45,8 @@ export function DrawerButton() {
 }
 
 const styles = StyleSheet.create({
+  // Above the page body, so the activity bar can lie over its top edge.
+  holder: { zIndex: 1 },
   bar: { backgroundColor: palette.appBarBlue, elevation: 4 },
   title: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });

@@ -68,6 +68,8 @@ export const colors = {
   placeholder: 0xffe0e0e0,
   /** Track ring of the busy indicator. */
   busyTrack: 0xff9c27b0,
+  /** The thin progress bar while operations run: the primary blue. */
+  activityBar: primary,
   /** Dimming barrier under dialogs: black at 54 %. */
   barrier: withOpacity(black, 0.54),
   /** Dark text on light surfaces: list and dialog titles. */

@@ -9,10 +9,12 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { Card } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoginController } from '../../controllers/LoginController';
 import { registry, showBusyDialog } from '../../core/runtime';
 import { TextField } from '../../core/textField';
+import { ActivityBar } from '../../shell/ActivityBar';
 import { PortalImage } from '../../shell/PortalImage';
 import { useTextField } from '../../shell/useTextField';
 import { BrandBackground } from '../../theme/BrandBackground';
@@ -44,6 +46,7 @@ export default function LoginScreen() {
   const [selected, setSelected] = useState<FormData | null>(null);
   const [controller] = useState(() => registry.obtain(new LoginController()));
   const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
 
   bindInputs(controller, userInput, passwordInput);
 
@@ -137,6 +140,9 @@ export default function LoginScreen() {
           </Pressable>
         </FadeAnimation>
       </ScrollView>
+      <View style={[styles.topEdge, { top: insets.top }]} pointerEvents="none">
+        <ActivityBar />
+      </View>
     </BrandBackground>
   );
 }
@@ -214,6 +220,8 @@ function InputBox({
 }
 
 const styles = StyleSheet.create({
+  // The activity bar hangs from this line at the top of the page.
+  topEdge: { position: 'absolute', left: 0, right: 0, height: 0 },
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   card: { backgroundColor: palette.loginCard, padding: 40 },
   column: { alignItems: 'center' },
