@@ -7,6 +7,7 @@ export const failureTexts: Record<Exclude<FailureKind, 'portal'> | 'unknown', st
   transport:
     'No se pudo conectar con el portal. Revisa tu conexión a internet e inténtalo de nuevo.',
   timeout: 'El portal no respondió a tiempo. Revisa tu conexión a internet e inténtalo de nuevo.',
+  session: 'Tu sesión ha expirado. Inicia sesión de nuevo.',
   decode: 'La respuesta del portal trae caracteres que no se pueden leer.',
   json: 'La respuesta del portal no tiene un formato válido.',
   type: 'La respuesta del portal está incompleta o tiene datos de un tipo inesperado.',
@@ -18,8 +19,10 @@ export const failureTexts: Record<Exclude<FailureKind, 'portal'> | 'unknown', st
 
 /** The one line an error dialog shows for a failure. */
 export function failureText(error: unknown): string {
-  if (error instanceof Failure) {
-    return error.kind === 'portal' ? portalValueText(error.value) : failureTexts[error.kind];
+  if (!(error instanceof Failure)) return failureTexts.unknown;
+  if (error.kind === 'portal') return portalValueText(error.value);
+  if (error.kind === 'session' && error.value !== undefined && error.value !== null) {
+    return `${failureTexts.session} El portal indica: ${portalValueText(error.value)}`;
   }
-  return failureTexts.unknown;
+  return failureTexts[error.kind];
 }

@@ -5,6 +5,7 @@ export type FailureKind =
   | 'portalNoValue'
   | 'transport'
   | 'timeout'
+  | 'session'
   | 'decode'
   | 'json'
   | 'type'
@@ -15,7 +16,8 @@ export type FailureKind =
 export class Failure extends Error {
   /**
    * For 'portal': the value the portal gave ("Message", "pw" or "message" member) or the
-   * operation's fallback text. For the other kinds: the underlying cause, never shown.
+   * operation's fallback text. For 'session': the portal's "Message", if it gave one. For the
+   * other kinds: the underlying cause, never shown.
    */
   readonly value: unknown;
 

@@ -197,7 +197,7 @@ describe('failureText', () => {
     expect(failureText(new Failure('portal', value))).toBe(expected);
   });
 
-  it.each(Object.keys(failureTexts).filter((kind) => kind !== 'unknown'))(
+  it.each(Object.keys(failureTexts).filter((kind) => kind !== 'unknown' && kind !== 'session'))(
     'kind %s has its own Spanish sentence',
     (kind) => {
       const text = failureText(new Failure(kind as Failure['kind'], new Error('internal')));
@@ -205,6 +205,15 @@ describe('failureText', () => {
       expect(text).not.toMatch(/internal/);
     },
   );
+
+  it.each([
+    [undefined, failureTexts.session],
+    [null, failureTexts.session],
+    ['Token expirado', `${failureTexts.session} El portal indica: Token expirado`],
+    [['a', 1], `${failureTexts.session} El portal indica: ["a",1]`],
+  ])('an ended session with the portal message %j reads %j', (message, text) => {
+    expect(failureText(new Failure('session', message))).toBe(text);
+  });
 
   it.each([new Error('boom'), 'boom', undefined, 42])('unknown thrown value %p', (value) => {
     expect(failureText(value)).toBe(failureTexts.unknown);

@@ -31,8 +31,8 @@ describe('the procedure, through ClientList started from the dashboard side menu
     ],
     ['500 with a Message', { status: 500, body: { Message: 'Token inválido' } }, 'Token inválido'],
     [
-      '401 with a null Message',
-      { status: 401, body: { Message: null, message: OK } },
+      '403 with a null Message',
+      { status: 403, body: { Message: null, message: OK } },
       'unknown Error Ocurreded',
     ],
     ['400 with a list Message', { status: 400, body: { Message: ['a', 1] } }, '["a",1]'],
@@ -124,7 +124,7 @@ describe('the procedure, through ClientList started from the dashboard side menu
 
   it('a missing token goes out as "Bearer null"', async () => {
     h.store.values.delete('token');
-    h.portal.on('/client/', { status: 401, body: { Message: 'Unauthenticated.' } });
+    h.portal.on('/client/', { status: 403, body: { Message: 'Unauthenticated.' } });
     await new ClientUserController().ClientList();
     expect(h.portal.requests[0].headers.authorization).toBe('Bearer null');
     expect(stackShape()).toEqual(['/', '/Dashboard', 'Error: Unauthenticated.']);

@@ -12,6 +12,7 @@ import {
   receivePortalAnswer,
   type PortalAnswer,
   type PortalRequest,
+  type RawPortalAnswer,
 } from './http';
 
 /** What makes an operation's answer a success, and what its failure says. */
@@ -74,5 +75,19 @@ export async function callPortal(call: PortalCall): Promise<Record<string, unkno
   call.beforeSend?.();
   const raw = await receivePortalAnswer(request);
   call.onArrived?.();
+  // A signed-in call refused as unauthenticated: the session is over, whatever the operation.
+  if (call.token !== undefined && raw.status === 401) {
+    throw new Failure('session', refusalMessage(raw));
+  }
   return judgeAnswer(readPortalAnswer(raw), call.check);
+}
+
+/** The "Message" of a refusal, when its body can be read as a JSON object that has one. */
+function refusalMessage(raw: RawPortalAnswer): unknown {
+  try {
+    const { body } = readPortalAnswer(raw);
+    return isJsonObject(body) ? body.Message : undefined;
+  } catch {
+    return undefined;
+  }
 }

@@ -2,11 +2,14 @@
 // and an error dialog shows the failure's text. Nothing is passed on to the caller.
 
 import { failureText } from '../api/failureTexts';
-import { activity, goBack, showErrorDialog, type ErrorTitle } from '../core/runtime';
+import { Failure } from '../api/failures';
+import { activity, goBack, resetToScreen, showErrorDialog, type ErrorTitle } from '../core/runtime';
+import { clearSession } from './session';
 
 /**
  * Runs an operation's steps inside the guard and never throws. `stepBack` is what the stack does
- * before the dialog opens: `goBack` for every operation but sign-in, which has its own.
+ * before the dialog opens: `goBack` for every operation but sign-in, which has its own. A session
+ * the portal no longer accepts ends as at sign-out, on a fresh sign-in page under the dialog.
  */
 export async function guarded(
   title: ErrorTitle,
@@ -19,7 +22,13 @@ export async function guarded(
     await steps();
   } catch (error) {
     try {
-      stepBack();
+      if (error instanceof Failure && error.kind === 'session') {
+        // The store may refuse too; the user is sent to sign in again all the same.
+        await clearSession().catch(() => undefined);
+        resetToScreen('LoginScreen');
+      } else {
+        stepBack();
+      }
       showErrorDialog(title, failureText(error));
     } catch {
       // The stack itself failed; there is nowhere left to report it.

@@ -168,12 +168,13 @@ describe('whatever the portal answers', () => {
         const top = entries[entries.length - 1];
         if (errorDialogs() === 1) {
           expect(top.kind === 'dialog' && top.dialog.type === 'error').toBe(true);
-          // The page the operation started from stays under the dialog.
-          expect(entries.map((e) => (e.kind === 'page' ? e.screen : e.kind))).toEqual([
-            'LoginScreen',
-            'ListClients',
-            'dialog',
-          ]);
+          // The page the operation started from stays under the dialog; a 401 ends the session
+          // on a fresh sign-in page instead.
+          expect(entries.map((e) => (e.kind === 'page' ? e.screen : e.kind))).toEqual(
+            scripted.status === 401
+              ? ['LoginScreen', 'dialog']
+              : ['LoginScreen', 'ListClients', 'dialog'],
+          );
         } else {
           expect(errorDialogs()).toBe(0);
           expect(top.kind === 'page' && targets.includes(top.screen)).toBe(true);

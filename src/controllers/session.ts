@@ -28,3 +28,12 @@ export async function storeStep(step: () => Promise<void>): Promise<void> {
     throw new Failure('storage', cause);
   }
 }
+
+/** What sign-in writes for a session and its end removes; the profile stays. */
+const SESSION_KEYS = ['token', 'username', 'id_user', 'id_customer'] as const;
+
+/** Ends the session in the store. Every removal is waited for, so a failed one is reported. */
+export async function clearSession(): Promise<void> {
+  const store = await openSession();
+  for (const key of SESSION_KEYS) await storeStep(() => store.remove(key));
+}

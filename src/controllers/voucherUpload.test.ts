@@ -94,7 +94,7 @@ describe('ClientRegisterPayment', () => {
 
   it.each([
     [400, { Message: 'Mes ya pagado' }, 'Mes ya pagado'],
-    [401, { Message: null, pw: 'Token inválido' }, 'Token inválido'],
+    [403, { Message: null, pw: 'Token inválido' }, 'Token inválido'],
     [500, { pw: 'clave' }, 'clave'],
     [422, { Message: ['a', 1] }, '["a",1]'],
     [403, {}, 'El portal rechazó la solicitud sin dar un motivo.'],
