@@ -68,7 +68,8 @@ CREATE TABLE IF NOT EXISTS payments (
 /** Opens (creating when needed) the database and its schema. */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
+  // Another portal on the same file may hold the write lock for a while (seeding a new file).
+  const db = new Database(file, { timeout: 60_000 });
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);

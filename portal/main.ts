@@ -3,10 +3,54 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { isEmpty, openDatabase } from './db';
+import { type Db, isEmpty, openDatabase } from './db';
 import { applyDemoPassword, demoAccounts, seed } from './seed';
 import { buildServer } from './server';
-import { readSettings, SettingsError } from './settings';
+import { readSettings, type Settings, SettingsError } from './settings';
+import { recoverVoucherFiles } from './voucherStore';
+
+/** A refusal to start, told in one line. */
+class StartError extends Error {}
+
+function listenError(error: NodeJS.ErrnoException, settings: Settings): Error {
+  const where = `${settings.host}:${settings.port}`;
+  switch (error.code) {
+    case 'EADDRINUSE':
+      return new StartError(
+        `El puerto ${settings.port} ya está en uso (${where}); elija otro con PORTAL_PORT.`,
+      );
+    case 'EACCES':
+      return new StartError(
+        `No hay permiso para escuchar en ${where}; elija un puerto mayor que 1023 con PORTAL_PORT.`,
+      );
+    case 'EADDRNOTAVAIL':
+    case 'ENOTFOUND':
+      return new StartError(
+        `La dirección ${settings.host} no es de esta máquina; corríjala con PORTAL_HOST.`,
+      );
+  }
+  return error;
+}
+
+/**
+ * Seeds a new database. The check and the seed are one write transaction, so that of two portals
+ * started at once on a new file one seeds and the other waits and finds it seeded.
+ */
+function seedWhenNew(db: Db, settings: Settings, voucherDir: string): void {
+  const started = Date.now();
+  const seeded = db
+    .transaction(() => {
+      if (!isEmpty(db)) return false;
+      seed(db, { now: new Date(), voucherDir, extraClients: settings.seedClients });
+      return true;
+    })
+    .immediate();
+  if (seeded) {
+    console.log(`Base de datos nueva con datos de demostración (${Date.now() - started} ms)`);
+  } else if (settings.seedClients > 0) {
+    console.log('PORTAL_SEED_CLIENTS se aplica solo a una base de datos nueva; se ignora.');
+  }
+}
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -14,17 +58,15 @@ async function main(): Promise<void> {
   const tempVoucherDir = settings.voucherDir
     ? null
     : fs.mkdtempSync(path.join(os.tmpdir(), 'portal-vouchers-'));
+  const removeTempVouchers = () =>
+    tempVoucherDir && fs.rmSync(tempVoucherDir, { recursive: true, force: true });
   const voucherDir = settings.voucherDir ?? tempVoucherDir!;
   const db = openDatabase(settings.dbPath);
-  if (isEmpty(db)) {
-    const started = Date.now();
-    seed(db, { now: new Date(), voucherDir, extraClients: settings.seedClients });
-    console.log(`Base de datos nueva con datos de demostración (${Date.now() - started} ms)`);
-  } else if (settings.seedClients > 0) {
-    console.log('PORTAL_SEED_CLIENTS se aplica solo a una base de datos nueva; se ignora.');
+  seedWhenNew(db, settings, voucherDir);
+  const { named, removed } = recoverVoucherFiles(db, voucherDir);
+  if (named + removed > 0) {
+    console.log(`Comprobantes a medio guardar: ${named} completados, ${removed} eliminados`);
   }
-  const password = settings.demoPassword ?? crypto.randomBytes(8).toString('hex');
-  await applyDemoPassword(db, password);
 
   const app = await buildServer({
     db,
@@ -33,7 +75,19 @@ async function main(): Promise<void> {
     tokenTtlSeconds: settings.tokenTtlSeconds,
     voucherMaxBytes: settings.voucherMaxBytes,
   });
-  const address = await app.listen({ host: settings.host, port: settings.port });
+  let address: string;
+  try {
+    address = await app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    await app.close().catch(() => {});
+    db.close();
+    removeTempVouchers();
+    throw listenError(error as NodeJS.ErrnoException, settings);
+  }
+  // Only a portal that listens touches the accounts: a second start on a busy port leaves the
+  // running one's password and sessions alone.
+  const password = settings.demoPassword ?? crypto.randomBytes(8).toString('hex');
+  await applyDemoPassword(db, password);
   const shown = address.replace('://0.0.0.0', '://127.0.0.1');
 
   console.log(`Portal de desarrollo en ${shown}/`);
@@ -54,7 +108,7 @@ async function main(): Promise<void> {
     app
       .close()
       .finally(() => db.close())
-      .finally(() => tempVoucherDir && fs.rmSync(tempVoucherDir, { recursive: true, force: true }))
+      .finally(removeTempVouchers)
       .finally(() => process.exit(0));
   };
   process.on('SIGINT', stop);
@@ -62,6 +116,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof SettingsError ? error.message : error);
+  const oneLine = error instanceof SettingsError || error instanceof StartError;
+  console.error(oneLine ? error.message : error);
   process.exit(1);
 });

@@ -313,6 +313,21 @@ describe('files', () => {
     expect(res.raw.toString()).toBe(text);
   });
 
+  it('serves nothing that a link inside the web folder points to outside it', async () => {
+    const outside = path.join(path.dirname(portal.webDir), 'fuera');
+    fs.mkdirSync(outside, { recursive: true });
+    fs.writeFileSync(path.join(outside, 'secreto.txt'), 'secreto');
+    fs.symlinkSync(path.join(outside, 'secreto.txt'), path.join(portal.webDir, 'enlace.txt'));
+    fs.symlinkSync(outside, path.join(portal.webDir, 'carpeta'));
+    fs.writeFileSync(path.join(portal.webDir, 'dentro.txt'), 'dentro');
+    fs.symlinkSync(path.join(portal.webDir, 'dentro.txt'), path.join(portal.webDir, 'propio.txt'));
+    for (const url of ['/enlace.txt', '/carpeta/secreto.txt', '/carpeta/']) {
+      const res = await portal.call('GET', url);
+      expect(res.raw.toString()).not.toContain('secreto');
+    }
+    expect((await portal.call('GET', '/propio.txt')).raw.toString()).toBe('dentro');
+  });
+
   it.each(['/client/nada', '/auth/login', '/public/nada.png', '/public/assets/img/mislogos/3.png'])(
     'answers 404 in JSON for %s',
     async (url) => {

@@ -115,17 +115,35 @@ describe('insert and update', () => {
     expect(json.client).toEqual({ ...texts, id_customer: '31', speed: '50 Mbps' });
   });
 
-  it('accepts empty texts as they were typed', async () => {
+  it('accepts empty texts as they were typed, but for the name', async () => {
     const empty = Object.fromEntries(
       Object.entries(newCustomer).map(([k, v]) => [k, k === 'status' ? 1 : '']),
     );
-    const res = await portal.call('POST', '/client/store', { token: admin, body: empty });
+    const body = { ...empty, customer_name: ' Sin datos ' };
+    const res = await portal.call('POST', '/client/store', { token: admin, body });
     expect(res.status).toBe(200);
     const { json } = await portal.call('GET', `/client/CustomerShow/${res.json.id_customer}`, {
       token: admin,
     });
-    expect(json.client.customer_name).toBe('');
+    expect(json.client.customer_name).toBe(' Sin datos ');
+    expect(json.client.customer_number).toBe('');
     expect(json.client.speed).toBe('');
+  });
+
+  const contact = { customer_name: '', customer_number: '1', customer_address: 'x', status: 1 };
+  it.each([
+    ['a new customer', 'admin', '/client/store', { ...newCustomer, customer_name: '' }],
+    ['a full update', 'admin', '/client/6', { ...fullUpdate, customer_name: '  ' }],
+    ['a contact update', 'admin', '/client/6', contact],
+    ["the subscriber's own update", 'cliente', '/client/1', { ...contact, customer_name: '\t' }],
+  ])('refuses %s with a blank name and keeps the record', async (_case, user, url, body) => {
+    const token = user === 'admin' ? admin : await portal.login('cliente');
+    const count = portal.db.prepare('SELECT COUNT(*) FROM customers').pluck().get();
+    const before = portal.db.prepare('SELECT * FROM customers WHERE id IN (1, 6)').all();
+    const res = await portal.call('POST', url, { token, body });
+    expect(res).toMatchObject({ status: 400, json: { Message: 'Escriba el nombre del cliente' } });
+    expect(portal.db.prepare('SELECT COUNT(*) FROM customers').pluck().get()).toBe(count);
+    expect(portal.db.prepare('SELECT * FROM customers WHERE id IN (1, 6)').all()).toEqual(before);
   });
 
   it('updates the 11 members and keeps the registration date', async () => {

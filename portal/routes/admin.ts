@@ -25,6 +25,12 @@ function isContactBody(body: Record<string, unknown>): boolean {
   return keys.length === contactBodyKeys.size && keys.every((key) => contactBodyKeys.has(key));
 }
 
+// Every other member is kept as typed, empty or not; a customer without a name cannot be found
+// again in the list.
+function requireName(name: string): void {
+  if (name.trim() === '') throw new PortalError(400, texts.blankName);
+}
+
 export function adminRoutes(app: FastifyInstance, ctx: PortalContext): void {
   const { db } = ctx;
   const admin = { onRequest: adminOnly(ctx) };
@@ -55,6 +61,7 @@ export function adminRoutes(app: FastifyInstance, ctx: PortalContext): void {
     const body = requireObject(request.body);
     const values = requireTexts(body, [...recordKeys, 'registration_date']);
     const status = requireStatus(body);
+    requireName(values.customer_name);
     const result = db
       .prepare(
         `INSERT INTO customers (customer_name, customer_number, customer_address, status, birthday,
@@ -80,6 +87,7 @@ export function adminRoutes(app: FastifyInstance, ctx: PortalContext): void {
     }
     const values = requireTexts(body, contactOnly ? contactKeys : recordKeys);
     const status = requireStatus(body);
+    requireName(values.customer_name);
     // A correction of the contact data leaves the customer's status alone.
     if (contactOnly && user.profile !== 'Admin' && status !== 1) {
       throw new PortalError(403, texts.contactOnly);

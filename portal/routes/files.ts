@@ -31,7 +31,21 @@ const mimeTypes: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-/** The file under `root` named by a URL path, or null; nothing outside `root` is ever named. */
+const inside = (base: string, full: string) => full === base || full.startsWith(base + path.sep);
+
+/** The real path of a regular file that lies inside `base` (itself a real path), or null. */
+async function realFileInside(base: string, file: string): Promise<string | null> {
+  const real = await fs.promises.realpath(file).catch(() => null);
+  if (!real || !inside(base, real)) return null;
+  const stat = await fs.promises.stat(real).catch(() => null);
+  if (stat?.isDirectory()) return realFileInside(base, path.join(real, 'index.html'));
+  return stat?.isFile() ? real : null;
+}
+
+/**
+ * The file under `root` named by a URL path, or null. Nothing outside `root` is ever named, not
+ * even through a symbolic link, and no dotfile (such as the web build's record) is.
+ */
 async function fileUnder(root: string, urlPath: string): Promise<string | null> {
   let relative: string;
   try {
@@ -39,16 +53,11 @@ async function fileUnder(root: string, urlPath: string): Promise<string | null> 
   } catch {
     return null;
   }
-  if (relative.includes('\0')) return null;
-  const base = path.resolve(root);
-  let full = path.resolve(base, `.${path.posix.sep}${relative}`);
-  if (full !== base && !full.startsWith(base + path.sep)) return null;
-  const stat = await fs.promises.stat(full).catch(() => null);
-  if (stat?.isDirectory()) {
-    full = path.join(full, 'index.html');
-    return (await fs.promises.stat(full).catch(() => null))?.isFile() ? full : null;
-  }
-  return stat?.isFile() ? full : null;
+  if (relative.includes('\0') || /(^|[/\\])\./.test(relative)) return null;
+  const base = await fs.promises.realpath(root).catch(() => null);
+  if (!base) return null;
+  const full = path.resolve(base, `.${path.posix.sep}${relative}`);
+  return inside(base, full) ? realFileInside(base, full) : null;
 }
 
 function sendFile(reply: FastifyReply, file: string) {

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
+import path from 'node:path';
 
 import { fakeImage, startTestPortal, type TestPortal } from '../testSupport';
+import { recoverVoucherFiles } from '../voucherStore';
 
 let portal: TestPortal;
 let cliente: string;
@@ -269,5 +271,45 @@ describe('voucher upload', () => {
       const res = await portal.call('GET', `/public/vouchers/${name}`);
       expect(res).toMatchObject({ status: 404, json: { Message: 'Recurso no encontrado' } });
     }
+  });
+});
+
+describe('a voucher stopped half way', () => {
+  it('leaves no file when its row cannot be written', async () => {
+    const before = fs.readdirSync(portal.voucherDir).sort();
+    portal.db.exec(
+      `CREATE TEMP TRIGGER refuse BEFORE INSERT ON main.payments
+       BEGIN SELECT RAISE(ABORT, 'simulated failure'); END`,
+    );
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const res = await portal.call('POST', '/client', {
+        token: cliente,
+        body: upload({ mounth: '2026-02-01' }),
+      });
+      expect(res).toMatchObject({ status: 500, json: { Message: 'Error interno del portal' } });
+    } finally {
+      error.mockRestore();
+      portal.db.exec('DROP TRIGGER temp.refuse');
+    }
+    expect(fs.readdirSync(portal.voucherDir).sort()).toEqual(before);
+  });
+
+  it('is named at start when its row committed, and removed when not', () => {
+    const name = (c: string) => `${c.repeat(32)}.png`;
+    portal.db
+      .prepare(
+        `INSERT INTO payments (customer_id, month, voucher_file, amount, method, created_at)
+         VALUES (5, '1999-01-01', ?, '1', 'transferencia', 0)`,
+      )
+      .run(name('a'));
+    const write = (file: string) => fs.writeFileSync(path.join(portal.voucherDir, file), 'x');
+    [`${name('a')}.part`, `${name('b')}.part`, 'otro.part'].forEach(write);
+    const before = fs.readdirSync(portal.voucherDir);
+
+    expect(recoverVoucherFiles(portal.db, portal.voucherDir)).toEqual({ named: 1, removed: 2 });
+    const after = fs.readdirSync(portal.voucherDir);
+    expect(after.filter((f) => f.endsWith('.part'))).toEqual([]);
+    expect(after.sort()).toEqual([...before.filter((f) => !f.endsWith('.part')), name('a')].sort());
   });
 });

@@ -1,6 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import fs from 'node:fs';
-import path from 'node:path';
 
 import type { SessionUser } from '../auth';
 import { pathId, requireObject, requireTexts } from '../body';
@@ -8,11 +6,11 @@ import { currentUser, type PortalContext, signedIn } from '../context';
 import { PortalError, texts, voucherTooLarge } from '../errors';
 import { billingMonths } from '../months';
 import { type CustomerRow, findCustomer, findUser } from '../queries';
+import { storeVoucher } from '../voucherStore';
 import {
   base64DecodedLength,
   decodeStrictBase64,
   detectImageType,
-  voucherFileName,
   voucherRoutePrefix,
 } from '../vouchers';
 
@@ -138,17 +136,15 @@ export function subscriberRoutes(app: FastifyInstance, ctx: PortalContext): void
     const type = detectImageType(bytes);
     if (!type) throw new PortalError(400, texts.notImage);
 
-    fs.mkdirSync(ctx.voucherDir, { recursive: true });
-    const file = voucherFileName(type);
-    const target = path.join(ctx.voucherDir, file);
-    fs.writeFileSync(target, bytes, { flag: 'wx' });
+    const insert = db.prepare(
+      `INSERT INTO payments (customer_id, month, voucher_file, amount, method, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
     try {
-      db.prepare(
-        `INSERT INTO payments (customer_id, month, voucher_file, amount, method, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(c.id, body.mounth, file, body.amountPayClient, body.payClientT, ctx.now());
+      await storeVoucher(ctx.voucherDir, type, bytes, (file) =>
+        insert.run(c.id, body.mounth, file, body.amountPayClient, body.payClientT, ctx.now()),
+      );
     } catch (error) {
-      fs.rmSync(target, { force: true });
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
         throw new PortalError(409, texts.paidMonth);
       }
