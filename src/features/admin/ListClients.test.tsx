@@ -31,6 +31,9 @@ const titles = () =>
 const amounts = () =>
   screen.queryAllByTestId(/^client-amount-/).map((node) => node.props.children as string);
 
+// The search input's hint and the list's batched rendering run on timers that would otherwise
+// settle outside act, between a test and its clean-up; nothing here waits for them.
+jest.useFakeTimers();
 afterEach(() => jest.restoreAllMocks());
 
 describe('ListClients', () => {
