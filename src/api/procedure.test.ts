@@ -11,8 +11,6 @@ import { setTimeLimits } from './http';
 import { registerServices } from '../services/platform';
 import { JSON_UTF8, type ScriptedAnswer } from './testPortal';
 
-// The node project does not transform node_modules; give config.ts a plain environment (hoisted).
-
 const h = setUpPortalHarness();
 const OK = 'Clients retrieved successfully';
 const bytes = (text: string, encoding: BufferEncoding = 'utf-8') => Buffer.from(text, encoding);

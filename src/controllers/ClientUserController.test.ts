@@ -5,8 +5,6 @@ import type { TextField } from '../core/textField';
 import { ClientUserController } from './ClientUserController';
 import { setUpPortalHarness, stackShape, waitUntil } from './testHarness';
 
-// The node project does not transform node_modules; give config.ts a plain environment (hoisted).
-
 const h = setUpPortalHarness();
 const RETRIEVED = 'Client retrieved successfully';
 const UPDATED = 'Client updated successfully';

@@ -6,8 +6,6 @@ import { registerServices } from '../services/platform';
 import { LoginController } from './LoginController';
 import { setUpPortalHarness, stackShape, storeContents, waitUntil } from './testHarness';
 
-// The node project does not transform node_modules; give config.ts a plain environment (hoisted).
-
 const h = setUpPortalHarness();
 const OK = 'User authenticated successfully';
 const earlier = {

@@ -4,8 +4,6 @@ import type { SessionKey } from '../services/types';
 import { SignoutController } from './SignoutController';
 import { openPageWithDrawer, setUpPortalHarness, stackShape, storeContents } from './testHarness';
 
-// The node project does not transform node_modules; give config.ts a plain environment (hoisted).
-
 const h = setUpPortalHarness();
 
 beforeEach(() => {

@@ -10,8 +10,6 @@ import { ClientUserController } from './ClientUserController';
 import { LoginController } from './LoginController';
 import { setUpPortalHarness, waitUntil } from './testHarness';
 
-// The node project does not transform node_modules; give config.ts a plain environment (hoisted).
-
 const h = setUpPortalHarness();
 jest.setTimeout(60_000);
 
