@@ -6,17 +6,11 @@ import { randomBytes } from 'node:crypto';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/fixtures';
+import { findChromium, visible, visibleInput } from '../e2e/fixtures';
 import { ensureWebBuild, median, startPortal } from './support';
 
 const clients = Math.max(1, Number(process.env.BENCH_CLIENTS) || 100_000);
 const TARGET_MS = 50;
-
-const visibleInput = (page: Page, testId: string) =>
-  page
-    .locator(`input[data-testid="${testId}"], [data-testid="${testId}"] input`)
-    .filter({ visible: true })
-    .first();
 
 // Each keystroke of these changes the rows on screen (ids and names end in the client's number).
 const TYPED = ['1', '2', '3', '4', '5', 'Backspace', 'Backspace', 'Backspace', '9', '8', '7'];
@@ -28,12 +22,10 @@ async function openClientList(page: Page, url: string, password: string): Promis
   await visibleInput(page, 'login-password').fill(password);
   await page.getByTestId('login-button').click();
   await page.getByText('Mira tus clientes').waitFor({ timeout: 60_000 });
-  await page.getByTestId('drawer-button').filter({ visible: true }).first().click();
+  await visible(page, 'drawer-button').first().click();
   const start = Date.now();
-  await page.getByTestId('menu-clients').filter({ visible: true }).click();
-  await page
-    .getByTestId('client-list')
-    .filter({ visible: true })
+  await visible(page, 'menu-clients').click();
+  await visible(page, 'client-list')
     .getByTestId(/^client-title-/)
     .first()
     .waitFor({ timeout: 120_000 });

@@ -31,8 +31,20 @@ export function findChromium(): string {
 export type DemoUser = 'admin' | 'cliente' | 'cliente2';
 
 // The testID may sit on the <input> itself or on a wrapper around it.
+const inputSelector = (testId: string) =>
+  `input[data-testid="${testId}"], [data-testid="${testId}"] input`;
+
 export function inputByTestId(page: Page, testId: string): Locator {
-  return page.locator(`input[data-testid="${testId}"], [data-testid="${testId}"] input`).first();
+  return page.locator(inputSelector(testId)).first();
+}
+
+// Pages under the top one stay mounted but hidden: these find only what shows.
+export function visible(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+export function visibleInput(page: Page, testId: string): Locator {
+  return page.locator(inputSelector(testId)).filter({ visible: true }).first();
 }
 
 export async function signIn(page: Page, user: DemoUser, password = DEMO_PASSWORD): Promise<void> {
@@ -49,11 +61,11 @@ export async function expectNotice(page: Page, text: string): Promise<void> {
 // Opens the side menu of the page on top and chooses "Cerrar Sesión".
 export async function signOut(page: Page): Promise<void> {
   await openSideMenu(page);
-  await page.getByTestId('menu-signout').filter({ visible: true }).click();
+  await visible(page, 'menu-signout').click();
   await expectNotice(page, 'Sesion terminada');
 }
 
 // The app bar's menu button of the page on top (pages below stay mounted but hidden).
 export async function openSideMenu(page: Page): Promise<void> {
-  await page.getByTestId('drawer-button').filter({ visible: true }).click();
+  await visible(page, 'drawer-button').click();
 }

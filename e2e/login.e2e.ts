@@ -1,8 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { DEMO_PASSWORD, expectNotice, inputByTestId, signIn, signOut } from './fixtures';
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+import { DEMO_PASSWORD, expectNotice, inputByTestId, signIn, signOut, visible } from './fixtures';
 
 test.describe('sign-in', () => {
   test('an administrator is welcomed and lands on the dashboard', async ({ page }) => {

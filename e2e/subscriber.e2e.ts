@@ -3,19 +3,10 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectNotice, openSideMenu, signIn, signOut } from './fixtures';
+import { expectNotice, openSideMenu, signIn, signOut, visible, visibleInput } from './fixtures';
 
 const voucherFile = path.join(__dirname, 'assets', 'voucher.jpg');
 const voucherBytes = readFileSync(voucherFile);
-
-// Pages below the top one stay mounted but hidden: always act on the visible copy.
-const visible = (page: Page, testId: string) =>
-  page.getByTestId(testId).filter({ visible: true }).first();
-const visibleInput = (page: Page, testId: string) =>
-  page
-    .locator(`input[data-testid="${testId}"], [data-testid="${testId}"] input`)
-    .filter({ visible: true })
-    .first();
 
 // Opens a pick-list once its page has finished entering: a menu opened while the page still
 // slides and fades in does not appear, and the pick-list then takes itself for open.

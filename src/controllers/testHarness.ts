@@ -7,6 +7,8 @@ import { MemorySessionStore } from '../services/memorySessionStore';
 import { registerServices } from '../services/platform';
 import type { SessionKey } from '../services/types';
 
+export { stackShape } from '../core/testStack';
+
 export interface Harness {
   portal: TestPortal;
   store: MemorySessionStore;
@@ -32,14 +34,6 @@ export function setUpPortalHarness(): Harness {
     jest.restoreAllMocks();
   });
   return harness;
-}
-
-/** The stack as short texts: page names ("+drawer" when open), "busy", "Title: text" dialogs. */
-export function stackShape(): string[] {
-  return navigation.entries.map((entry) => {
-    if (entry.kind === 'page') return entry.drawerOpen ? `${entry.name}+drawer` : entry.name;
-    return entry.dialog.type === 'busy' ? 'busy' : `${entry.dialog.title}: ${entry.dialog.text}`;
-  });
 }
 
 export function storeContents(store: MemorySessionStore): Partial<Record<SessionKey, string>> {

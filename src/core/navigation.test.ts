@@ -1,6 +1,7 @@
 import { NavigationStack, type StackEntry } from './navigation';
 import { NoticeQueue } from './notices';
 import type { ScreenName } from './screens';
+import { stackShape } from './testStack';
 
 function setup() {
   const notices = new NoticeQueue();
@@ -10,20 +11,12 @@ function setup() {
   return { notices, stack, removed };
 }
 
-/** The stack as short labels: page names, "busy", or "error:<title>", with "+drawer" when open. */
-function shape(stack: NavigationStack): string[] {
-  return stack.entries.map((entry) => {
-    if (entry.kind === 'page') return entry.drawerOpen ? `${entry.name}+drawer` : entry.name;
-    return entry.dialog.type === 'error' ? `error:${entry.dialog.title}` : entry.dialog.type;
-  });
-}
-
 afterEach(() => jest.useRealTimers());
 
 describe('page names and the duplicate rule', () => {
   it('starts with the first page named "/"', () => {
     const { stack } = setup();
-    expect(shape(stack)).toEqual(['/']);
+    expect(stackShape(stack)).toEqual(['/']);
     expect(stack.currentPageName).toBe('/');
   });
 
@@ -32,7 +25,7 @@ describe('page names and the duplicate rule', () => {
     stack.pushScreen('LoginScreen');
     stack.showDialog({ type: 'error', title: 'Error', text: 'x' });
     stack.pushScreen('LoginScreen');
-    expect(shape(stack)).toEqual(['/', '/LoginScreen', 'error:Error']);
+    expect(stackShape(stack)).toEqual(['/', '/LoginScreen', 'Error: x']);
     expect(stack.currentPageName).toBe('/LoginScreen');
   });
 
@@ -52,16 +45,16 @@ describe('page names and the duplicate rule', () => {
     stack.pushScreen('Dashboard');
     stack.showDialog({ type: 'busy' });
     stack.replaceScreen('ListClients');
-    expect(shape(stack)).toEqual(['/', '/Dashboard', '/ListClients']);
+    expect(stackShape(stack)).toEqual(['/', '/Dashboard', '/ListClients']);
     stack.replaceScreen('AddCustomer');
-    expect(shape(stack)).toEqual(['/', '/Dashboard', '/AddCustomer']);
+    expect(stackShape(stack)).toEqual(['/', '/Dashboard', '/AddCustomer']);
   });
 
   it('pushScreen puts the page above dialogs', () => {
     const { stack } = setup();
     stack.showDialog({ type: 'busy' });
     stack.pushScreen('Dashboard');
-    expect(shape(stack)).toEqual(['/', 'busy', '/Dashboard']);
+    expect(stackShape(stack)).toEqual(['/', 'busy', '/Dashboard']);
   });
 
   it('resetToScreen leaves one fresh page and removes dialogs too, with no duplicate test', () => {
@@ -70,7 +63,7 @@ describe('page names and the duplicate rule', () => {
     stack.showDialog({ type: 'busy' });
     const before = stack.entries.map((entry) => entry.key);
     stack.resetToScreen('LoginScreen');
-    expect(shape(stack)).toEqual(['/LoginScreen']);
+    expect(stackShape(stack)).toEqual(['/LoginScreen']);
     expect(before).not.toContain(stack.entries[0].key);
     expect(removed.map((entry) => entry.key)).toEqual(before);
   });
@@ -99,7 +92,7 @@ describe('goBack, popTop and the platform back action', () => {
     [
       'a notice over a dialog: the notice goes, every entry stays',
       [page('ProfileClient'), error, notice],
-      ['/', '/ProfileClient', 'error:Error'],
+      ['/', '/ProfileClient', 'Error: x'],
     ],
     [
       'a notice over an open drawer: the drawer stays open',
@@ -112,7 +105,7 @@ describe('goBack, popTop and the platform back action', () => {
     build.forEach((step) => step(stack, notices));
     const pages = stack.entries.filter((entry) => entry.kind === 'page');
     stack.goBack();
-    expect(shape(stack)).toEqual(after);
+    expect(stackShape(stack)).toEqual(after);
     expect(notices.isActive()).toBe(false);
     expect(removed.some((entry) => entry.kind === 'page')).toBe(false);
     expect(stack.entries.filter((entry) => entry.kind === 'page').map((p) => p.key)).toEqual(
@@ -125,9 +118,9 @@ describe('goBack, popTop and the platform back action', () => {
     stack.showDialog({ type: 'busy' });
     stack.removeEntry(stack.entries[0].key);
     stack.goBack();
-    expect(shape(stack)).toEqual(['busy']);
+    expect(stackShape(stack)).toEqual(['busy']);
     stack.popTop();
-    expect(shape(stack)).toEqual([]);
+    expect(stackShape(stack)).toEqual([]);
     expect(stack.currentPageName).toBe('');
   });
 
@@ -140,7 +133,7 @@ describe('goBack, popTop and the platform back action', () => {
     notices.show({ title: 'b', message: 'b', background: 0 });
     stack.goBack(); // closes "a"
     stack.goBack(); // "b" still waits: nothing else happens
-    expect(shape(stack)).toEqual(['/', '/Dashboard', 'busy']);
+    expect(stackShape(stack)).toEqual(['/', '/Dashboard', 'busy']);
   });
 
   it('an open drawer is removed before its page, by goBack, popTop and the platform back', () => {
@@ -149,9 +142,9 @@ describe('goBack, popTop and the platform back action', () => {
     const page = stack.entries[1].key;
     for (const back of [() => stack.goBack(), () => stack.popTop(), () => stack.platformBack()]) {
       stack.setDrawerOpen(page, true);
-      expect(shape(stack)).toEqual(['/', '/Dashboard+drawer']);
+      expect(stackShape(stack)).toEqual(['/', '/Dashboard+drawer']);
       back();
-      expect(shape(stack)).toEqual(['/', '/Dashboard']);
+      expect(stackShape(stack)).toEqual(['/', '/Dashboard']);
     }
   });
 
@@ -160,7 +153,7 @@ describe('goBack, popTop and the platform back action', () => {
     stack.showDialog({ type: 'busy' });
     expect(stack.platformBack()).toBe(true);
     expect(stack.platformBack()).toBe(false);
-    expect(shape(stack)).toEqual(['/']);
+    expect(stackShape(stack)).toEqual(['/']);
   });
 });
 
@@ -203,7 +196,7 @@ describe('returnToScreen', () => {
     build(stack, labels);
     const homeKey = stack.entries.findLast((e) => e.kind === 'page' && e.name === '/MyClient')?.key;
     stack.returnToScreen('MyClient');
-    expect(shape(stack)).toEqual(after);
+    expect(stackShape(stack)).toEqual(after);
     if (homeKey !== undefined) expect(stack.topPage()!.key).toBe(homeKey);
   });
 
@@ -215,7 +208,7 @@ describe('returnToScreen', () => {
       stack.pushScreen('PaymentClient');
       stack.returnToScreen('MyClient');
     }
-    expect(shape(stack)).toEqual(['/', '/MyClient']);
+    expect(stackShape(stack)).toEqual(['/', '/MyClient']);
     expect(stack.topPage()!.key).toBe(home);
   });
 });
@@ -227,7 +220,7 @@ describe('dialogs as entries', () => {
     stack.showDialog({ type: 'error', title: 'Error', text: 'uno' });
     stack.showDialog({ type: 'error', title: 'Error1', text: 'dos' });
     expect(stack.currentPageName).toBe('/Dashboard');
-    expect(shape(stack)).toEqual(['/', '/Dashboard', 'error:Error', 'error:Error1']);
+    expect(stackShape(stack)).toEqual(['/', '/Dashboard', 'Error: uno', 'Error1: dos']);
   });
 
   it('removeEntry takes out one entry wherever it lies, once', () => {
@@ -235,7 +228,7 @@ describe('dialogs as entries', () => {
     const busy = stack.showDialog({ type: 'busy' });
     stack.pushScreen('Dashboard');
     expect(stack.removeEntry(busy)).toBe(true);
-    expect(shape(stack)).toEqual(['/', '/Dashboard']);
+    expect(stackShape(stack)).toEqual(['/', '/Dashboard']);
     expect(stack.removeEntry(busy)).toBe(false);
     expect(removed).toHaveLength(1);
   });

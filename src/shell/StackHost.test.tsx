@@ -10,14 +10,12 @@ import {
   showNotice,
 } from '../core/runtime';
 import type { ScreenName } from '../core/screens';
+import { stackShape } from '../core/testStack';
 import { usePage } from './pageEntry';
 import PlaceholderScreen from './PlaceholderScreen';
 import { screenTable } from '../app/screenTable';
 import { screenFor } from './screenTable';
 import { renderWithShell } from '../app/testUtils';
-
-const shape = () =>
-  navigation.entries.map((entry) => (entry.kind === 'page' ? entry.name : entry.dialog.type));
 
 describe('StackHost', () => {
   it('keeps every page mounted but shows only the top one', () => {
@@ -49,7 +47,7 @@ describe('StackHost', () => {
     expect(screen.getByRole('alert')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('dialog-barrier'));
-    expect(shape()).toEqual(['/', 'busy']);
+    expect(stackShape()).toEqual(['/', 'busy']);
     expect(screen.queryByTestId('error-dialog')).toBeNull();
 
     act(() => pushScreen('LoginScreen'));
@@ -111,7 +109,7 @@ describe('StackHost', () => {
       return handled;
     };
     expect(press()).toBe(true);
-    expect(shape()).toEqual(['/']);
+    expect(stackShape()).toEqual(['/']);
     expect(press()).toBe(false);
     jest.restoreAllMocks();
   });

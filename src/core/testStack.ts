@@ -1,0 +1,11 @@
+// Tests: the navigation stack written as short texts, to compare whole stacks at a glance.
+import type { NavigationStack } from './navigation';
+import { navigation } from './runtime';
+
+/** Page names ("+drawer" when open), "busy", and error dialogs as "Title: text". */
+export function stackShape(stack: NavigationStack = navigation): string[] {
+  return stack.entries.map((entry) => {
+    if (entry.kind === 'page') return entry.drawerOpen ? `${entry.name}+drawer` : entry.name;
+    return entry.dialog.type === 'busy' ? 'busy' : `${entry.dialog.title}: ${entry.dialog.text}`;
+  });
+}
