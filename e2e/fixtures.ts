@@ -69,3 +69,22 @@ export async function signOut(page: Page): Promise<void> {
 export async function openSideMenu(page: Page): Promise<void> {
   await visible(page, 'drawer-button').click();
 }
+
+// Opens a pick-list once its page has finished entering: a menu opened while the page still
+// slides and fades in does not appear, and the pick-list then takes itself for open.
+export async function openPickList(page: Page, testId: string): Promise<void> {
+  const anchor = visible(page, testId);
+  await expect
+    .poll(() =>
+      anchor.evaluate((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
+  await anchor.click();
+  await expect(visible(page, `${testId}-item-0`)).toBeVisible();
+}

@@ -1,31 +1,20 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { expectNotice, openSideMenu, signIn, signOut, visible, visibleInput } from './fixtures';
+import {
+  expectNotice,
+  openPickList,
+  openSideMenu,
+  signIn,
+  signOut,
+  visible,
+  visibleInput,
+} from './fixtures';
 
 const voucherFile = path.join(__dirname, 'assets', 'voucher.jpg');
 const voucherBytes = readFileSync(voucherFile);
-
-// Opens a pick-list once its page has finished entering: a menu opened while the page still
-// slides and fades in does not appear, and the pick-list then takes itself for open.
-async function openPickList(page: Page, testId: string): Promise<void> {
-  const anchor = visible(page, testId);
-  await expect
-    .poll(() =>
-      anchor.evaluate((element) => {
-        let opacity = 1;
-        for (let node: Element | null = element; node; node = node.parentElement) {
-          opacity *= Number(getComputedStyle(node).opacity);
-        }
-        return opacity;
-      }),
-    )
-    .toBe(1);
-  await anchor.click();
-  await expect(visible(page, `${testId}-item-0`)).toBeVisible();
-}
 
 test('a subscriber corrects their phone, uploads a voucher and downloads it again', async ({
   page,
