@@ -1,4 +1,8 @@
-import { expect, test } from '@playwright/test';
+import path from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { openSideMenu, signIn, visible } from './fixtures';
 
 test.describe('the portal serves the web app', () => {
   test('"/" shows the sign-in screen, its icons drawn without any font file', async ({ page }) => {
@@ -52,4 +56,73 @@ test.describe('the portal serves the web app', () => {
       expect((await response.body()).subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
     });
   }
+});
+
+test.describe('the page policy and caching', () => {
+  // Every refusal of the page's Content-Security-Policy, as the page itself hears of them.
+  async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
+    const console: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) console.push(message.text());
+    });
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { policyRefusals: string[] }).policyRefusals = seen;
+      document.addEventListener('securitypolicyviolation', (event) =>
+        seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+      );
+    });
+    return async () => [
+      ...console,
+      ...(await page.evaluate(
+        () => (window as unknown as { policyRefusals: string[] }).policyRefusals,
+      )),
+    ];
+  }
+
+  test('blocks nothing the app uses: sign-in, the client list, a picked voucher', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const refusals = await watchPolicy(page);
+
+    await signIn(page, 'admin');
+    await openSideMenu(page);
+    await visible(page, 'menu-clients').click();
+    await expect(page.getByText('TIENDA SOL')).toBeVisible();
+    // A new page load starts a new count: keep this one's first.
+    const seen = await refusals();
+
+    await signIn(page, 'cliente');
+    await openSideMenu(page);
+    await visible(page, 'menu-upload').click();
+    const chooser = page.waitForEvent('filechooser');
+    await visible(page, 'pick-image-button').click();
+    await (await chooser).setFiles(path.join(__dirname, 'assets', 'voucher.jpg'));
+    const preview = visible(page, 'voucher-preview').locator('img');
+    await expect
+      .poll(() => preview.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    expect([...seen, ...(await refusals())]).toEqual([]);
+  });
+
+  test('the bundles come compressed and kept for good, the page checked every time', async ({
+    page,
+  }) => {
+    const scripts: { encoding?: string; cache?: string }[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') {
+        const headers = response.headers();
+        scripts.push({ encoding: headers['content-encoding'], cache: headers['cache-control'] });
+      }
+    });
+    const main = await page.goto('/');
+    expect(main?.headers()['cache-control']).toBe('no-cache');
+    expect(main?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+    await expect(page.getByTestId('login-button')).toBeVisible();
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts) {
+      expect(script).toEqual({ encoding: 'br', cache: 'public, max-age=31536000, immutable' });
+    }
+  });
 });

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { PNG } from 'pngjs';
 
 import {
@@ -301,11 +302,6 @@ describe('files', () => {
     ['/', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
     ['/admin/clientes?x=1', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
     ['/app.js', 'text/javascript; charset=utf-8', 'console.log(1)'],
-    [
-      '/%2e%2e/%2e%2e/package.json',
-      'text/html; charset=utf-8',
-      '<!doctype html><title>app</title>',
-    ],
   ])('serves the web app at %s', async (url, type, text) => {
     const res = await portal.call('GET', url);
     expect(res.status).toBe(200);
@@ -328,11 +324,94 @@ describe('files', () => {
     expect((await portal.call('GET', '/propio.txt')).raw.toString()).toBe('dentro');
   });
 
-  it.each(['/client/nada', '/auth/login', '/public/nada.png', '/public/assets/img/mislogos/3.png'])(
-    'answers 404 in JSON for %s',
+  it.each([
+    '/client/nada',
+    '/auth/login',
+    '/public/nada.png',
+    '/public/assets/img/mislogos/3.png',
+    '/robots.txt',
+    '/_expo/static/js/web/falta-0123.js',
+    '/assets/falta.png',
+    '/_expo',
+    '/.calvora-build.json',
+    '/%2e%2e/%2e%2e/package.json',
+  ])('answers 404 in JSON for %s', async (url) => {
+    const res = await portal.call('GET', url);
+    expect(res).toMatchObject({ status: 404, json: { Message: 'Recurso no encontrado' } });
+  });
+});
+
+describe('headers and compression', () => {
+  const hashed = '/_expo/static/js/web/index-0123abcd.js';
+  beforeAll(() => {
+    const file = path.join(portal.webDir, hashed);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, 'plain');
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync('from gz'));
+    fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync('from br'));
+    const stamp = { settings: { EXPO_PUBLIC_PORTAL_BASE_URL: 'https://portal.example.mx/' } };
+    fs.writeFileSync(path.join(portal.webDir, '.calvora-build.json'), JSON.stringify(stamp));
+  });
+
+  it.each([
+    ['br, gzip', 'br', 'from br'],
+    ['gzip', 'gzip', 'from gz'],
+    ['br;q=0, gzip;q=0.5', 'gzip', 'from gz'],
+    ['identity', undefined, 'plain'],
+  ])('serves a hashed file to %j as %s, cached for good', async (accept, coding, text) => {
+    const res = await portal.call('GET', hashed, { headers: { 'accept-encoding': accept } });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(coding);
+    expect(res.raw.toString()).toBe(text);
+    expect(res.headers).toMatchObject({
+      'content-type': 'text/javascript; charset=utf-8',
+      'cache-control': 'public, max-age=31536000, immutable',
+      vary: 'Accept-Encoding',
+    });
+  });
+
+  it.each(['/', '/index.html', '/admin/clientes'])(
+    'serves the page at %s to be checked again, under the app policy',
     async (url) => {
       const res = await portal.call('GET', url);
-      expect(res).toMatchObject({ status: 404, json: { Message: 'Recurso no encontrado' } });
+      expect(res.headers).toMatchObject({
+        'cache-control': 'no-cache',
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+      });
+      const policy = String(res.headers['content-security-policy']).split('; ');
+      expect(policy).toEqual(
+        expect.arrayContaining([
+          "default-src 'self'",
+          "script-src 'self'",
+          "style-src 'self' 'unsafe-inline'",
+          "img-src 'self' data: blob: https://portal.example.mx",
+          "connect-src 'self' data: blob: https://portal.example.mx",
+          "frame-ancestors 'none'",
+        ]),
+      );
     },
   );
+
+  it.each([
+    ['a small answer', '/client/before/', undefined],
+    ['a month list over 1 KB', '/client/userclientPayment/3', 'gzip'],
+    ['a refusal', '/client/CustomerShow/999', undefined],
+  ])('answers %s uncached, gzipped only past 1 KB', async (_case, url, coding) => {
+    const token = await portal.login('admin');
+    const res = await portal.call('GET', url, { token, headers: { 'accept-encoding': 'gzip' } });
+    expect(res.headers).toMatchObject({
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+    });
+    expect(res.headers['content-encoding']).toBe(coding);
+    const plain = await portal.call('GET', url, {
+      token,
+      headers: { 'accept-encoding': 'identity' },
+    });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(res.json).toEqual(plain.json);
+    expect(plain.raw.length >= 1024).toBe(coding === 'gzip');
+  });
 });

@@ -7,6 +7,7 @@ import { ClientList } from './clientList';
 import type { PortalContext } from './context';
 import type { Db } from './db';
 import { PortalError, texts } from './errors';
+import { securityHeaders } from './headers';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { fileRoutes } from './routes/files';
@@ -136,6 +137,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
   app.decorateRequest('user', null);
+  securityHeaders(app);
   // JSON bodies only.
   app.removeContentTypeParser('text/plain');
 

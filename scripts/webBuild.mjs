@@ -6,6 +6,8 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -137,6 +139,38 @@ export function bundleAddressProblem(dir, env = process.env) {
   );
 }
 
+const compressible = /\.(html|js|mjs|css|json|map|svg|txt|ico|ttf|otf)$/;
+const gzip = promisify(zlib.gzip);
+const brotli = promisify(zlib.brotliCompress);
+
+/**
+ * Writes a Brotli (.br) and a gzip (.gz) copy beside every compressible file of 1 KB or more, for
+ * the portal to serve to clients that take them. Resolves to the number of files compressed.
+ */
+export async function precompress(webDir) {
+  const files = [];
+  const walk = (folder) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (compressible.test(entry.name) && fs.statSync(file).size >= 1024) files.push(file);
+    }
+  };
+  walk(webDir);
+  await Promise.all(
+    files.map(async (file) => {
+      const bytes = await fs.promises.readFile(file);
+      const [gz, br] = await Promise.all([
+        gzip(bytes, { level: 9 }),
+        brotli(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }),
+      ]);
+      await fs.promises.writeFile(`${file}.gz`, gz);
+      await fs.promises.writeFile(`${file}.br`, br);
+    }),
+  );
+  return files.length;
+}
+
 function spawnInherit(command, args, env) {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: root, env, stdio: 'inherit' });
@@ -149,8 +183,8 @@ function spawnInherit(command, args, env) {
 }
 
 /**
- * Builds the web app into `webDir` with the settings of `env`, checks the address it holds and
- * records the settings. `run(command, args, env)` starts the export (callers that stop it on a
+ * Builds the web app into `webDir` with the settings of `env`, checks the address it holds,
+ * precompresses it and records the settings. `run(command, args, env)` starts the export (callers that stop it on a
  * signal pass their own). Resolves to 0 on success, else an exit code after printing why.
  * @param {string} webDir
  * @param {{ env?: Env, run?: (command: string, args: string[], env: Env) => Promise<number> }} [options]
@@ -168,6 +202,7 @@ export async function buildWeb(webDir, { env = process.env, run = spawnInherit }
     console.error(problem);
     return 1;
   }
+  await precompress(webDir);
   const stamp = { settings: buildSettings(env), builtAt: new Date().toISOString() };
   fs.writeFileSync(path.join(webDir, stampName), `${JSON.stringify(stamp, null, 2)}\n`);
   return 0;

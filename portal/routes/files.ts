@@ -1,9 +1,11 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { accepts } from '../compression';
 import type { PortalContext } from '../context';
 import { PortalError, texts } from '../errors';
+import { appPolicy, builtPortalOrigin } from '../headers';
 import { contentTypeOfVoucher } from '../vouchers';
 
 export const assetsDir = path.join(__dirname, '..', 'public', 'assets');
@@ -65,11 +67,49 @@ function sendFile(reply: FastifyReply, file: string) {
   return reply.type(type).send(fs.createReadStream(file));
 }
 
+// The export names these by their content's hash: a new build gives them new names.
+const hashedPath = /^\/(_expo\/static|assets)\//;
+// Only a path without a file extension, outside the build's own folders, is a page of the app.
+const pagePath = (pathname: string) =>
+  !/^\/(_expo|assets)(\/|$)/.test(pathname) && !/\.[^/]*$/.test(pathname);
+
+/** A file of the web build, in the precompressed form the client takes when the build has one. */
+async function sendWebFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  webDir: string,
+  file: string,
+) {
+  const type = mimeTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const cache = hashedPath.test(request.url) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  reply.type(type).header('cache-control', cache);
+  if (type.startsWith('text/html')) {
+    reply.header('content-security-policy', appPolicy(await builtPortalOrigin(webDir)));
+  }
+  const accepted = request.headers['accept-encoding'];
+  let sent = file;
+  for (const [coding, suffix] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ] as const) {
+    const stat = await fs.promises.stat(file + suffix).catch(() => null);
+    if (!stat?.isFile()) continue;
+    reply.header('vary', 'Accept-Encoding');
+    if (accepts(accepted, coding)) {
+      reply.header('content-encoding', coding);
+      sent = file + suffix;
+      break;
+    }
+  }
+  return reply.send(fs.createReadStream(sent));
+}
+
 export function fileRoutes(app: FastifyInstance, ctx: PortalContext): void {
   app.get('/public/assets/*', async (request, reply) => {
     const rawPath = request.url.split('?')[0].slice('/public/assets/'.length);
     const file = await fileUnder(assetsDir, rawPath);
     if (!file) throw new PortalError(404, texts.notFound);
+    reply.header('cache-control', 'public, max-age=86400');
     return sendFile(reply, file);
   });
 
@@ -80,24 +120,21 @@ export function fileRoutes(app: FastifyInstance, ctx: PortalContext): void {
     if (!contentType) throw new PortalError(404, texts.notFound);
     const bytes = await fs.promises.readFile(path.join(ctx.voucherDir, name)).catch(() => null);
     if (!bytes) throw new PortalError(404, texts.notFound);
-    return reply
-      .type(contentType)
-      .header('cache-control', 'private, max-age=86400')
-      .header('x-content-type-options', 'nosniff')
-      .send(bytes);
+    return reply.type(contentType).header('cache-control', 'private, max-age=86400').send(bytes);
   });
 
-  // The app's web build at "/"; its client-side routes fall back to index.html.
+  // The app's web build at "/"; the app's own pages fall back to index.html, a missing file is a 404.
   app.setNotFoundHandler(async (request, reply) => {
     const pathname = request.url.split('?')[0];
-    const isPage =
+    const isWeb =
       (request.method === 'GET' || request.method === 'HEAD') &&
       !apiPath.test(pathname) &&
       !pathname.startsWith('/public/');
-    if (isPage) {
+    if (isWeb) {
       const file =
-        (await fileUnder(ctx.webDir, pathname)) ?? (await fileUnder(ctx.webDir, '/index.html'));
-      if (file) return sendFile(reply, file);
+        (await fileUnder(ctx.webDir, pathname)) ??
+        (pagePath(pathname) ? await fileUnder(ctx.webDir, '/index.html') : null);
+      if (file) return sendWebFile(request, reply, ctx.webDir, file);
     }
     return reply.code(404).send({ Message: texts.notFound });
   });
