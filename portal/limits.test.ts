@@ -117,17 +117,19 @@ describe('sign-in throttling', () => {
     expect(Number(res.headers['retry-after'])).toBe(300);
   });
 
-  it('lets parallel sign-ins with the right password in', async () => {
+  it.each([
+    ['sign-ins with the right password all get in', 8, demoPassword, Array(8).fill(200)],
+    [
+      'guesses: no more than 5 get through',
+      12,
+      'otra',
+      [...Array(5).fill(401), ...Array(7).fill(429)],
+    ],
+  ])('parallel %s', async (_, count, password, statuses) => {
     const answers = await Promise.all(
-      Array.from({ length: 8 }, () => signIn('admin', demoPassword)),
+      Array.from({ length: count }, () => signIn('admin', password)),
     );
-    expect(answers.map((a) => a.status)).toEqual(Array(8).fill(200));
-  });
-
-  it('lets no more than 5 parallel guesses through', async () => {
-    const answers = await Promise.all(Array.from({ length: 12 }, () => signIn('admin', 'otra')));
-    const statuses = answers.map((a) => a.status).sort();
-    expect(statuses).toEqual([...Array(5).fill(401), ...Array(7).fill(429)]);
+    expect(answers.map((a) => a.status).sort()).toEqual(statuses);
   });
 });
 

@@ -215,20 +215,23 @@ describe('loginWithLogin', () => {
     ]);
   });
 
-  it('removes its own busy dialog wherever it lies, and nothing else', async () => {
+  it.each<[string, (busy: number) => void, string[]]>([
+    [
+      'under another dialog goes, and nothing else',
+      () => showErrorDialog('Error', 'arriba'),
+      ['/', 'Error: arriba', '/LoginScreen', 'Error: No'],
+    ],
+    [
+      'dismissed before the answer takes no page with it',
+      (busy) => navigation.removeEntry(busy),
+      ['/', '/LoginScreen', 'Error: No'],
+    ],
+  ])('its busy dialog %s', async (_, meanwhile, after) => {
     h.portal.on('/auth/login', { status: 401, body: { Message: 'No' } });
     const busy = showBusyDialog();
-    showErrorDialog('Error', 'arriba');
+    meanwhile(busy);
     await makeLogin().loginWithLogin(busy);
-    expect(stackShape()).toEqual(['/', 'Error: arriba', '/LoginScreen', 'Error: No']);
-  });
-
-  it('a busy dialog dismissed before the answer takes no page with it', async () => {
-    h.portal.on('/auth/login', { status: 401, body: { Message: 'No' } });
-    const busy = showBusyDialog();
-    navigation.removeEntry(busy);
-    await makeLogin().loginWithLogin(busy);
-    expect(stackShape()).toEqual(['/', '/LoginScreen', 'Error: No']);
+    expect(stackShape()).toEqual(after);
   });
 
   it.each<[string, () => void]>([

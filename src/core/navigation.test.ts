@@ -20,15 +20,6 @@ describe('page names and the duplicate rule', () => {
     expect(stack.currentPageName).toBe('/');
   });
 
-  it('pushes a sign-in page over the first page, then refuses a second one even under dialogs', () => {
-    const { stack } = setup();
-    stack.pushScreen('LoginScreen');
-    stack.showDialog({ type: 'error', title: 'Error', text: 'x' });
-    stack.pushScreen('LoginScreen');
-    expect(stackShape(stack)).toEqual(['/', '/LoginScreen', 'Error: x']);
-    expect(stack.currentPageName).toBe('/LoginScreen');
-  });
-
   it.each<[string, (s: NavigationStack, screen: ScreenName) => void]>([
     ['pushScreen', (s, screen) => s.pushScreen(screen)],
     ['replaceScreen', (s, screen) => s.replaceScreen(screen)],
@@ -40,21 +31,52 @@ describe('page names and the duplicate rule', () => {
     expect(stack.entries).toBe(before);
   });
 
-  it('replaceScreen replaces the topmost entry, dialog or page', () => {
+  it.each<[string, (s: NavigationStack) => void, string[], string]>([
+    [
+      'a sign-in page pushed over the first page, then a second one refused under a dialog',
+      (s) => {
+        s.pushScreen('LoginScreen');
+        s.showDialog({ type: 'error', title: 'Error', text: 'x' });
+        s.pushScreen('LoginScreen');
+      },
+      ['/', '/LoginScreen', 'Error: x'],
+      '/LoginScreen',
+    ],
+    [
+      'a page pushed above a dialog',
+      (s) => {
+        s.showDialog({ type: 'busy' });
+        s.pushScreen('Dashboard');
+      },
+      ['/', 'busy', '/Dashboard'],
+      '/Dashboard',
+    ],
+    [
+      'a dialog on top replaced by a page',
+      (s) => {
+        s.pushScreen('Dashboard');
+        s.showDialog({ type: 'busy' });
+        s.replaceScreen('ListClients');
+      },
+      ['/', '/Dashboard', '/ListClients'],
+      '/ListClients',
+    ],
+    [
+      'a page on top replaced by another',
+      (s) => {
+        s.pushScreen('Dashboard');
+        s.showDialog({ type: 'busy' });
+        s.replaceScreen('ListClients');
+        s.replaceScreen('AddCustomer');
+      },
+      ['/', '/Dashboard', '/AddCustomer'],
+      '/AddCustomer',
+    ],
+  ])('%s', (_, build, after, pageName) => {
     const { stack } = setup();
-    stack.pushScreen('Dashboard');
-    stack.showDialog({ type: 'busy' });
-    stack.replaceScreen('ListClients');
-    expect(stackShape(stack)).toEqual(['/', '/Dashboard', '/ListClients']);
-    stack.replaceScreen('AddCustomer');
-    expect(stackShape(stack)).toEqual(['/', '/Dashboard', '/AddCustomer']);
-  });
-
-  it('pushScreen puts the page above dialogs', () => {
-    const { stack } = setup();
-    stack.showDialog({ type: 'busy' });
-    stack.pushScreen('Dashboard');
-    expect(stackShape(stack)).toEqual(['/', 'busy', '/Dashboard']);
+    build(stack);
+    expect(stackShape(stack)).toEqual(after);
+    expect(stack.currentPageName).toBe(pageName);
   });
 
   it('resetToScreen leaves one fresh page and removes dialogs too, with no duplicate test', () => {

@@ -57,19 +57,23 @@ describe('ListClients', () => {
     expect(titles()).toEqual(expected);
   });
 
-  it('opens a customer with the raw id, number or text', () => {
+  it.each([
+    [
+      'the edit buttons open a customer with the raw id, number or text',
+      'CustomerInfo',
+      ['client-edit-0', 'client-edit-1'],
+      [[135], ['7']],
+    ],
+    ['the add button starts CustomerBefore', 'CustomerBefore', ['add-client-button'], [[]]],
+  ] as const)('%s', (_, operation, buttons, calls) => {
     const controller = renderList();
-    const info = jest.spyOn(controller, 'CustomerInfo').mockResolvedValue();
-    fireEvent.press(screen.getByTestId('client-edit-0'));
-    fireEvent.press(screen.getByTestId('client-edit-1'));
-    expect(info.mock.calls).toEqual([[135], ['7']]);
+    const spy = jest.spyOn(controller, operation).mockResolvedValue();
+    for (const testID of buttons) fireEvent.press(screen.getByTestId(testID));
+    expect(spy.mock.calls).toEqual(calls);
   });
 
-  it('adds with CustomerBefore and goes back to a new dashboard', () => {
-    const controller = renderList();
-    const before = jest.spyOn(controller, 'CustomerBefore').mockResolvedValue();
-    fireEvent.press(screen.getByTestId('add-client-button'));
-    expect(before).toHaveBeenCalledTimes(1);
+  it('goes back to a new dashboard', () => {
+    renderList();
     act(() => fireEvent.press(screen.getByTestId('back-button')));
     expect(navigation.currentPageName).toBe('/Dashboard');
   });
