@@ -17,10 +17,12 @@ const LIST_CONNECTIONS = 50;
 const SECONDS = 10;
 const TIMEOUT_S = 10;
 const OVERSIZED = 100;
-const OVERSIZED_BYTES = 13.9 * 1024 * 1024;
+// Just under the old voucher-sized limit of every route: 13.9 MB.
+const OVERSIZED_BYTES = 13_900_000;
 
 const root = path.resolve(__dirname, '..');
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+const decimalMb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -210,7 +212,7 @@ async function main(): Promise<void> {
     console.log(`  idle portal after seeding: RSS ${mb(idle)}; client list ${mb(listBytes)} plain`);
     for (const run of runs) console.log(`  ${row(run)}`);
     console.log(
-      `  ${OVERSIZED} parallel sign-in bodies of ${mb(OVERSIZED_BYTES)}: ` +
+      `  ${OVERSIZED} parallel sign-in bodies of ${decimalMb(OVERSIZED_BYTES)}: ` +
         `${[...counts].map(([s, n]) => `${n} × ${s}`).join(', ')} in ${oversizedMs} ms; ` +
         `peak RSS ${mb(oversizedPeak)}`,
     );
@@ -220,12 +222,18 @@ async function main(): Promise<void> {
     const beside = runs.filter((run) => run.name.includes('beside'));
     const lists = runs.filter((run) => run.name.startsWith('client list'));
     const worstP99 = Math.max(...beside.map((run) => run.result.latency.p99));
+    // A month list that timed out or failed has no p99 worth the name.
+    const besideFailed = beside.some(
+      (run) =>
+        run.result.errors + run.result.timeouts + run.result.non2xx > 0 ||
+        !run.result.requests.total,
+    );
     const timeouts = lists.reduce((n, run) => n + run.result.timeouts, 0);
     console.log('Targets');
     console.log(`  list timeouts: ${timeouts} (target 0) ${timeouts === 0 ? 'met' : 'MISSED'}`);
     console.log(
-      `  month list p99 under list load: ${worstP99} ms (target < 250 ms) ` +
-        `${worstP99 < 250 ? 'met' : 'MISSED'}`,
+      `  month list p99 under list load: ${besideFailed ? 'requests failed' : `${worstP99} ms`} ` +
+        `(target < 250 ms) ${worstP99 < 250 && !besideFailed ? 'met' : 'MISSED'}`,
     );
     console.log(
       `  RSS with oversized bodies: ${mb(oversizedPeak)} (target < 300 MB) ` +
