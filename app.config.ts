@@ -140,6 +140,8 @@ export function buildConfig(env: Env, base: Partial<ExpoConfig> = {}): ExpoConfi
       shortName: 'Calvora',
       bundler: 'metro',
       output: 'single',
+      // The page's language, so screen readers read the Spanish texts as Spanish.
+      lang: 'es',
       favicon: './assets/favicon.png',
       description:
         'Portal de clientes de Calvora: consulta tu cuenta, sube tus comprobantes de pago y administra a tus clientes.',

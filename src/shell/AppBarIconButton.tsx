@@ -1,7 +1,10 @@
+import { useRef } from 'react';
+import { View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import { palette } from '../theme/colors';
 import type { IconName } from '../theme/icons';
+import { useUnfocusableWrapper } from './assistive';
 
 export interface AppBarIconButtonProps {
   icon: IconName;
@@ -30,7 +33,18 @@ export function AppBarIconButton({
       testID={testID}
     />
   );
-  return tooltip ? <Tooltip title={tooltip}>{button}</Tooltip> : button;
+  return tooltip ? <WithTooltip title={tooltip}>{button}</WithTooltip> : button;
+}
+
+/** The tooltip's hover area is no control of its own: only the button inside takes the focus. */
+function WithTooltip({ title, children }: { title: string; children: React.ReactElement }) {
+  const wrapper = useRef<View>(null);
+  useUnfocusableWrapper(wrapper);
+  return (
+    <View ref={wrapper}>
+      <Tooltip title={title}>{children}</Tooltip>
+    </View>
+  );
 }
 
 export default AppBarIconButton;

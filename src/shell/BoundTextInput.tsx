@@ -1,8 +1,9 @@
 import type { ComponentProps } from 'react';
-import type { KeyboardTypeOptions, StyleProp, TextStyle } from 'react-native';
+import { View, type KeyboardTypeOptions, type StyleProp, type TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { palette } from '../theme/colors';
+import { decorativeProps } from './assistive';
 
 import type { TextField } from '../core/textField';
 import { useTextField } from './useTextField';
@@ -44,34 +45,38 @@ export function BoundTextInput({
   testID,
 }: BoundTextInputProps) {
   const text = useTextField(field);
+  // A disabled input is greyed as an inactive control, and says so to the whole of it (its label too).
   return (
-    <TextInput
-      mode={mode}
-      label={label}
-      value={text}
-      onChangeText={(next) => {
-        if (!disabled) write(field, next);
-      }}
-      disabled={disabled}
-      editable={!disabled}
-      keyboardType={keyboardType}
-      secureTextEntry={secureTextEntry}
-      left={
-        icon ? (
-          <TextInput.Icon
-            icon={icon}
-            disabled={disabled}
-            color={disabled ? undefined : iconColor}
-            containerColor="transparent"
-          />
-        ) : undefined
-      }
-      right={right}
-      style={style}
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      testID={testID}
-    />
+    <View aria-disabled={disabled}>
+      <TextInput
+        mode={mode}
+        label={label}
+        value={text}
+        onChangeText={(next) => {
+          if (!disabled) write(field, next);
+        }}
+        disabled={disabled}
+        editable={!disabled}
+        keyboardType={keyboardType}
+        secureTextEntry={secureTextEntry}
+        left={
+          icon ? (
+            <TextInput.Icon
+              icon={icon}
+              disabled={disabled}
+              color={disabled ? undefined : iconColor}
+              containerColor="transparent"
+              {...decorativeProps}
+            />
+          ) : undefined
+        }
+        right={right}
+        style={style}
+        accessibilityLabel={label}
+        accessibilityState={{ disabled }}
+        testID={testID}
+      />
+    </View>
   );
 }
 

@@ -1,24 +1,33 @@
+import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { palette } from '../theme/colors';
+import { hiddenProps } from './assistive';
 
 const SIZE = 36;
 // Paper's indicator draws its arc one tenth of its size thick; the track ring matches it.
 const STROKE = SIZE / 10;
 
-/** The spinning indicator alone: a grey arc turning over a purple track ring. */
-export function BusyDialog() {
+/**
+ * The spinning indicator alone: a grey arc turning over a purple track ring. One named progress
+ * indicator for assistive technology, which takes the focus while the dialog is on top.
+ */
+export function BusyDialog({ ref }: { ref?: Ref<View> }) {
   return (
     <View
+      ref={ref}
       style={styles.box}
+      tabIndex={-1}
       accessibilityRole="progressbar"
       accessibilityLabel="Cargando"
       accessibilityState={{ busy: true }}
       testID="busy-dialog"
     >
       <View style={styles.track} testID="busy-dialog-track" />
-      <ActivityIndicator animating size={SIZE} color={palette.grey} />
+      <View {...hiddenProps(true)}>
+        <ActivityIndicator animating size={SIZE} color={palette.grey} />
+      </View>
     </View>
   );
 }

@@ -11,14 +11,21 @@ import { StackHost } from './StackHost';
 import { appTheme, paperSettings } from './theme';
 
 export const APP_TITLE = 'Calvora';
+/** The locale the app declares; currency and dates name their own locales where they format. */
 export const APP_LOCALE = 'en-US';
+/** The language of every text shown, for screen readers and the browser (also in index.html). */
+export const PAGE_LANGUAGE = 'es';
 
 /** The root: providers, the navigation stack showing the given screens, and the notices above it. */
 export function MyApp({ screens }: { screens: ScreenTable }) {
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.title = APP_TITLE;
-      document.documentElement.lang = APP_LOCALE;
+      document.documentElement.lang = PAGE_LANGUAGE;
+      // A horizontal swipe from the edge would take the browser back out of the app: only the
+      // app's own history entries handle the back step.
+      document.documentElement.style.overscrollBehaviorX = 'none';
+      document.body.style.overscrollBehaviorX = 'none';
     }
   }, []);
 

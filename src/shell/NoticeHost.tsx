@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NOTICE_TIMING, type NoticeIcon } from '../core/notices';
+import { NOTICE_TIMING, type NoticeIcon, type NoticeSpec } from '../core/notices';
 import { notices } from '../core/runtime';
 import { argbToCss, palette } from '../theme/colors';
 import { Icon } from '../theme/Icon';
@@ -44,22 +44,51 @@ export function NoticeHost() {
     return () => animation.stop();
   }, [phase, id, progress]);
 
-  if (!current) return null;
-  const { notice } = current;
-  const hiddenOffset = -(height + insets.top + 10);
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [hiddenOffset, 0] });
+  // The live region stays mounted, so a screen reader announces each notice as it arrives, politely.
+  return (
+    <View
+      pointerEvents="box-none"
+      style={styles.region}
+      role="status"
+      accessibilityLiveRegion="polite"
+      testID="notice-region"
+    >
+      {current && (
+        <NoticeView
+          notice={current.notice}
+          progress={progress}
+          top={insets.top}
+          height={height}
+          onHeight={setHeight}
+        />
+      )}
+    </View>
+  );
+}
 
+function NoticeView({
+  notice,
+  progress,
+  top,
+  height,
+  onHeight,
+}: {
+  notice: NoticeSpec;
+  progress: Animated.Value;
+  top: number;
+  height: number;
+  onHeight: (height: number) => void;
+}) {
+  const hiddenOffset = -(height + top + 10);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [hiddenOffset, 0] });
   return (
     <Animated.View
       pointerEvents="box-none"
-      style={[styles.layer, { top: insets.top + 10, transform: [{ translateY }] }]}
+      style={[styles.layer, { top: top + 10, transform: [{ translateY }] }]}
     >
       <View
         style={[styles.notice, { backgroundColor: argbToCss(notice.background) }]}
-        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
-        accessibilityLiveRegion="polite"
-        accessibilityRole="alert"
-        accessibilityLabel={`${notice.title}. ${notice.message}`}
+        onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
         testID="notice"
       >
         {notice.icon && <NoticeGlyph icon={notice.icon} />}
@@ -73,6 +102,7 @@ export function NoticeHost() {
 }
 
 const styles = StyleSheet.create({
+  region: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 100, elevation: 100 },
   layer: { position: 'absolute', left: 10, right: 10, zIndex: 100, elevation: 100 },
   notice: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 15 },
   icon: { marginRight: 12 },

@@ -1,8 +1,9 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { navigation } from '../core/runtime';
+import { hiddenProps, useModalFocus } from './assistive';
 import { usePage } from './pageEntry';
 
 export { PageContext, usePage } from './pageEntry';
@@ -13,31 +14,46 @@ export function useOpenDrawer(): () => void {
   return useCallback(() => navigation.setDrawerOpen(key, true), [key]);
 }
 
-/** The page's side drawer, 60 % of the window width, driven by the page entry's drawer state. */
+/** Whether the entry is the topmost one of the stack (no dialog above it). */
+function useIsTopEntry(key: number): boolean {
+  return useSyncExternalStore(
+    navigation.subscribe,
+    () => navigation.topEntry()?.key === key,
+    () => navigation.topEntry()?.key === key,
+  );
+}
+
+/**
+ * The page's side drawer, 60 % of the window width, driven by the page entry's drawer state.
+ * Closed, its menu is out of reach of the keyboard and assistive technology; open, the page under
+ * it is, the focus moves into the menu and stays there, Escape closes it and the focus returns.
+ */
 export function DrawerPage({ drawer, children }: { drawer: ReactNode; children: ReactNode }) {
   const page = usePage();
   const { width } = useWindowDimensions();
+  const open = page.drawerOpen;
+  const close = () => navigation.setDrawerOpen(page.key, false);
+  const menu = useRef<View>(null);
+  const onTop = useIsTopEntry(page.key);
+  useModalFocus(menu, open && onTop, close);
   return (
     <Drawer
-      open={page.drawerOpen}
+      open={open}
       onOpen={() => navigation.setDrawerOpen(page.key, true)}
-      onClose={() => navigation.setDrawerOpen(page.key, false)}
+      onClose={close}
       renderDrawerContent={() => (
-        // A closed drawer stays mounted off screen: keep it away from assistive technology.
-        <View
-          style={styles.fill}
-          aria-hidden={!page.drawerOpen}
-          accessibilityElementsHidden={!page.drawerOpen}
-          importantForAccessibility={page.drawerOpen ? 'auto' : 'no-hide-descendants'}
-        >
+        <View ref={menu} style={styles.fill} {...hiddenProps(!open)}>
           {drawer}
         </View>
       )}
       drawerType="front"
       drawerStyle={{ width: width * 0.6, backgroundColor: 'transparent' }}
+      overlayAccessibilityLabel="Cerrar menú"
       swipeEnabled
     >
-      {children}
+      <View style={styles.fill} {...hiddenProps(open)}>
+        {children}
+      </View>
     </Drawer>
   );
 }

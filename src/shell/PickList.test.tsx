@@ -45,11 +45,12 @@ describe('PickList', () => {
       [0, 1, 2].map((i) => screen.getByTestId(`zone-item-${i}`).props.accessibilityLabel),
     ).toEqual(['Norte', 'Sur', '3']);
     expect(screen.getByTestId('zone-item-1').props.accessibilityState).toMatchObject({
-      selected: true,
+      checked: true,
     });
     expect(screen.getByTestId('zone-item-0').props.accessibilityState).toMatchObject({
-      selected: false,
+      checked: false,
     });
+    expect(screen.getByTestId('zone').props.accessibilityState).toMatchObject({ expanded: true });
   });
 
   it('reports another item as text and shows it; the current item again changes nothing', () => {

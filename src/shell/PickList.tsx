@@ -1,9 +1,10 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu, TextInput } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Icon, Menu, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { palette } from '../theme/colors';
 import type { IconName } from '../theme/icons';
+import { decorativeProps, hiddenProps } from './assistive';
 
 export interface PickItem {
   readonly value: unknown;
@@ -40,7 +41,30 @@ export function matchingIndex(items: readonly PickItem[], value: string): number
   return items.findIndex((item) => valueText(item.value) === value);
 }
 
-/** A read-only field that opens a menu of its items; choosing another item reports its value. */
+/** The item a key moves to from `at` among `count` items; undefined for any other key. */
+export function movedIndex(key: string, at: number, count: number): number | undefined {
+  if (count === 0) return undefined;
+  switch (key) {
+    case 'ArrowDown':
+      return (at + 1) % count;
+    case 'ArrowUp':
+      return (at - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
+
+type KeyEvent = { key: string; preventDefault(): void; stopPropagation(): void };
+
+/**
+ * A read-only field that opens a menu of its items; choosing another item reports its value. One
+ * Tab stop named by its label and shown value; in the open menu the arrow keys move, Enter or
+ * Space chooses, Escape or Tab closes, and the focus comes back to the field.
+ */
 export function PickList({
   label,
   icon,
@@ -56,6 +80,10 @@ export function PickList({
   const [openings, setOpenings] = useState(0);
   const [current, setCurrent] = useState(value);
   const [given, setGiven] = useState(value);
+  const [active, setActive] = useState(0);
+  const anchorRef = useRef<View>(null);
+  const itemRefs = useRef<(View | null)[]>([]);
+  const refocus = useRef(false);
   if (given !== value) {
     // A new value from the screen replaces the shown one.
     setGiven(value);
@@ -65,26 +93,60 @@ export function PickList({
   const index = matchingIndex(items, current);
   const shown = index >= 0 ? itemText(items[index]) : '';
 
-  const choose = (item: PickItem) => {
+  const close = () => {
+    refocus.current = true;
     setOpen(false);
+  };
+
+  const choose = (item: PickItem) => {
+    close();
     const chosen = valueText(item.value);
     if (chosen === current) return;
     setCurrent(chosen);
     onChange(chosen);
   };
 
+  // The open menu mounts in a portal a moment later: focus the active item once it is there.
+  useEffect(() => {
+    if (!open) return;
+    let frame = 0;
+    let tries = 0;
+    const focusActive = () => {
+      const item = itemRefs.current[active];
+      if (item) item.focus();
+      else if (tries++ < 30) frame = requestAnimationFrame(focusActive);
+    };
+    focusActive();
+    return () => cancelAnimationFrame(frame);
+  }, [open, active, openings]);
+
+  // Back to the field after a choice or a close: the field is mounted anew when the menu goes.
+  useEffect(() => {
+    if (open || !refocus.current) return;
+    refocus.current = false;
+    anchorRef.current?.focus();
+  }, [open]);
+
+  const onMenuKey = (event: KeyEvent) => {
+    const next = movedIndex(event.key, active, items.length);
+    if (next !== undefined) {
+      event.preventDefault();
+      setActive(next);
+    } else if (event.key === ' ') {
+      event.preventDefault();
+      if (items[active]) choose(items[active]);
+    } else if (event.key === 'Escape' || event.key === 'Tab') {
+      event.preventDefault();
+      event.stopPropagation();
+      close();
+    }
+  };
+
+  // The button lies over the field it opens: the field only shows, so nothing inside it can be
+  // reached on its own.
   const anchor = (
-    <Pressable
-      onPress={() => {
-        setOpenings((n) => n + 1);
-        setOpen(true);
-      }}
-      accessibilityRole="button"
-      accessibilityLabel={shown ? `${label}: ${shown}` : label}
-      accessibilityState={{ expanded: open }}
-      testID={testID}
-    >
-      <View pointerEvents="none">
+    <View>
+      <View pointerEvents="none" {...hiddenProps(true)}>
         <TextInput
           mode="outlined"
           label={label}
@@ -96,44 +158,78 @@ export function PickList({
             ) : undefined
           }
           right={<TextInput.Icon icon="menu-down" containerColor="transparent" />}
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
+          tabIndex={-1}
         />
       </View>
-    </Pressable>
+      <Pressable
+        ref={anchorRef}
+        style={StyleSheet.absoluteFill}
+        onPress={() => {
+          setActive(Math.max(index, 0));
+          setOpenings((n) => n + 1);
+          setOpen(true);
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={shown ? `${label}: ${shown}` : label}
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        aria-haspopup="menu"
+        testID={testID}
+      />
+    </View>
   );
 
   if (!open) return anchor;
   return (
-    <Menu
-      key={openings}
-      visible
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={anchor}
-    >
-      {items.map((item, i) => {
-        const selected = i === index;
-        const text = itemText(item);
-        return (
-          <Menu.Item
-            key={i}
-            title={text}
-            onPress={() => choose(item)}
-            leadingIcon={selected ? 'check' : undefined}
-            style={selected ? styles.selected : undefined}
-            accessibilityLabel={text}
-            accessibilityState={{ selected }}
-            testID={testID ? `${testID}-item-${i}` : undefined}
-          />
-        );
-      })}
+    <Menu key={openings} visible onDismiss={close} anchorPosition="bottom" anchor={anchor}>
+      <View role="menu" aria-label={label} {...({ onKeyDown: onMenuKey } as ViewProps)}>
+        {items.map((item, i) => {
+          const selected = i === index;
+          const text = itemText(item);
+          return (
+            <TouchableRipple
+              key={i}
+              ref={(node: View | null) => {
+                itemRefs.current[i] = node;
+              }}
+              onPress={() => choose(item)}
+              style={[styles.item, selected && styles.selected]}
+              // One choice among several, the current one checked.
+              role={'menuitemradio' as 'menuitem'}
+              aria-checked={selected}
+              accessibilityState={{ checked: selected }}
+              accessibilityLabel={text}
+              tabIndex={-1}
+              testID={testID ? `${testID}-item-${i}` : undefined}
+            >
+              <View style={styles.row}>
+                <View style={styles.check} {...decorativeProps}>
+                  {selected && <Icon source="check" size={24} />}
+                </View>
+                <Text style={styles.title} numberOfLines={1}>
+                  {text}
+                </Text>
+              </View>
+            </TouchableRipple>
+          );
+        })}
+      </View>
     </Menu>
   );
 }
 
 const styles = StyleSheet.create({
+  item: {
+    minWidth: 112,
+    maxWidth: 280,
+    height: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
   selected: { backgroundColor: palette.pickListSelected },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  check: { width: 40, height: 24, justifyContent: 'center' },
+  title: { fontSize: 16, color: palette.textPrimary, flexShrink: 1 },
 });
 
 export default PickList;

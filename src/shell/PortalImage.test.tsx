@@ -17,16 +17,21 @@ describe('PortalImage', () => {
     const { rerender } = render(
       <PortalImage uri="http://portal.test/a.png" accessibilityLabel="Logo" testID="pic" />,
     );
-    expect(screen.getByTestId('pic-placeholder')).toBeTruthy();
-    fireEvent(screen.getByTestId('pic-image'), 'load', loaded(10, 10));
+    const hidden = { includeHiddenElements: true };
+    // The picture carries the text alternative; the placeholder beside it is hidden meanwhile.
+    expect(screen.getByTestId('pic-placeholder', hidden)).toBeTruthy();
     expect(screen.queryByTestId('pic-placeholder')).toBeNull();
+    expect(screen.getByRole('image', { name: 'Logo' }).props.testID).toBe('pic-image');
+    fireEvent(screen.getByTestId('pic-image'), 'load', loaded(10, 10));
+    expect(screen.queryByTestId('pic-placeholder', hidden)).toBeNull();
 
     rerender(<PortalImage uri="http://portal.test/b.png" accessibilityLabel="Logo" testID="pic" />);
-    expect(screen.getByTestId('pic-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('pic-placeholder', hidden)).toBeTruthy();
     fireEvent(screen.getByTestId('pic-image'), 'error', { nativeEvent: { error: 'not found' } });
     expect(screen.getByTestId('pic-placeholder')).toBeTruthy();
     expect(screen.queryByTestId('pic-image')).toBeNull();
-    expect(screen.getByRole('image', { name: 'Logo' })).toBeTruthy();
+    // Failed, the placeholder stands in for the picture and carries its name.
+    expect(screen.getByRole('image', { name: 'Logo' }).props.testID).toBe('pic-placeholder');
   });
 });
 

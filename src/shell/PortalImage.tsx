@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '../theme/colors';
 import { Icon } from '../theme/Icon';
+import { hiddenProps, imageProps } from './assistive';
 
 export interface PortalImageProps {
   uri: string;
@@ -16,7 +17,11 @@ export interface PortalImageProps {
 
 type Status = 'loading' | 'loaded' | 'failed';
 
-/** A network image with a neutral placeholder while it loads and when it cannot be loaded. */
+/**
+ * A network image with a neutral placeholder while it loads and when it cannot be loaded. The
+ * text alternative sits on the element that draws the picture, or on the placeholder that stands
+ * in for it after a failure.
+ */
 export function PortalImage({
   uri,
   style,
@@ -31,21 +36,14 @@ export function PortalImage({
   const setStatus = (next: Status) => setState({ uri, status: next });
 
   return (
-    <View
-      style={[styles.box, style]}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-    >
+    <View style={[styles.box, style]} testID={testID}>
       {status !== 'failed' && (
         <Image
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
-          // The box around it is the image for assistive technology; the picture itself is not
-          // (on the web this is the picture's empty alt text).
-          accessibilityLabel=""
+          {...imageProps}
+          accessibilityLabel={accessibilityLabel}
           onLoad={(event) => {
             setStatus('loaded');
             onLoad?.(event);
@@ -57,6 +55,9 @@ export function PortalImage({
       {status !== 'loaded' && (
         <View
           style={[StyleSheet.absoluteFill, styles.placeholder]}
+          {...(status === 'failed'
+            ? { accessible: true, accessibilityRole: 'image', accessibilityLabel }
+            : hiddenProps(true))}
           testID={testID ? `${testID}-placeholder` : undefined}
         >
           <Icon

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../config';
 import { palette } from '../theme/colors';
 import { portalImages } from '../theme/images';
+import { decorativeProps } from './assistive';
 import { PortalImage } from './PortalImage';
 
 export const MENU_ICON_SIZE = 24;
@@ -66,7 +67,7 @@ export function SideMenu({
           testID={entry.testID}
         >
           <View style={styles.entry}>
-            {entry.icon}
+            <View {...decorativeProps}>{entry.icon}</View>
             <Text style={styles.entryText}>{entry.label}</Text>
           </View>
         </TouchableRipple>

@@ -44,7 +44,7 @@ describe('StackHost', () => {
     expect(screen.queryByTestId('login-button')).toBeNull();
     expect(screen.getByTestId('error-dialog-title').props.children).toBe('Error');
     expect(screen.getByTestId('error-dialog-text').props.children).toBe('Sin conexión');
-    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(stackShape()).toEqual(['/', 'busy']);
@@ -124,7 +124,8 @@ describe('NoticeHost', () => {
     act(() => showNotice('Bienvenido al portal', 'verified-user'));
     const notice = screen.getByTestId('notice');
     expect(notice).toHaveTextContent(/CalvoraBienvenido al portal$/);
-    expect(notice.props.accessibilityLiveRegion).toBe('polite');
+    // Announced politely from a region that stays mounted; the icon is decoration.
+    expect(screen.getByTestId('notice-region').props.accessibilityLiveRegion).toBe('polite');
     expect(
       screen.getByTestId('notice-icon-verified-user', { includeHiddenElements: true }),
     ).toBeTruthy();

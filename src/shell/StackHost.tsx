@@ -2,6 +2,8 @@ import {
   memo,
   Suspense,
   useEffect,
+  useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
@@ -20,10 +22,12 @@ import {
 import type { DialogEntry, PageEntry, StackEntry } from '../core/navigation';
 import { navigation } from '../core/runtime';
 import { palette } from '../theme/colors';
+import { hiddenProps, useModalFocus } from './assistive';
 import { BusyDialog } from './BusyDialog';
 import { ErrorDialog } from './ErrorDialog';
 import { PageContext } from './pageEntry';
 import { screenFor, type ScreenTable } from './screenTable';
+import { useWebHistory } from './webHistory';
 
 const ENTER_MS = 250;
 
@@ -45,11 +49,13 @@ export function StackHost({ screens }: { screens: ScreenTable }) {
     );
     return () => subscription.remove();
   }, []);
+  useWebHistory();
 
   let topPage = -1;
   entries.forEach((entry, index) => {
     if (entry.kind === 'page') topPage = index;
   });
+  const top = entries.length - 1;
 
   return (
     <View style={styles.fill} testID="stack-host">
@@ -60,10 +66,11 @@ export function StackHost({ screens }: { screens: ScreenTable }) {
             page={entry}
             screen={screenFor(screens, entry.screen)}
             visible={index === topPage}
+            covered={index !== top}
             slideIn={!initialKeys.has(entry.key)}
           />
         ) : index > topPage ? (
-          <DialogView key={entry.key} entry={entry} top={index === entries.length - 1} />
+          <DialogView key={entry.key} entry={entry} top={index === top} />
         ) : null,
       )}
     </View>
@@ -76,11 +83,14 @@ const PageView = memo(function PageView({
   page,
   screen: Screen,
   visible,
+  covered,
   slideIn,
 }: {
   page: PageEntry;
   screen: ComponentType;
   visible: boolean;
+  /** A dialog lies above: the page is out of reach of the keyboard and assistive technology. */
+  covered: boolean;
   slideIn: boolean;
 }) {
   const { width } = useWindowDimensions();
@@ -96,6 +106,18 @@ const PageView = memo(function PageView({
     // Only the first appearance slides.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // A dialog coming or going hides or shows the page for assistive technology, without a new build.
+  const content = useMemo(
+    () => (
+      <PageContext.Provider value={page}>
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
+      </PageContext.Provider>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [page, Screen, visible],
+  );
 
   return (
     <Animated.View
@@ -105,41 +127,44 @@ const PageView = memo(function PageView({
         { transform: [{ translateX: offset }] },
         !visible && styles.hidden,
       ]}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      {...hiddenProps(covered)}
       testID={`page-${page.key}`}
     >
-      <PageContext.Provider value={page}>
-        <Suspense fallback={null}>
-          <Screen />
-        </Suspense>
-      </PageContext.Provider>
+      {content}
     </Animated.View>
   );
 });
 
 function DialogView({ entry, top }: { entry: DialogEntry; top: boolean }) {
   const { dialog } = entry;
+  const close = () => navigation.removeEntry(entry.key);
+  // The topmost dialog is modal: it takes the focus, keeps it, and Escape closes it as the barrier does.
+  const focusTarget = useRef<View>(null);
+  useModalFocus(focusTarget, top, close);
   return (
-    // The topmost dialog is modal: assistive technology stays inside it while it is open.
     <View
       style={[styles.fill, styles.overlay]}
       accessibilityViewIsModal={top}
-      aria-modal={top}
+      {...hiddenProps(!top)}
       testID="dialog-overlay"
     >
       <Pressable
         style={[styles.fill, styles.barrier]}
-        onPress={() => navigation.removeEntry(entry.key)}
+        onPress={close}
         accessibilityRole="button"
         accessibilityLabel="Cerrar"
         testID="dialog-barrier"
       />
       <View style={styles.center} pointerEvents="box-none">
         {dialog.type === 'error' ? (
-          <ErrorDialog title={dialog.title} text={dialog.text} />
+          <ErrorDialog
+            ref={focusTarget}
+            id={`dialog-${entry.key}`}
+            title={dialog.title}
+            text={dialog.text}
+          />
         ) : (
-          <BusyDialog />
+          <BusyDialog ref={focusTarget} />
         )}
       </View>
     </View>

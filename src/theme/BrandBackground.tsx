@@ -84,7 +84,9 @@ export function BrandBackground({
           contentFit="cover"
           contentPosition="center"
           style={StyleSheet.absoluteFill}
+          // Decoration only: an empty text alternative tells assistive technology to skip it.
           accessible={false}
+          accessibilityLabel=""
           testID={`${testID}-picture`}
         />
       </View>

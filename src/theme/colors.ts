@@ -52,8 +52,10 @@ export const colors = {
   brandPurpleSoft: withOpacity(brandPurple, 0.8),
   /** Background of the administrator and subscriber app bars. */
   appBarBlue: 0xff2f6597,
-  /** Primary colour of the app theme; the accent blue of field icons, links and amounts. */
+  /** Primary colour of the app theme; the accent blue of field icons and links. */
   primary,
+  /** The accent blue as text on white (amounts, "Ver clientes"): darkened from 0xFF2196F3 to pass 4.5:1. */
+  accentText: 0xff0b79d0,
   /** White: texts and icons on the dark and brand surfaces, light surfaces. */
   white,
   /** Black: the profile button's icon, the customer card's shadow. */
@@ -89,8 +91,8 @@ export const colors = {
   loginBoxActive: 0xff3f3859,
   /** Sign-in input box otherwise. */
   loginBoxIdle: 0xff1f1a30,
-  /** The sign-in button. */
-  loginButton: 0xff2697ff,
+  /** The sign-in button, darkened from 0xFF2697FF so its white text passes 4.5:1. */
+  loginButton: 0xff0075e2,
 
   /** Left end of the dashboard's welcome-card gradient. */
   welcomeCardStart: 0xff6673ce,
@@ -106,17 +108,17 @@ export const colors = {
   searchOutline: 0xff0000ff,
   /** The customer record card: light lavender. */
   customerCard: 0xffced4f5,
-  /** The customer editor's and new-customer form's save button: teal. */
-  customerSave: 0xff21b8ab,
+  /** The customer editor's and new-customer form's save button: teal (from 0xFF21B8AB, for 4.5:1). */
+  customerSave: 0xff18847b,
 
   /** The subscriber's side menu: blue at 96 %. */
   subscriberMenu: withOpacity(0xff1565c0, 0.96),
   /** Dark blue of the section-title card and the download button. */
   subscriberDarkBlue: 0xff0d3c7a,
-  /** Blue of the welcome card's second line and the image-picker button. */
-  subscriberBlue: 0xff1e88e5,
-  /** Teal of the subscriber's send and update buttons. */
-  subscriberTeal: 0xff00897b,
+  /** Blue of the welcome card's second line and the image-picker button (from 0xFF1E88E5, for 4.5:1). */
+  subscriberBlue: 0xff1879ce,
+  /** Teal of the subscriber's send and update buttons (from 0xFF00897B, for 4.5:1). */
+  subscriberTeal: 0xff008578,
   /** Top-left end of the account card's gradient. */
   accountCardStart: 0xff0a2a66,
   /** Bottom-right end of the account card's gradient. */

@@ -14,6 +14,7 @@ import { palette } from '../../theme/colors';
 import { FadeAnimation } from '../../theme/FadeAnimation';
 import { BrandScroll } from '../../shell/BrandScroll';
 import { BrandAppBar } from '../../shell/BrandAppBar';
+import { usePageBackAction } from '../../shell/pageBack';
 import { accountItems, packageItems, zoneItems, type PickItem } from './catalogItems';
 import { CustomerPayments } from './CustomerPayments';
 import { localDate } from './formatting';
@@ -179,6 +180,10 @@ export function CustomerForm({ mode }: { mode: CustomerFormMode }) {
     if (mode === 'add') write(controller.registrationDate, localDate(new Date()));
   });
 
+  // The back arrow and the browser's back: the client list, fetched again.
+  const back = () => void controller.ClientList();
+  usePageBackAction(back);
+
   const elements = elementsOf(mode);
   const save = () =>
     void (mode === 'edit' ? controller.updateCustomerInfo() : controller.insertCustomerInfo());
@@ -189,7 +194,7 @@ export function CustomerForm({ mode }: { mode: CustomerFormMode }) {
         leading={
           <AppBarIconButton
             icon="arrow-left-circle"
-            onPress={() => void controller.ClientList()}
+            onPress={back}
             accessibilityLabel="Volver a la lista de clientes"
             testID="back-button"
           />

@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 20, fontWeight: '500' },
   cardText: { fontSize: 15, fontWeight: '400' },
   cardBox: { backgroundColor: palette.white, borderRadius: 5, padding: 15 },
-  cardBoxText: { color: palette.primary, fontSize: 17, fontWeight: 'bold' },
+  cardBoxText: { color: palette.accentText, fontSize: 17, fontWeight: 'bold' },
   gap5: { height: 5 },
   gap10: { height: 10 },
   gap15: { height: 15 },

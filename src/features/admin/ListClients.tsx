@@ -12,8 +12,10 @@ import { IconButton, TextInput } from 'react-native-paper';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { registry, replaceScreen } from '../../core/runtime';
 import { AppBarIconButton } from '../../shell/AppBarIconButton';
+import { decorativeProps } from '../../shell/assistive';
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { BrandAppBar } from '../../shell/BrandAppBar';
+import { usePageBackAction } from '../../shell/pageBack';
 import { palette } from '../../theme/colors';
 import { buildClientIndex, searchClient, type ClientRow } from './clientSearch';
 
@@ -52,6 +54,10 @@ export default function ListClients() {
     });
   }, [controller]);
 
+  // The browser's back does what the back arrow does: a new dashboard.
+  const back = () => replaceScreen('Dashboard');
+  usePageBackAction(back);
+
   const renderItem = useCallback<ListRenderItem<ClientRow>>(
     ({ item }) => <ClientRowView row={item} controller={controller} />,
     [controller],
@@ -63,7 +69,7 @@ export default function ListClients() {
         leading={
           <AppBarIconButton
             icon="arrow-left-circle"
-            onPress={() => replaceScreen('Dashboard')}
+            onPress={back}
             accessibilityLabel="Volver al inicio"
             testID="back-button"
           />
@@ -84,7 +90,7 @@ export default function ListClients() {
         value={query}
         onChangeText={setQuery}
         placeholder="Nombre del cliente"
-        left={<TextInput.Icon icon="magnify" containerColor="transparent" />}
+        left={<TextInput.Icon icon="magnify" containerColor="transparent" {...decorativeProps} />}
         outlineStyle={styles.searchOutline}
         outlineColor={palette.searchOutline}
         activeOutlineColor={palette.searchOutline}
@@ -157,5 +163,5 @@ const styles = StyleSheet.create({
     paddingRight: 16,
   },
   title: { flex: 1, fontSize: 16, color: palette.textPrimary },
-  amount: { marginLeft: 12, fontSize: 14, color: palette.primary },
+  amount: { marginLeft: 12, fontSize: 14, color: palette.accentText },
 });

@@ -57,11 +57,13 @@ describe('LoginScreen', () => {
     expect([controller.login.text, controller.password.text]).toEqual(['', '']);
   });
 
-  it('the keyboard action key does not sign in', () => {
+  it('Enter in the password input signs in as the button does; in the user name it does not', () => {
     renderWithShell('LoginScreen');
-    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    fireEvent(screen.getByTestId('login-user'), 'submitEditing');
     expect(signIn).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('busy-dialog')).toBeNull();
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('busy-dialog')).toBeTruthy();
   });
 
   it('rebinds the one controller to the sign-in page built last; the page beneath keeps its texts', () => {

@@ -99,6 +99,7 @@ export default function LoginScreen() {
                 accessibilityLabel="Contraseña"
                 hidden={passwordHidden}
                 onToggleHidden={() => setPasswordHidden(!passwordHidden)}
+                onSubmit={signIn}
                 testID="login-password"
               />
             </FadeAnimation>
@@ -108,7 +109,8 @@ export default function LoginScreen() {
                 onPress={signIn}
                 style={styles.button}
                 accessibilityRole="button"
-                accessibilityLabel="Iniciar sesión"
+                // Named by its visible word first, so voice control finds it; the Spanish meaning follows.
+                accessibilityLabel="Login (iniciar sesión)"
                 testID="login-button"
               >
                 <Text style={styles.buttonText}>Login</Text>
@@ -121,7 +123,7 @@ export default function LoginScreen() {
           <Pressable
             onPress={() => undefined}
             accessibilityRole="button"
-            accessibilityLabel="No puedo iniciar sesión"
+            accessibilityLabel="Can't Log In? (no puedo iniciar sesión)"
             testID="login-cant"
           >
             <Text style={styles.cantLogIn}>Can&apos;t Log In?</Text>
@@ -133,7 +135,7 @@ export default function LoginScreen() {
           <Pressable
             onPress={() => undefined}
             accessibilityRole="button"
-            accessibilityLabel="Registrarse"
+            accessibilityLabel="Sign up (registrarse)"
             testID="login-signup"
           >
             <Text style={styles.signUp}>Sign up</Text>
@@ -156,6 +158,8 @@ interface InputBoxProps {
   accessibilityLabel: string;
   hidden?: boolean;
   onToggleHidden?: () => void;
+  /** The keyboard's Enter (or action key) in this input. */
+  onSubmit?: () => void;
   testID: string;
 }
 
@@ -169,6 +173,7 @@ function InputBox({
   accessibilityLabel,
   hidden,
   onToggleHidden,
+  onSubmit,
   testID,
 }: InputBoxProps) {
   const text = useTextField(field);
@@ -192,6 +197,8 @@ function InputBox({
         placeholder={hint}
         placeholderTextColor={tone}
         secureTextEntry={hidden}
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? 'go' : undefined}
         autoCapitalize="none"
         autoCorrect={false}
         style={[styles.input, { color: tone }]}

@@ -1,7 +1,9 @@
 import { AppBarIconButton } from '../../shell/AppBarIconButton';
+import { usePageBackAction } from '../../shell/pageBack';
 
-/** The back arrow of the profile, upload and history screens. */
+/** The back arrow of the profile, upload and history screens; the browser's back does the same. */
 export function BackArrow({ onPress }: { onPress: () => void }) {
+  usePageBackAction(onPress);
   return (
     <AppBarIconButton
       icon="arrow-left-circle"

@@ -1,0 +1,106 @@
+// The web twin of assistive.ts. react-native-web ignores the native hiding props: `inert` hides a
+// subtree from the accessibility tree and takes it out of the Tab order.
+import { useEffect, useRef, type RefObject } from 'react';
+import type { View, ViewProps } from 'react-native';
+
+export function hiddenProps(hidden: boolean): ViewProps {
+  return { inert: hidden } as ViewProps;
+}
+
+export const decorativeProps = {
+  focusable: false,
+  // A pressable wrapper sets its own tab index unless given one.
+  tabIndex: -1,
+  'aria-hidden': true,
+} as const;
+
+/** The browser reads the picture's name from the <img> itself: no role on its wrapper. */
+export const imageProps = {} as const;
+
+const CANDIDATES = 'a[href], button, input, select, textarea, [tabindex]';
+
+/** Elements the Tab key can reach, in document order. */
+export function tabbables(root: ParentNode = document): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(CANDIDATES)).filter(canTakeFocus);
+}
+
+function canTakeFocus(element: HTMLElement): boolean {
+  if (element.tabIndex < 0 || element.closest('[inert]')) return false;
+  if ((element as HTMLButtonElement).disabled) return false;
+  return element.getClientRects().length > 0;
+}
+
+function focusable(element: Element | null): element is HTMLElement {
+  return (
+    element instanceof HTMLElement &&
+    element.isConnected &&
+    !element.closest('[inert]') &&
+    element.getClientRects().length > 0
+  );
+}
+
+export function useModalFocus(
+  ref: RefObject<View | null>,
+  active: boolean,
+  onEscape: () => void,
+): void {
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  });
+
+  useEffect(() => {
+    if (!active) return;
+    const root = ref.current as unknown as HTMLElement | null;
+    const before = document.activeElement;
+    // The layer itself when it can hold the focus (a dialog, so its text is read), else its first control.
+    const start = root && root.hasAttribute('tabindex') ? root : root ? tabbables(root)[0] : null;
+    start?.focus();
+
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        escape.current();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      // Everything outside the layer is inert: keep the Tab key from leaving for the browser's chrome.
+      const all = tabbables();
+      if (all.length === 0) {
+        event.preventDefault();
+        return;
+      }
+      const at = all.indexOf(document.activeElement as HTMLElement);
+      const first = all[0];
+      const last = all[all.length - 1];
+      if (event.shiftKey && (at <= 0 || at === -1)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (at === -1 || at === all.length - 1)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      // Back to where the focus was; when that is gone or covered, to the first control left.
+      setTimeout(() => {
+        const now = document.activeElement;
+        if (focusable(now) && now !== document.body && !root?.contains(now)) return;
+        if (before !== document.body && focusable(before)) before.focus();
+        else tabbables()[0]?.focus();
+      }, 0);
+    };
+  }, [active, ref]);
+}
+
+/** Takes a wrapper element that a library renders focusable (a tooltip's) out of the Tab order. */
+export function useUnfocusableWrapper(ref: RefObject<View | null>): void {
+  useEffect(() => {
+    const wrapper = (ref.current as unknown as HTMLElement | null)?.firstElementChild;
+    if (wrapper instanceof HTMLElement && !wrapper.getAttribute('role')) {
+      wrapper.setAttribute('tabindex', '-1');
+    }
+  });
+}
