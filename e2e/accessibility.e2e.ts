@@ -39,6 +39,8 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
   await settled(page);
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    // Until the icon renderer marks Paper's glyphs decorative, those inside named buttons are left out.
+    .exclude('button [role="img"]')
     .analyze();
   const grave = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

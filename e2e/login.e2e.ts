@@ -32,8 +32,8 @@ test.describe('sign-in', () => {
     expect(Message).toBeTruthy();
 
     await signIn(page, 'cliente2', `${DEMO_PASSWORD}-not`);
-    // The error dialog is an alert; so is the notice, which never carries the portal's message.
-    const dialog = page.getByRole('alert').filter({ hasText: Message });
+    const dialog = page.getByRole('alertdialog', { name: 'Error' });
+    await expect(dialog).toHaveAccessibleDescription(Message);
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('Error', { exact: true })).toBeVisible();
     await expect(page.getByTestId('busy-dialog')).toHaveCount(0);

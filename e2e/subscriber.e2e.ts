@@ -56,10 +56,10 @@ test('a subscriber corrects their phone, uploads a voucher and downloads it agai
   const chooser = page.waitForEvent('filechooser');
   await visible(page, 'pick-image-button').click();
   await (await chooser).setFiles(voucherFile);
-  await expect(visible(page, 'voucher-preview')).toHaveAttribute(
-    'aria-label',
-    'Comprobante seleccionado',
-  );
+  // The picture itself carries its name (the old one may still be fading out beside it).
+  await expect(
+    visible(page, 'voucher-preview').getByRole('img', { name: 'Comprobante seleccionado' }),
+  ).toBeVisible();
 
   await visible(page, 'send-voucher-button').click();
   await expectNotice(page, 'Comprobante de pago cargado correctamente');
@@ -70,9 +70,12 @@ test('a subscriber corrects their phone, uploads a voucher and downloads it agai
   await visible(page, 'menu-payments').click();
   await expect(visible(page, 'view-payment')).toBeVisible();
   await openPickList(page, 'voucher-picker');
-  await page.getByRole('menuitem', { name: month, exact: true }).filter({ visible: true }).click();
-  await expect(visible(page, 'voucher-image')).toHaveAttribute('aria-label', 'Comprobante del mes');
+  await page
+    .getByRole('menuitemradio', { name: month, exact: true })
+    .filter({ visible: true })
+    .click();
   const image = visible(page, 'voucher-image').locator('img');
+  await expect(image).toHaveAttribute('alt', 'Comprobante del mes');
   await expect(image).toBeVisible();
   await expect
     .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
