@@ -152,7 +152,8 @@ describe('the voucher opened from the editor', () => {
     ]);
     expect(screen.getByRole('header', { name: 'Octubre 2026' })).toBeTruthy();
     expect(sourceOf('voucher-image')).toMatchObject({ uri: url });
-    expect(screen.getByTestId('voucher-image').props.accessibilityLabel).toBe(
+    // The picture carries the text alternative.
+    expect(screen.getByTestId('voucher-image-image').props.accessibilityLabel).toBe(
       'Comprobante de Octubre 2026',
     );
 
