@@ -71,7 +71,10 @@ test.describe('every screen passes axe (WCAG 2.1 A/AA)', () => {
     await shownInput(page, 'login-user').fill('admin');
     await shownInput(page, 'login-password').fill(`${DEMO_PASSWORD}-not`);
     await shown(page, 'login-button').click();
-    await expect(page.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(1);
+    // One named indicator in the busy dialog (the thin bar under it lies on the covered page).
+    await expect(
+      page.getByTestId('dialog-overlay').getByRole('progressbar', { name: 'Cargando' }),
+    ).toHaveCount(1);
     await expectAccessible(page, 'busy dialog');
     release();
     await expect(page.getByRole('alertdialog')).toBeVisible();
