@@ -99,7 +99,10 @@ test.describe('the page policy and caching', () => {
     const chooser = page.waitForEvent('filechooser');
     await visible(page, 'pick-image-button').click();
     await (await chooser).setFiles(path.join(__dirname, 'assets', 'voucher.jpg'));
-    const preview = visible(page, 'voucher-preview').locator('img');
+    // The picked picture by its name: the placeholder may still be fading out beside it.
+    const preview = visible(page, 'voucher-preview').getByRole('img', {
+      name: 'Comprobante seleccionado',
+    });
     await expect
       .poll(() => preview.evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
