@@ -484,6 +484,8 @@ describe('subscriber operations', () => {
         '"customer_address":"old customerAddress","status":1}',
     );
     expect(requestLines()).toEqual(['POST /client/9', 'GET /client/userclient/u1']);
+    // The name as re-read, for the profile's greeting.
+    expect(client.recordName.text).toBe(record.customer_name);
     expect(notices.current?.notice).toMatchObject({
       message: 'Datos Actualizados',
       icon: 'verified-user',

@@ -36,6 +36,8 @@ export class ClientUserController {
   readonly zonesJson = new TextField();
   readonly payday = new TextField();
   readonly cuttingDay = new TextField();
+  /** The subscriber's name as the record was last read, whatever is typed since: the greeting. */
+  readonly recordName = new TextField();
 
   /** The record editor's customer's month list as JSON text (paymentsJson is the subscriber's). */
   readonly customerPaymentsJson = new TextField();
@@ -237,6 +239,7 @@ export class ClientUserController {
         [this.registrationDate, 'registration_date'],
       ];
       for (const [field, key] of fill) field.text = textMember(client, key);
+      this.recordName.text = this.customerName.text;
       replaceScreen('ProfileClient');
     });
   }

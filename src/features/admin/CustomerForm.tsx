@@ -9,6 +9,7 @@ import { AppBarIconButton } from '../../shell/AppBarIconButton';
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { BoundTextInput } from '../../shell/BoundTextInput';
 import { PickList } from '../../shell/PickList';
+import { useSingleFlight } from '../../shell/useSingleFlight';
 import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
 import { FadeAnimation } from '../../theme/FadeAnimation';
@@ -185,8 +186,9 @@ export function CustomerForm({ mode }: { mode: CustomerFormMode }) {
   usePageBackAction(back);
 
   const elements = elementsOf(mode);
-  const save = () =>
-    void (mode === 'edit' ? controller.updateCustomerInfo() : controller.insertCustomerInfo());
+  const save = useSingleFlight(() =>
+    mode === 'edit' ? controller.updateCustomerInfo() : controller.insertCustomerInfo(),
+  );
 
   return (
     <View style={styles.fill} testID={mode === 'edit' ? 'profile-customer' : 'add-customer'}>

@@ -69,6 +69,7 @@ describe('LoginScreen', () => {
   it('rebinds the one controller to the sign-in page built last; the page beneath keeps its texts', () => {
     renderWithShell('LoginScreen');
     fireEvent.changeText(screen.getByTestId('login-user'), 'ana');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secreto');
     const controller = registry.lookUp(LoginController);
     const firstField = controller.login;
 
@@ -80,7 +81,9 @@ describe('LoginScreen', () => {
     expect(controller.login).not.toBe(firstField);
     const hidden = { includeHiddenElements: true };
     expect(within(first).getByTestId('login-user', hidden).props.value).toBe('ana');
-    expect(within(second).getByTestId('login-user').props.value).toBe('');
+    // A page pushed after a failed sign-in starts with the user name, never the password.
+    expect(within(second).getByTestId('login-user').props.value).toBe('ana');
+    expect(within(second).getByTestId('login-password').props.value).toBe('');
     // Only the top page is visible to the user and to assistive technology.
     expect(screen.getAllByTestId('login-user')).toHaveLength(1);
 

@@ -16,6 +16,7 @@ import { registry, showBusyDialog } from '../../core/runtime';
 import { TextField } from '../../core/textField';
 import { ActivityBar } from '../../shell/ActivityBar';
 import { PortalImage } from '../../shell/PortalImage';
+import { useSingleFlight } from '../../shell/useSingleFlight';
 import { useTextField } from '../../shell/useTextField';
 import { BrandBackground } from '../../theme/BrandBackground';
 import { palette } from '../../theme/colors';
@@ -40,20 +41,20 @@ function write(field: TextField, text: string): void {
 }
 
 export default function LoginScreen() {
-  const [userInput] = useState(() => new TextField());
+  const [controller] = useState(() => registry.obtain(new LoginController()));
+  // A page pushed after a failed sign-in starts with the user name that was sent (emptied after a
+  // success); the password is always typed again.
+  const [userInput] = useState(() => new TextField(controller.login.text));
   const [passwordInput] = useState(() => new TextField());
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [selected, setSelected] = useState<FormData | null>(null);
-  const [controller] = useState(() => registry.obtain(new LoginController()));
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
   bindInputs(controller, userInput, passwordInput);
 
-  const signIn = () => {
-    const key = showBusyDialog();
-    void controller.loginWithLogin(key);
-  };
+  // A second tap while the first sign-in runs would send again and open a second busy dialog.
+  const signIn = useSingleFlight(() => controller.loginWithLogin(showBusyDialog()));
 
   return (
     <BrandBackground form="diagonal">

@@ -10,6 +10,7 @@ import { AppBarTitle } from '../../shell/AppBarTitle';
 import { BoundTextInput } from '../../shell/BoundTextInput';
 import { PickList } from '../../shell/PickList';
 import { PortalImage } from '../../shell/PortalImage';
+import { useSingleFlight } from '../../shell/useSingleFlight';
 import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
 import { FadeAnimation } from '../../theme/FadeAnimation';
@@ -42,8 +43,8 @@ export default function PaymentClient() {
     setPickedImage(image);
   };
 
-  const send = () =>
-    void ClientRegisterPayment({
+  const send = useSingleFlight(() =>
+    ClientRegisterPayment({
       amount: monthlyAmount.text,
       selectedMonth,
       pickedImage,
@@ -51,7 +52,8 @@ export default function PaymentClient() {
         voucherText.current = base64;
       },
       ClientInfoAccount: () => clientUser.ClientInfoAccount(),
-    });
+    }),
+  );
 
   return (
     <CardPage

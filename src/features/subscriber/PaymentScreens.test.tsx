@@ -90,11 +90,11 @@ describe('PaymentClient', () => {
     expect(account).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps showing the chosen month after a success empties selectedMonth', () => {
+  it('keeps showing the chosen month after a success empties selectedMonth', async () => {
     renderScreen(<PaymentClient />);
     fireEvent.press(screen.getByTestId('month-picker'));
     fireEvent.press(screen.getByTestId('month-picker-item-0'));
-    fireEvent.press(screen.getByTestId('send-voucher-button'));
+    await act(async () => fireEvent.press(screen.getByTestId('send-voucher-button')));
     const upload = register.mock.calls[0][0] as VoucherUpload;
     act(() => upload.selectedMonth.clear());
     expect(screen.getByTestId('month-picker').props.accessibilityLabel).toBe('Mes: Febrero');

@@ -26,6 +26,7 @@ function renderProfile() {
       for (const [key, text] of Object.entries(record)) {
         controllers.clientUser[key as keyof typeof record].text = text;
       }
+      controllers.clientUser.recordName.text = record.customerName;
     },
   });
   return controllers;
@@ -53,6 +54,17 @@ describe('ProfileClient', () => {
     renderProfile();
     expect(screen.getByTestId('profile-greeting').props.children).toBe('Hola, Ana Ruiz! ');
     expect(input('profile-phone').props.keyboardType).toBe('numeric');
+  });
+
+  it('greets by the name as last read: typing leaves it, the re-read after a save changes it', () => {
+    const { clientUser } = renderProfile();
+    const greeting = () => screen.getByTestId('profile-greeting').props.children;
+    fireEvent.changeText(input('profile-name'), 'Ana María Ruiz');
+    expect(greeting()).toBe('Hola, Ana Ruiz! ');
+    act(() => {
+      clientUser.recordName.text = 'Ana María Ruiz';
+    });
+    expect(greeting()).toBe('Hola, Ana María Ruiz! ');
   });
 
   it('writes edits into the form model, empty included; read-only fields ignore edits', () => {

@@ -8,6 +8,8 @@ import { registry } from '../../core/runtime';
 import { AppBarIconButton } from '../../shell/AppBarIconButton';
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { BoundTextInput } from '../../shell/BoundTextInput';
+import { useSingleFlight } from '../../shell/useSingleFlight';
+import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
 import { FadeAnimation } from '../../theme/FadeAnimation';
 import { ActionButton } from './ActionButton';
@@ -29,8 +31,10 @@ export default function ProfileClient() {
   const speed = useCopy(clientUser.speed);
   const monthlyAmount = useCopy(clientUser.monthlyAmount);
   const registrationDate = useCopy(clientUser.registrationDate);
-  // The greeting names the subscriber as the record held it when the screen was built.
-  const greetingName = clientUser.customerName.text;
+  // The name as the portal last gave it: typing does not change it, a re-read after a save does.
+  const greetingName = useTextField(clientUser.recordName);
+
+  const save = useSingleFlight(() => clientUser.updateClientInfo());
 
   useEffect(() => {
     loadInf().catch(() => {});
@@ -150,7 +154,7 @@ export default function ProfileClient() {
         <ActionButton
           label="Actualizar mis datos"
           color={palette.subscriberTeal}
-          onPress={() => void clientUser.updateClientInfo()}
+          onPress={save}
           testID="update-button"
         />
       </FadeAnimation>
