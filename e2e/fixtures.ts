@@ -47,8 +47,14 @@ export function visibleInput(page: Page, testId: string): Locator {
   return page.locator(inputSelector(testId)).filter({ visible: true }).first();
 }
 
-export async function signIn(page: Page, user: DemoUser, password = DEMO_PASSWORD): Promise<void> {
-  await page.goto('/');
+/** Opens the app (at `at`, the test run's portal unless told) and signs in. */
+export async function signIn(
+  page: Page,
+  user: DemoUser,
+  password = DEMO_PASSWORD,
+  at = '/',
+): Promise<void> {
+  await page.goto(at);
   await inputByTestId(page, 'login-user').fill(user);
   await inputByTestId(page, 'login-password').fill(password);
   await page.getByTestId('login-button').click();

@@ -140,6 +140,12 @@ describe('tokens', () => {
   });
   afterAll(() => portal.close());
 
+  it('keeps the tokens when a restart sets the same password again', async () => {
+    const token = await portal.login('admin');
+    await applyDemoPassword(portal.db, demoPassword);
+    expect((await portal.call('GET', '/client/before/', { token })).status).toBe(200);
+  });
+
   it('ends every token of an account whose password is set', async () => {
     const old = await portal.login('admin');
     const other = await portal.login('cliente');

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { setPassword } from './auth';
+import { checkCredentials, setPassword } from './auth';
 import type { Db } from './db';
 import { drawVoucher } from './draw';
 import { addMonths, isoDate } from './months';
@@ -202,7 +202,13 @@ export function addSyntheticClients(db: Db, count: number, now: Date): void {
   })();
 }
 
-/** Sets one password on the three demo accounts (done at every start); their tokens end. */
+/**
+ * Sets one password on the three demo accounts (done at every start). A changed password ends the
+ * account's tokens; a restart with the same password leaves its sessions running.
+ */
 export async function applyDemoPassword(db: Db, password: string): Promise<void> {
-  for (const username of demoAccounts) await setPassword(db, username, password);
+  for (const username of demoAccounts) {
+    if (await checkCredentials(db, username, password)) continue;
+    await setPassword(db, username, password);
+  }
 }
