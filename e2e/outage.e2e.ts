@@ -1,15 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { DEMO_PASSWORD, expectNotice, openSideMenu, signIn } from './fixtures';
+import {
+  DEMO_PASSWORD,
+  expectNotice,
+  openSideMenu,
+  signIn,
+  visible,
+  visibleInput,
+} from './fixtures';
 import { startOwnPortal, type OwnPortal } from './ownPortal';
-
-// Pages under the top one stay mounted but hidden: look only at what shows.
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const shownInput = (page: Page, testId: string) =>
-  page
-    .locator(`input[data-testid="${testId}"], [data-testid="${testId}"] input`)
-    .filter({ visible: true })
-    .first();
 
 // This test stops its portal halfway: it has one of its own, not the run's shared one.
 let portal: OwnPortal;
@@ -26,19 +25,19 @@ test('a save while the portal is down keeps the editor and the typed telephone; 
   test.setTimeout(120_000);
   await signIn(page, 'admin', DEMO_PASSWORD, portal.url);
   await openSideMenu(page);
-  await shown(page, 'menu-clients').click();
-  await expect(shown(page, 'list-clients')).toBeVisible();
-  await shown(page, 'client-list')
+  await visible(page, 'menu-clients').click();
+  await expect(visible(page, 'list-clients')).toBeVisible();
+  await visible(page, 'client-list')
     .getByTestId(/^client-edit-/)
     .first()
     .click();
-  await expect(shown(page, 'profile-customer')).toBeVisible();
-  const id = await shownInput(page, 'customer-idCustomer').inputValue();
+  await expect(visible(page, 'profile-customer')).toBeVisible();
+  const id = await visibleInput(page, 'customer-idCustomer').inputValue();
 
   const phone = `55${String(Date.now()).slice(-8)}`;
-  await shownInput(page, 'customer-customerNumber').fill(phone);
+  await visibleInput(page, 'customer-customerNumber').fill(phone);
   await portal.stop();
-  await shown(page, 'customer-save').click();
+  await visible(page, 'customer-save').click();
 
   // The error dialog opens over the editor, which keeps what was typed.
   const dialog = page.getByTestId('error-dialog');
@@ -47,9 +46,9 @@ test('a save while the portal is down keeps the editor and the typed telephone; 
   await expect(page.getByTestId('error-dialog-text')).toHaveText(
     'No se pudo conectar con el portal. Revisa tu conexión a internet e inténtalo de nuevo.',
   );
-  await expect(shown(page, 'profile-customer')).toBeVisible();
-  await expect(shownInput(page, 'customer-customerNumber')).toHaveValue(phone);
-  await expect(shownInput(page, 'customer-idCustomer')).toHaveValue(id);
+  await expect(visible(page, 'profile-customer')).toBeVisible();
+  await expect(visibleInput(page, 'customer-customerNumber')).toHaveValue(phone);
+  await expect(visibleInput(page, 'customer-idCustomer')).toHaveValue(id);
   // Nothing is still running: the progress bar has gone with the failed call.
   await expect(page.getByTestId('activity-bar')).toHaveCount(0);
 
@@ -57,11 +56,11 @@ test('a save while the portal is down keeps the editor and the typed telephone; 
   await expect(dialog).toHaveCount(0);
 
   await portal.start();
-  await shown(page, 'customer-save').click();
+  await visible(page, 'customer-save').click();
   await expectNotice(page, 'Datos Actualizados');
-  await expect(shown(page, 'profile-customer')).toBeVisible();
+  await expect(visible(page, 'profile-customer')).toBeVisible();
   // The editor shows the record as the portal now has it, after the re-read.
-  await expect(shownInput(page, 'customer-idCustomer')).toHaveValue(id);
-  await expect(shownInput(page, 'customer-customerNumber')).toHaveValue(phone);
+  await expect(visibleInput(page, 'customer-idCustomer')).toHaveValue(id);
+  await expect(visibleInput(page, 'customer-customerNumber')).toHaveValue(phone);
   await expect(page.getByTestId('error-dialog')).toHaveCount(0);
 });
