@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { DEMO_PASSWORD, expectNotice, inputByTestId, signIn, signOut, visible } from './fixtures';
+import {
+  DEMO_PASSWORD,
+  expectNotice,
+  inputByTestId,
+  signIn,
+  signOut,
+  visible,
+  visibleInput,
+} from './fixtures';
 
 test.describe('sign-in', () => {
   test('an administrator is welcomed and lands on the dashboard', async ({ page }) => {
@@ -38,8 +46,9 @@ test.describe('sign-in', () => {
     await expect(dialog.getByText('Error', { exact: true })).toBeVisible();
     await expect(page.getByTestId('busy-dialog')).toHaveCount(0);
     await expect(visible(page, 'login-button')).toHaveCount(1);
-    // a fresh sign-in page on top: the typed user name stays on the page below
-    await expect(visible(page, 'login-user')).toHaveValue('');
+    // a fresh sign-in page on top, with the typed user name but never the password
+    await expect(visibleInput(page, 'login-user')).toHaveValue('cliente2');
+    await expect(visibleInput(page, 'login-password')).toHaveValue('');
     await expect(page.getByText('Bienvenido a tu portal!')).toHaveCount(0);
   });
 });
