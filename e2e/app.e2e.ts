@@ -99,9 +99,11 @@ test.describe('the page policy and caching', () => {
     const chooser = page.waitForEvent('filechooser');
     await visible(page, 'pick-image-button').click();
     await (await chooser).setFiles(path.join(__dirname, 'assets', 'voucher.jpg'));
-    // The picked picture by its name: the placeholder may still be fading out beside it.
+    // The picked picture by its exact name: the placeholder ("Sin comprobante seleccionado")
+    // may still be fading out beside it.
     const preview = visible(page, 'voucher-preview').getByRole('img', {
       name: 'Comprobante seleccionado',
+      exact: true,
     });
     await expect
       .poll(() => preview.evaluate((img) => (img as HTMLImageElement).naturalWidth))
