@@ -58,7 +58,10 @@ test('a subscriber corrects their phone, uploads a voucher and downloads it agai
   await (await chooser).setFiles(voucherFile);
   // The picture itself carries its name (the old one may still be fading out beside it).
   await expect(
-    visible(page, 'voucher-preview').getByRole('img', { name: 'Comprobante seleccionado' }),
+    visible(page, 'voucher-preview').getByRole('img', {
+      name: 'Comprobante seleccionado',
+      exact: true,
+    }),
   ).toBeVisible();
 
   await visible(page, 'send-voucher-button').click();
