@@ -1,124 +1,147 @@
-// Voucher upload body: time to build it from the image bytes (Base64 + JSON) for 1 MB and 10 MB,
-// and the memory it adds at its peak. Run: npm run bench:voucher
-import { randomFillSync } from 'node:crypto';
-import { performance } from 'node:perf_hooks';
-import v8 from 'node:v8';
-import vm from 'node:vm';
-import { Worker } from 'node:worker_threads';
+// The voucher upload in Chromium: a subscriber sends a 10 MB picture three times in one session.
+// For each upload: the page's peak memory while it is sent (the renderer process's peak resident
+// size, reset just before "Enviar comprobante" is tapped, less its size at that moment), and once
+// it has finished, the JavaScript heap and the resident size after a full garbage collection.
+// Linux only (it reads the renderer's /proc entries). Run: npm run bench:voucher
+import { randomBytes, randomFillSync } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
-import { encodeBase64 } from '../src/services/base64';
-import { buildVoucherBody } from '../src/controllers/voucherUpload';
-import { median } from './support';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 
-v8.setFlagsFromString('--expose-gc');
-const gc: () => void = vm.runInNewContext('gc');
+import { launchChromium, signIn, visible, visibleInput } from './browser';
+import { ensureWebBuild, startPortal } from './support';
 
-const MB = 1024 * 1024;
-const RUNS = 7;
+const FILE_BYTES = 10 * 1000 * 1000;
+const UPLOADS = 3;
+const TARGET_PEAK_RATIO = 6;
+const TARGET_HEAP_GROWTH = 5 * 1024 * 1024;
 
-/** What the heap and the buffers hold now, after a full collection. */
-function inUse(): number {
-  gc();
-  const m = process.memoryUsage();
-  return m.heapUsed + m.arrayBuffers;
+const MiB = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
+
+/** A file the portal takes for a JPEG picture: its signature, then noise. */
+function voucherFile(dir: string): string {
+  const bytes = randomFillSync(Buffer.alloc(FILE_BYTES));
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0]).copy(bytes);
+  const file = path.join(dir, 'voucher.jpg');
+  writeFileSync(file, bytes);
+  return file;
 }
 
-function timeBody(size: number): { encodeMs: number; bodyMs: number } {
-  const bytes = randomFillSync(new Uint8Array(size));
-  const encode: number[] = [];
-  const body: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const t0 = performance.now();
-    const base64 = encodeBase64(bytes);
-    const t1 = performance.now();
-    const text = buildVoucherBody('350.00', '2026-03-01', '17', base64);
-    text.charCodeAt(text.length - 1); // the whole text, as a request would read it
-    const t2 = performance.now();
-    encode.push(t1 - t0);
-    body.push(t2 - t1);
-  }
-  return { encodeMs: median(encode), bodyMs: median(body) };
-}
-
-/** Samples the whole process's resident size every millisecond from another thread. */
-function rssSampler(): { stop: () => Promise<number> } {
-  const shared = new Int32Array(new SharedArrayBuffer(8));
-  const worker = new Worker(
-    `const { workerData } = require('node:worker_threads');
-     const cell = new Int32Array(workerData);
-     const tick = () => {
-       const kb = Math.round(process.memoryUsage.rss() / 1024);
-       if (kb > Atomics.load(cell, 0)) Atomics.store(cell, 0, kb);
-       if (Atomics.load(cell, 1) === 0) setTimeout(tick, 1);
-     };
-     tick();`,
-    { eval: true, workerData: shared.buffer },
+const statusField = (pid: number, field: string): number => {
+  const match = new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(
+    readFileSync(`/proc/${pid}/status`, 'utf8'),
   );
-  return {
-    stop: async () => {
-      Atomics.store(shared, 1, 1);
-      await worker.terminate();
-      return Atomics.load(shared, 0) * 1024;
-    },
+  return match ? Number(match[1]) * 1024 : 0;
+};
+
+/** The pids of the browser's renderer processes. */
+async function rendererPids(browser: Browser): Promise<number[]> {
+  const cdp = await browser.newBrowserCDPSession();
+  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; id: number }[];
   };
+  await cdp.detach();
+  return processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
 }
 
-async function memoryOf(size: number) {
-  const sampler = rssSampler();
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  const before = inUse();
-  const rssBefore = process.memoryUsage.rss();
-
-  const bytes = randomFillSync(new Uint8Array(size));
-  const afterBytes = inUse() - before;
-  const base64 = encodeBase64(bytes);
-  const afterBase64 = inUse() - before;
-  const body = buildVoucherBody('350.00', '2026-03-01', '17', base64);
-  body.charCodeAt(body.length - 1);
-  const afterBody = inUse() - before;
-
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  const rssPeak = Math.max(0, (await sampler.stop()) - rssBefore);
-  // Kept alive until here so that the samples above see all three at once.
-  if (body.length < base64.length || bytes.length !== size) throw new Error('unexpected sizes');
-  return { afterBytes, afterBase64, afterBody, rssPeak };
+async function collectGarbage(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
 }
 
-const mb = (n: number) => `${(n / MB).toFixed(1)} MB`;
+async function upload(page: Page, file: string, beforeSend: () => Promise<void>): Promise<void> {
+  await visible(page, 'drawer-button').first().click();
+  await visible(page, 'menu-upload').first().click();
+  await visible(page, 'payment-client').first().waitFor();
+  // Past the fade-in, the month pick-list takes taps.
+  await page.waitForTimeout(1500);
+  await visible(page, 'month-picker').first().click();
+  await visible(page, 'month-picker-item-0').first().click();
+  const chooser = page.waitForEvent('filechooser');
+  await visible(page, 'pick-image-button').first().click();
+  await (await chooser).setFiles(file);
+  await page
+    .locator('[data-testid="voucher-preview"][aria-label="Comprobante seleccionado"]')
+    .filter({ visible: true })
+    .waitFor();
+  await page.waitForTimeout(500);
+  await beforeSend();
+  await visible(page, 'send-voucher-button').first().click();
+  await page
+    .getByTestId('notice')
+    .filter({ hasText: 'Comprobante de pago cargado correctamente' })
+    .first()
+    .waitFor({ timeout: 60_000 });
+  await visible(page, 'my-client').first().waitFor();
+}
 
-async function main() {
-  // Memory first, on a fresh heap; the timing runs leave garbage behind.
-  const size = 10 * MB;
-  const m = await memoryOf(size);
+async function main(): Promise<void> {
+  await ensureWebBuild();
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'calvora-voucher-'));
+  const file = voucherFile(dir);
+  const password = randomBytes(12).toString('base64url');
+  const portal = await startPortal({ PORTAL_DEMO_PASSWORD: password });
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await signIn(page, portal.url, 'cliente', password);
+    await visible(page, 'welcome-card').first().waitFor({ timeout: 60_000 });
+    await visibleInput(page, 'login-user')
+      .waitFor({ state: 'hidden' })
+      .catch(() => undefined);
 
-  console.log(
-    `Voucher body from the image bytes (median of ${RUNS} runs), Node ${process.version}`,
-  );
-  for (const bytes of [1 * MB, 10 * MB]) {
-    const { encodeMs, bodyMs } = timeBody(bytes);
+    const rows: { peak: number; heap: number; rss: number }[] = [];
+    for (let i = 0; i < UPLOADS; i++) {
+      let pids: number[] = [];
+      const start = new Map<number, number>();
+      await upload(page, file, async () => {
+        await collectGarbage(cdp);
+        pids = await rendererPids(browser);
+        for (const pid of pids) {
+          // Resets the peak resident size the kernel keeps for the process.
+          writeFileSync(`/proc/${pid}/clear_refs`, '5');
+          start.set(pid, statusField(pid, 'VmRSS'));
+        }
+      });
+      const peak = Math.max(...pids.map((pid) => statusField(pid, 'VmHWM') - start.get(pid)!));
+      await page.waitForTimeout(4500);
+      const heap = await collectGarbage(cdp);
+      const rss = Math.max(...pids.map((pid) => statusField(pid, 'VmRSS')));
+      rows.push({ peak, heap, rss });
+      console.log(
+        `  upload ${i + 1}: page peak +${MiB(peak)} (${(peak / FILE_BYTES).toFixed(1)} × the file); ` +
+          `after it, with garbage collected: JS heap ${MiB(heap)}, renderer resident ${MiB(rss)}`,
+      );
+    }
+    const worstPeak = Math.max(...rows.map((r) => r.peak));
+    const growth = rows[UPLOADS - 1].heap - rows[0].heap;
+    console.log(`Voucher of ${(FILE_BYTES / 1e6).toFixed(0)} MB sent ${UPLOADS} times:`);
     console.log(
-      `  ${mb(bytes).padStart(7)}: Base64 ${encodeMs.toFixed(1)} ms, JSON body ${bodyMs.toFixed(1)} ms, ` +
-        `total ${(encodeMs + bodyMs).toFixed(1)} ms`,
+      `  peak page memory while sending: ${(worstPeak / FILE_BYTES).toFixed(1)} × the file at ` +
+        `worst — target below ${TARGET_PEAK_RATIO}×: ${worstPeak < TARGET_PEAK_RATIO * FILE_BYTES ? 'met' : 'MISSED'}`,
     );
+    console.log(
+      `  JS heap after garbage collection: ${rows.map((r) => MiB(r.heap)).join(', ')} — after ` +
+        `${UPLOADS} uploads ${growth >= 0 ? '+' : ''}${MiB(growth)} over one, target within 5 MiB: ` +
+        (growth <= TARGET_HEAP_GROWTH ? 'met' : 'MISSED'),
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await portal.stop();
+    rmSync(dir, { recursive: true, force: true });
   }
-
-  const ratio = m.afterBody / size;
-  console.log(`Memory added for a ${mb(size)} image (heap + buffers after each step):`);
-  console.log(`  bytes            ${mb(m.afterBytes)}`);
-  console.log(`  + Base64 text    ${mb(m.afterBase64)}`);
-  console.log(`  + request body   ${mb(m.afterBody)}  (${ratio.toFixed(2)} × the file)`);
-  const limit = 4;
-  console.log(
-    ratio <= limit
-      ? `  the three at once: within ${limit} × the file size`
-      : `  the three at once: OVER ${limit} × the file size`,
-  );
-  // An upper bound: it also counts garbage not yet collected, the allocator's slack and the
-  // sampling thread itself.
-  console.log(
-    `  resident peak    ${mb(m.rssPeak)}  (${(m.rssPeak / size).toFixed(2)} × the file, ` +
-      'sampled every ms, uncollected garbage included)',
-  );
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,95 @@
+// Opening "Clientes" in Chromium with 1,000, 10,000 and 100,000 customers: the time from the tap
+// on the side-menu entry to the painted frame that first shows rows, on a freshly loaded page, and
+// again on the same page (a second opening of the same list); beside it, in the same page, the
+// floor: a bare fetch of the same "client/" answer and its JSON.parse.
+// Run: npm run bench:list   (BENCH_RUNS sets the openings per size, 5; BENCH_SIZES e.g. "1000")
+import { randomBytes } from 'node:crypto';
+
+import {
+  fetchAndParse,
+  fmt,
+  launchChromium,
+  openClientList,
+  signIn,
+  throttle,
+  withPageHelpers,
+} from './browser';
+import { ensureWebBuild, median, startPortal } from './support';
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
+const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
+const TARGET_RATIO = 3;
+
+async function main(): Promise<void> {
+  await ensureWebBuild();
+  const browser = await launchChromium();
+  const lines: string[] = [];
+  try {
+    for (const size of SIZES) {
+      const password = randomBytes(12).toString('base64url');
+      // Generating this many customers takes a while on the first start.
+      const portal = await startPortal(
+        { PORTAL_DEMO_PASSWORD: password, PORTAL_SEED_CLIENTS: String(size) },
+        180_000,
+      );
+      const first: number[] = [];
+      const again: number[] = [];
+      const floor: number[] = [];
+      let clients = 0;
+      try {
+        // One opening first, not counted: the portal's first list answer is built, later ones are
+        // kept (the floor's fetches come after the app's, so both see the kept answer).
+        for (let run = -1; run < RUNS; run++) {
+          const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+          await withPageHelpers(context);
+          const page = await context.newPage();
+          await throttle(page);
+          await signIn(page, portal.url, 'admin', password);
+          await page.getByText('Mira tus clientes').waitFor({ timeout: 60_000 });
+          await page.waitForTimeout(1500);
+          const opened = await openClientList(page);
+          if (run < 0) {
+            await context.close();
+            continue;
+          }
+          first.push(opened);
+          await page.waitForTimeout(1000);
+          for (let i = 0; i < 3; i++) {
+            const bare = await fetchAndParse(page, portal.url);
+            floor.push(bare.ms);
+            clients = bare.clients;
+          }
+          await page.getByTestId('back-button').filter({ visible: true }).click();
+          await page.getByText('Mira tus clientes').filter({ visible: true }).waitFor();
+          await page.waitForTimeout(1000);
+          again.push(await openClientList(page));
+          await context.close();
+        }
+      } finally {
+        await portal.stop();
+      }
+      const f = median(floor);
+      const o = median(first);
+      const a = median(again);
+      const target =
+        size === 100_000
+          ? ` (target at most ${TARGET_RATIO}×: ${o <= TARGET_RATIO * f ? 'met' : 'MISSED'})`
+          : '';
+      lines.push(
+        `  ${clients.toLocaleString('en-US').padStart(7)} clients: first opening ${fmt(o)} ` +
+          `(max ${fmt(Math.max(...first))}), again ${fmt(a)}; floor fetch + JSON.parse ${fmt(f)}` +
+          ` — first opening ${(o / f).toFixed(1)}× the floor${target}`,
+      );
+      console.log(lines[lines.length - 1]);
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`Tap on "Clientes" to painted rows, median of ${RUNS} openings per size:`);
+  for (const line of lines) console.log(line);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
