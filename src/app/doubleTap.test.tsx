@@ -70,7 +70,7 @@ describe.each(rows)('%s', (_, testID, Target, intercept) => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     renderWithShell(Target === 'LoginScreen' ? Target : <Target />, {
       setup: () => {
-        const client = registry.obtain(new ClientUserController());
+        const client = registry.obtain(ClientUserController);
         client.paymentsJson.text = '[]';
       },
     });

@@ -23,7 +23,7 @@ const signedIn = (profile: string, extra: object = {}) => ({
 });
 
 function makeLogin(): LoginController {
-  const login = registry.obtain(new LoginController());
+  const login = registry.obtain(LoginController);
   login.login.text = 'ana';
   login.password.text = 'sec';
   return login;

@@ -13,7 +13,7 @@ export class LoginController {
   /** Rebound to the inputs of the sign-in page built last. */
   login = new TextField();
   password = new TextField();
-  readonly clientUser: ClientUserController = registry.obtain(new ClientUserController());
+  readonly clientUser: ClientUserController = registry.obtain(ClientUserController);
 
   /**
    * Signs in with the texts of `login` and `password`. `busyKey` is the busy dialog the sign-in

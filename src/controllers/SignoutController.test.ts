@@ -29,7 +29,7 @@ describe('signout', () => {
         events.push(`notice ${notices.current.notice.message}`);
     });
     navigation.subscribe(() => events.push(`stack ${navigation.currentPageName}`));
-    await registry.obtain(new SignoutController()).signout();
+    await registry.obtain(SignoutController).signout();
     expect(events).toEqual([
       'remove token',
       'remove username',

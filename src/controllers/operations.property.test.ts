@@ -188,7 +188,7 @@ describe('whatever the portal answers', () => {
     await fc.assert(
       fc.asyncProperty(answerFor('User authenticated successfully'), async (scripted) => {
         const store = await freshRun(scripted);
-        const login = registry.obtain(new LoginController());
+        const login = registry.obtain(LoginController);
         const busy = showBusyDialog();
         await expect(login.loginWithLogin(busy)).resolves.toBeUndefined();
         expect(navigation.has(busy)).toBe(false);

@@ -24,13 +24,20 @@ export class ControllerRegistry {
     stack.onRemoved((removed) => this.release(removed));
   }
 
-  obtain<T extends object>(instance: T): T {
-    const registered = this.table.get(instance.constructor);
+  /**
+   * The registered instance of the class. Only when none is registered is one made, by `make`
+   * where the class needs arguments, and tied to the entry now on top of the stack.
+   */
+  obtain<T extends object>(cls: new () => T): T;
+  obtain<T extends object>(cls: ControllerClass<T>, make: () => T): T;
+  obtain<T extends object>(cls: ControllerClass<T>, make?: () => T): T {
+    const registered = this.table.get(cls);
     if (registered) return registered.instance as T;
     const top = this.stack.topEntry();
+    const instance = make ? make() : new (cls as new () => T)();
     // Instances tied to the first page or to a dialog are never released.
     const pageKey = top && top.kind === 'page' && !top.first ? top.key : null;
-    this.table.set(instance.constructor, { instance, pageKey });
+    this.table.set(cls, { instance, pageKey });
     return instance;
   }
 

@@ -12,7 +12,7 @@ function renderCatalog(element: React.ReactElement, texts: Partial<Record<string
     setup: () => {
       navigation.pushScreen('Dashboard');
       navigation.pushScreen('ZoneCatalog');
-      const controller = registry.obtain(new ClientUserController());
+      const controller = registry.obtain(ClientUserController);
       for (const [name, text] of Object.entries(texts)) {
         (controller as unknown as Record<string, { text: string }>)[name].text = text!;
       }

@@ -18,7 +18,7 @@ const SOURCE = {
 
 /** A read-only list of one catalogue (deposit accounts, packages or zones), in the portal's order. */
 export function CatalogScreen({ kind }: { kind: CatalogKind }) {
-  const [controller] = useState(() => registry.obtain(new ClientUserController()));
+  const [controller] = useState(() => registry.obtain(ClientUserController));
   const text = useTextField(controller[SOURCE[kind]]);
   const rows = catalogRows(kind, text);
   const { title } = CATALOGS[kind];

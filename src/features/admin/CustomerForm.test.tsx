@@ -40,7 +40,7 @@ function renderForm(screenElement: 'edit' | 'add', fill: Partial<Record<string, 
   let controller!: ClientUserController;
   renderWithShell(screenElement === 'edit' ? <ProfileCustomer /> : <AddCustomer />, {
     setup: () => {
-      controller = registry.obtain(new ClientUserController());
+      controller = registry.obtain(ClientUserController);
       for (const [name, text] of Object.entries({ ...CATALOGS, ...fill })) {
         (controller as unknown as Record<string, { text: string }>)[name].text = text!;
       }

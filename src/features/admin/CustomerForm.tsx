@@ -154,9 +154,9 @@ function elementsOf(mode: CustomerFormMode): Element[] {
  * shared form model, three pick-lists built from the catalogue texts, and one save button.
  */
 export function CustomerForm({ mode }: { mode: CustomerFormMode }) {
-  const [controller] = useState(() => registry.obtain(new ClientUserController()));
+  const [controller] = useState(() => registry.obtain(ClientUserController));
   // Obtained at every build; only the editor offers sign-out.
-  const signout = registry.obtain(new SignoutController());
+  const signout = registry.obtain(SignoutController);
 
   // The form builds again whenever an operation refills the catalogues or the picked values,
   // so the pick-lists always show what their fields hold (nothing after the fields are emptied).

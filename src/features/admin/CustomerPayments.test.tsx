@@ -20,7 +20,7 @@ function renderSection(fill: (c: ClientUserController) => void) {
   let controller!: ClientUserController;
   renderWithShell(<Section />, {
     setup: () => {
-      controller = registry.obtain(new ClientUserController());
+      controller = registry.obtain(ClientUserController);
       controller.idCustomer.text = '9';
       fill(controller);
     },
@@ -126,7 +126,7 @@ describe('the voucher opened from the editor', () => {
     const result = renderWithShell('ProfileCustomer', {
       screens: { ProfileCustomer, CustomerVoucher },
       setup: () => {
-        controller = registry.obtain(new ClientUserController());
+        controller = registry.obtain(ClientUserController);
         controller.idCustomer.text = '9';
         loaded(controller, MONTHS);
       },
@@ -178,7 +178,7 @@ describe('the voucher opened from the editor', () => {
       downloader,
       screens: { ProfileCustomer, CustomerVoucher },
       setup: () => {
-        const c = registry.obtain(new ClientUserController());
+        const c = registry.obtain(ClientUserController);
         loaded(c, MONTHS);
       },
     });

@@ -1,13 +1,14 @@
 // The drawer needs the gesture handler's test doubles.
 import 'react-native-gesture-handler/jestSetup';
 
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '../../config';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { SignoutController } from '../../controllers/SignoutController';
 import { navigation, registry } from '../../core/runtime';
 import { renderWithShell } from '../../app/testUtils';
+import * as platform from '../../services/platform';
 import Dashboard from './Dashboard';
 import MenuLateral from './MenuLateral';
 import Percepciones from './Percepciones';
@@ -16,8 +17,8 @@ function renderMenu() {
   const controllers = {} as { clientUser: ClientUserController; signout: SignoutController };
   renderWithShell(<MenuLateral />, {
     setup: () => {
-      controllers.clientUser = registry.obtain(new ClientUserController());
-      controllers.signout = registry.obtain(new SignoutController());
+      controllers.clientUser = registry.obtain(ClientUserController);
+      controllers.signout = registry.obtain(SignoutController);
     },
   });
   return controllers;
@@ -75,6 +76,21 @@ describe('Dashboard', () => {
     expect(navigation.entries).toBe(before);
     fireEvent.press(screen.getByTestId('drawer-button'));
     expect(navigation.topPage()).toMatchObject({ key: page.key, drawerOpen: true });
+  });
+
+  it('opens and closes its side menu without building a controller or opening the store', () => {
+    const opened = jest.spyOn(platform, 'requestSessionStore');
+    renderWithShell(<Dashboard />);
+    const clientUser = registry.lookUp(ClientUserController);
+    const signout = registry.lookUp(SignoutController);
+    const page = navigation.topPage()!;
+    for (const open of [true, false, true, false]) {
+      act(() => navigation.setDrawerOpen(page.key, open));
+    }
+    expect(registry.lookUp(ClientUserController)).toBe(clientUser);
+    expect(registry.lookUp(SignoutController)).toBe(signout);
+    expect(opened).not.toHaveBeenCalled();
+    opened.mockRestore();
   });
 });
 

@@ -19,7 +19,7 @@ function renderList(clientsJson = JSON.stringify(CLIENTS)) {
   renderWithShell(<ListClients />, {
     setup: () => {
       shared ??= new ClientUserController();
-      registry.obtain(shared);
+      registry.obtain(ClientUserController, () => shared!);
       shared.clientsJson.text = clientsJson;
     },
   });

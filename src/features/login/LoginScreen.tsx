@@ -41,7 +41,7 @@ function write(field: TextField, text: string): void {
 }
 
 export default function LoginScreen() {
-  const [controller] = useState(() => registry.obtain(new LoginController()));
+  const [controller] = useState(() => registry.obtain(LoginController));
   // A page pushed after a failed sign-in starts with the user name that was sent (emptied after a
   // success); the password is always typed again.
   const [userInput] = useState(() => new TextField(controller.login.text));

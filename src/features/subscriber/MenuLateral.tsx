@@ -8,8 +8,8 @@ import { Icon } from '../../theme/Icon';
 /** The subscriber's side menu. A tap starts an operation and leaves the menu open. */
 export default function MenuLateral() {
   // Obtained at every build, offering new ones: the registered instances win.
-  const signout = registry.obtain(new SignoutController());
-  const clientUser = registry.obtain(new ClientUserController());
+  const signout = registry.obtain(SignoutController);
+  const clientUser = registry.obtain(ClientUserController);
 
   const entries: readonly SideMenuEntry[] = [
     {

@@ -15,7 +15,7 @@ function renderHome(fill: Partial<Record<keyof ClientUserController, string>> = 
   let clientUser!: ClientUserController;
   renderWithShell(<MyClient />, {
     setup: () => {
-      clientUser = registry.obtain(new ClientUserController());
+      clientUser = registry.obtain(ClientUserController);
       for (const [key, text] of Object.entries(fill)) {
         (clientUser[key as keyof ClientUserController] as { text: string }).text = text;
       }
@@ -97,8 +97,8 @@ describe('subscriber side menu', () => {
     const controllers = {} as { clientUser: ClientUserController; signout: SignoutController };
     renderWithShell(<MenuLateral />, {
       setup: () => {
-        controllers.clientUser = registry.obtain(new ClientUserController());
-        controllers.signout = registry.obtain(new SignoutController());
+        controllers.clientUser = registry.obtain(ClientUserController);
+        controllers.signout = registry.obtain(SignoutController);
       },
     });
     return controllers;

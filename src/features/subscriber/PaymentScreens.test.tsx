@@ -29,7 +29,7 @@ function renderScreen(ui: React.ReactElement, options: Parameters<typeof renderW
   const result = renderWithShell(ui, {
     ...options,
     setup: () => {
-      clientUser = registry.obtain(new ClientUserController());
+      clientUser = registry.obtain(ClientUserController);
       clientUser.paymentsJson.text = months;
       clientUser.monthlyAmount.text = '350.00';
       clientUser.customerName.text = 'Ana Ruiz';

@@ -21,8 +21,8 @@ function renderProfile() {
   const controllers = {} as { clientUser: ClientUserController; signout: SignoutController };
   renderWithShell(<ProfileClient />, {
     setup: () => {
-      controllers.clientUser = registry.obtain(new ClientUserController());
-      controllers.signout = registry.obtain(new SignoutController());
+      controllers.clientUser = registry.obtain(ClientUserController);
+      controllers.signout = registry.obtain(SignoutController);
       for (const [key, text] of Object.entries(record)) {
         controllers.clientUser[key as keyof typeof record].text = text;
       }

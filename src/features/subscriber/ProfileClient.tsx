@@ -26,7 +26,7 @@ async function loadInf(): Promise<void> {
 /** The subscriber's package and record; name, address and telephone can be corrected. */
 export default function ProfileClient() {
   const [clientUser] = useState(() => registry.lookUp(ClientUserController));
-  const signout = registry.obtain(new SignoutController());
+  const signout = registry.obtain(SignoutController);
   const packageRef = useCopy(clientUser.packageRef);
   const speed = useCopy(clientUser.speed);
   const monthlyAmount = useCopy(clientUser.monthlyAmount);
