@@ -1,6 +1,9 @@
 // The one way to the session store: operations open it when they run, never before.
 
+import type { AuthEndPoints } from '../api/endpoints';
 import { Failure } from '../api/failures';
+import { pathSegment, readStoreText } from '../api/http';
+import { callPortal, endpointUrl, type PortalCall } from '../api/procedure';
 import { requestSessionStore } from '../services/platform';
 import type { SessionStore } from '../services/types';
 
@@ -36,4 +39,29 @@ const SESSION_KEYS = ['token', 'username', 'id_user', 'id_customer'] as const;
 export async function clearSession(): Promise<void> {
   const store = await openSession();
   for (const key of SESSION_KEYS) await storeStep(() => store.remove(key));
+}
+
+export interface SessionCall extends Omit<PortalCall, 'url' | 'token' | 'body'> {
+  readonly path: keyof AuthEndPoints;
+  /** What the path ends in, worked out once the store is open (a stored id, a field's text). */
+  readonly suffix?: (store: SessionStore) => string;
+  /** The body of a write, made once the path is known. */
+  readonly body?: () => Record<string, unknown>;
+}
+
+/** An authenticated call: the store re-read, the path and body made, the token read, the answer judged. */
+export async function sessionCall({
+  path,
+  suffix,
+  body,
+  ...call
+}: SessionCall): Promise<Record<string, unknown>> {
+  const store = await openSession();
+  const url = endpointUrl(path, suffix?.(store));
+  return callPortal({ ...call, url, body: body?.(), token: readStoreText(store, 'token') });
+}
+
+/** A stored id as the last segment of a path ("null" when none is stored). */
+export function storedSegment(store: SessionStore, key: 'id_user' | 'id_customer'): string {
+  return pathSegment(readStoreText(store, key));
 }

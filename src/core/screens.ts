@@ -1,3 +1,6 @@
+/** The read-only lists of one catalogue each. */
+export type CatalogScreenName = 'AccountCatalog' | 'PackageCatalog' | 'ZoneCatalog';
+
 // Class names of the screens the navigation operations can open; the page name is "/" + this name.
 export type ScreenName =
   | 'LoginScreen'
@@ -6,9 +9,7 @@ export type ScreenName =
   | 'ProfileCustomer'
   | 'CustomerVoucher'
   | 'AddCustomer'
-  | 'AccountCatalog'
-  | 'PackageCatalog'
-  | 'ZoneCatalog'
+  | CatalogScreenName
   | 'MyClient'
   | 'ProfileClient'
   | 'PaymentClient'

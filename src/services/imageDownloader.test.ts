@@ -1,7 +1,8 @@
 import { File } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library/legacy';
 
-import { fileNameOf, imageDownloader } from './imageDownloader';
+import { fileNameOf } from './fileName';
+import { imageDownloader } from './imageDownloader';
 import { PlatformFailure } from './types';
 
 jest.mock('expo-media-library/legacy', () => ({

@@ -3,13 +3,8 @@
 import { File, Paths } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library/legacy';
 
+import { fileNameOf } from './fileName';
 import { PlatformFailure, type ImageDownloader } from './types';
-
-export function fileNameOf(url: string): string {
-  const path = url.split(/[?#]/)[0];
-  const last = path.slice(path.lastIndexOf('/') + 1);
-  return last || 'comprobante.jpg';
-}
 
 export const imageDownloader: ImageDownloader = {
   async download(url: string): Promise<boolean> {

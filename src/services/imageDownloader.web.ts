@@ -1,12 +1,7 @@
 // Offers a voucher image as a browser download.
 
+import { fileNameOf } from './fileName';
 import type { ImageDownloader } from './types';
-
-export function fileNameOf(url: string): string {
-  const path = url.split(/[?#]/)[0];
-  const last = path.slice(path.lastIndexOf('/') + 1);
-  return last || 'comprobante.jpg';
-}
 
 export const imageDownloader: ImageDownloader = {
   async download(url: string): Promise<boolean> {

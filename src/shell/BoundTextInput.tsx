@@ -6,7 +6,7 @@ import { palette } from '../theme/colors';
 import { decorativeProps } from './assistive';
 
 import type { TextField } from '../core/textField';
-import { useTextField } from './useTextField';
+import { useTextField, writeText } from './useTextField';
 import type { IconName } from '../theme/icons';
 
 export interface BoundTextInputProps {
@@ -24,10 +24,6 @@ export interface BoundTextInputProps {
   /** Colour of the leading icon; accent blue unless given. */
   iconColor?: string;
   testID?: string;
-}
-
-function write(field: TextField, text: string): void {
-  field.text = text;
 }
 
 /** A text input that shows its field and writes every edit back to it. */
@@ -53,7 +49,7 @@ export function BoundTextInput({
         label={label}
         value={text}
         onChangeText={(next) => {
-          if (!disabled) write(field, next);
+          if (!disabled) writeText(field, next);
         }}
         disabled={disabled}
         editable={!disabled}

@@ -6,3 +6,11 @@ import type { TextField } from '../core/textField';
 export function useTextField(field: TextField): string {
   return useSyncExternalStore(field.subscribe, field.getSnapshot, field.getSnapshot);
 }
+
+/**
+ * Sets a field's text from a component. The field stays the same object and only its text
+ * changes, which the hooks' immutability rule cannot tell from changing a prop.
+ */
+export function writeText(field: TextField, text: string): void {
+  field.text = text;
+}

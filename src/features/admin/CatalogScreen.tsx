@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ClientUserController } from '../../controllers/ClientUserController';
+import type { CatalogScreenName } from '../../core/screens';
 import { platformBack, registry } from '../../core/runtime';
 import { AppBarIconButton } from '../../shell/AppBarIconButton';
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { useTextField } from '../../shell/useTextField';
 import { BrandAppBar } from '../../shell/BrandAppBar';
 import { palette } from '../../theme/colors';
-import { CATALOGS, catalogRows, type CatalogKind, type CatalogRow } from './catalogItems';
+import { CATALOGS, catalogRows, type CatalogRow } from './catalogItems';
 
 const SOURCE = {
   AccountCatalog: 'accountsJson',
@@ -17,7 +18,7 @@ const SOURCE = {
 } as const;
 
 /** A read-only list of one catalogue (deposit accounts, packages or zones), in the portal's order. */
-export function CatalogScreen({ kind }: { kind: CatalogKind }) {
+export function CatalogScreen({ kind }: { kind: CatalogScreenName }) {
   const [controller] = useState(() => registry.obtain(ClientUserController));
   const text = useTextField(controller[SOURCE[kind]]);
   const rows = catalogRows(kind, text);

@@ -8,15 +8,15 @@ import type { TextField } from '../../core/textField';
 import { AppBarIconButton } from '../../shell/AppBarIconButton';
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { BoundTextInput } from '../../shell/BoundTextInput';
-import { PickList } from '../../shell/PickList';
+import { PickList, type PickItem } from '../../shell/PickList';
 import { useSingleFlight } from '../../shell/useSingleFlight';
-import { useTextField } from '../../shell/useTextField';
+import { useTextField, writeText } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
 import { FadeAnimation } from '../../theme/FadeAnimation';
 import { BrandScroll } from '../../shell/BrandScroll';
 import { BrandAppBar } from '../../shell/BrandAppBar';
 import { usePageBackAction } from '../../shell/pageBack';
-import { accountItems, packageItems, zoneItems, type PickItem } from './catalogItems';
+import { accountItems, packageItems, zoneItems } from './catalogItems';
 import { CustomerPayments } from './CustomerPayments';
 import { localDate } from './formatting';
 import type { IconName } from '../../theme/icons';
@@ -53,10 +53,6 @@ type Element =
 
 // There is no date-and-time keyboard; digits and punctuation come closest.
 const DATE_KEYBOARD: KeyboardTypeOptions = 'numbers-and-punctuation';
-
-function write(field: TextField, text: string): void {
-  field.text = text;
-}
 
 function elementsOf(mode: CustomerFormMode): Element[] {
   const identifier: Element[] =
@@ -178,7 +174,7 @@ export function CustomerForm({ mode }: { mode: CustomerFormMode }) {
 
   // The new-customer form writes today's date at each build, also after an insert has emptied it.
   useLayoutEffect(() => {
-    if (mode === 'add') write(controller.registrationDate, localDate(new Date()));
+    if (mode === 'add') writeText(controller.registrationDate, localDate(new Date()));
   });
 
   // The back arrow and the browser's back: the client list, fetched again.
@@ -287,7 +283,7 @@ function FormElement({
               icon={element.icon}
               value={picked[element.field]}
               items={items[element.field]}
-              onChange={(value) => write(field, value)}
+              onChange={(value) => writeText(field, value)}
               testID={`customer-${element.field}`}
             />
           </View>

@@ -1,12 +1,9 @@
 // The pick-list items of the customer form and the rows of the read-only catalogue screens, built
 // from the catalogue texts of the form model.
 
+import type { CatalogScreenName } from '../../core/screens';
+import type { PickItem } from '../../shell/PickList';
 import { decodeEntries, plainText, valueOf, type JsonObject } from './jsonLists';
-
-export interface PickItem {
-  readonly value: unknown;
-  readonly label: unknown;
-}
 
 function items(text: string, make: (entry: JsonObject) => PickItem): PickItem[] {
   return (decodeEntries(text) ?? []).map(make);
@@ -38,8 +35,6 @@ export function accountItems(accountsJson: string): PickItem[] {
   }));
 }
 
-export type CatalogKind = 'AccountCatalog' | 'PackageCatalog' | 'ZoneCatalog';
-
 export interface CatalogRow {
   readonly key: string;
   readonly title: string;
@@ -53,7 +48,7 @@ interface CatalogShape {
   readonly details: readonly (readonly [key: string, label: string])[];
 }
 
-export const CATALOGS: Record<CatalogKind, CatalogShape> = {
+export const CATALOGS: Record<CatalogScreenName, CatalogShape> = {
   AccountCatalog: {
     title: 'Tarjetas',
     heading: 'card_number',
@@ -74,7 +69,7 @@ export const CATALOGS: Record<CatalogKind, CatalogShape> = {
 };
 
 /** The rows of a catalogue screen; null when the text does not hold a JSON list. */
-export function catalogRows(kind: CatalogKind, text: string): CatalogRow[] | null {
+export function catalogRows(kind: CatalogScreenName, text: string): CatalogRow[] | null {
   const entries = decodeEntries(text);
   if (entries === null) return null;
   const shape = CATALOGS[kind];

@@ -1,31 +1,17 @@
-// Decoding the list texts the form model holds (clients and catalogues) and writing their values
-// the way the screens show them.
+// The client and catalogue lists of the form model, and their values the way the screens show them.
 
-export type JsonObject = Record<string, unknown>;
+import { decodeObjects, isJsonObject, type JsonObject } from '../../controllers/jsonLists';
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export type { JsonObject };
 
 /**
  * The entries of a JSON list text, in list order, leaving out entries with a non-null "Id" and
  * anything that is not an object. Null when the text does not hold a JSON list at all.
  */
 export function decodeEntries(text: string): JsonObject[] | null {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(decoded)) return null;
-  const entries: JsonObject[] = [];
-  for (const entry of decoded) {
-    if (!isObject(entry)) continue;
-    if (entry.Id !== undefined && entry.Id !== null) continue;
-    entries.push(entry);
-  }
-  return entries;
+  return (
+    decodeObjects(text)?.filter((entry) => entry.Id === undefined || entry.Id === null) ?? null
+  );
 }
 
 /** The value of a key, null where the entry lacks it. */
@@ -44,7 +30,7 @@ export function plainText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (Array.isArray(value)) return `[${value.map(plainText).join(', ')}]`;
-  if (isObject(value)) {
+  if (isJsonObject(value)) {
     const parts = Object.keys(value).map((key) => `${key}: ${plainText(value[key])}`);
     return `{${parts.join(', ')}}`;
   }

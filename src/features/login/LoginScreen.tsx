@@ -17,7 +17,7 @@ import { TextField } from '../../core/textField';
 import { ActivityBar } from '../../shell/ActivityBar';
 import { PortalImage } from '../../shell/PortalImage';
 import { useSingleFlight } from '../../shell/useSingleFlight';
-import { useTextField } from '../../shell/useTextField';
+import { useTextField, writeText } from '../../shell/useTextField';
 import { BrandBackground } from '../../theme/BrandBackground';
 import { palette } from '../../theme/colors';
 import { FadeAnimation } from '../../theme/FadeAnimation';
@@ -34,10 +34,6 @@ const CARD_WIDTH = 400;
 function bindInputs(controller: LoginController, user: TextField, password: TextField): void {
   controller.login = user;
   controller.password = password;
-}
-
-function write(field: TextField, text: string): void {
-  field.text = text;
 }
 
 export default function LoginScreen() {
@@ -194,7 +190,7 @@ function InputBox({
       </View>
       <TextInput
         value={text}
-        onChangeText={(next) => write(field, next)}
+        onChangeText={(next) => writeText(field, next)}
         placeholder={hint}
         placeholderTextColor={tone}
         secureTextEntry={hidden}

@@ -7,20 +7,17 @@ import { ClientRegisterPayment } from '../../controllers/voucherUpload';
 import { registry } from '../../core/runtime';
 import { TextField } from '../../core/textField';
 import { AppBarTitle } from '../../shell/AppBarTitle';
-import { BoundTextInput } from '../../shell/BoundTextInput';
-import { PickList } from '../../shell/PickList';
 import { PortalImage } from '../../shell/PortalImage';
 import { useSingleFlight } from '../../shell/useSingleFlight';
 import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
-import { FadeAnimation } from '../../theme/FadeAnimation';
 import { portalImages } from '../../theme/images';
-import { ActionButton } from './ActionButton';
 import { decodeMonths, unpaidMonthChoices } from './paymentMonths';
 import { radius } from './styles';
 import { BrandAppBar } from '../../shell/BrandAppBar';
 import { BackArrow } from './BackArrow';
-import { useCopy, writeText } from './screenFields';
+import { useCopy } from './screenFields';
+import { CardElements, type CardElement } from './CardElements';
 import { CardPage } from './CardPage';
 
 /** Reports a payment: an unpaid month, a voucher picture from the gallery, sent to the portal. */
@@ -55,6 +52,64 @@ export default function PaymentClient() {
     }),
   );
 
+  const elements: readonly CardElement[] = [
+    { kind: 'heading', text: 'Subir comprobante de pago', title: true },
+    // An empty pick-list would open onto nothing: say why there is nothing to choose.
+    months !== null && choices.length === 0
+      ? {
+          kind: 'other',
+          node: (
+            <Text style={styles.note} testID="no-pending-months">
+              No tienes meses pendientes de pago
+            </Text>
+          ),
+        }
+      : { kind: 'months', choices, field: selectedMonth, testID: 'month-picker' },
+    {
+      kind: 'input',
+      label: 'Costo Mensual',
+      icon: 'cash',
+      field: monthlyAmount,
+      testID: 'payment-amount',
+    },
+    {
+      kind: 'input',
+      label: 'Nombre ',
+      icon: 'account',
+      field: customerName,
+      testID: 'payment-name',
+    },
+    {
+      kind: 'button',
+      label: 'Seleccionar imagen',
+      color: palette.subscriberBlue,
+      onPress: () => void pickImage(),
+      testID: 'pick-image-button',
+    },
+    {
+      kind: 'other',
+      node: (
+        <PortalImage
+          uri={pickedImage ? pickedImage.uri : portalImages.notFound()}
+          contentFit="cover"
+          style={styles.preview}
+          accessibilityLabel={
+            pickedImage ? 'Comprobante seleccionado' : 'Sin comprobante seleccionado'
+          }
+          testID="voucher-preview"
+        />
+      ),
+    },
+    {
+      kind: 'button',
+      label: 'Enviar comprobante',
+      color: palette.subscriberTeal,
+      onPress: send,
+      delay: 1,
+      testID: 'send-voucher-button',
+    },
+  ];
+
   return (
     <CardPage
       testID="payment-client"
@@ -65,84 +120,12 @@ export default function PaymentClient() {
         />
       }
     >
-      <FadeAnimation delay={0.8}>
-        <Text
-          style={styles.title}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          accessibilityRole="header"
-        >
-          Subir comprobante de pago
-        </Text>
-      </FadeAnimation>
-      <FadeAnimation delay={0.8}>
-        {months !== null && choices.length === 0 ? (
-          // An empty pick-list would open onto nothing: say why there is nothing to choose.
-          <Text style={styles.note} testID="no-pending-months">
-            No tienes meses pendientes de pago
-          </Text>
-        ) : (
-          <PickList
-            label="Mes"
-            icon="calendar"
-            value="vacio"
-            items={choices}
-            onChange={(value) => writeText(selectedMonth, value)}
-            testID="month-picker"
-          />
-        )}
-      </FadeAnimation>
-      <FadeAnimation delay={0.8}>
-        <BoundTextInput
-          field={monthlyAmount}
-          label="Costo Mensual"
-          icon="cash"
-          disabled
-          testID="payment-amount"
-        />
-      </FadeAnimation>
-      <FadeAnimation delay={0.8}>
-        <BoundTextInput
-          field={customerName}
-          label="Nombre "
-          icon="account"
-          disabled
-          testID="payment-name"
-        />
-      </FadeAnimation>
-      <FadeAnimation delay={0.8}>
-        <ActionButton
-          label="Seleccionar imagen"
-          color={palette.subscriberBlue}
-          onPress={() => void pickImage()}
-          testID="pick-image-button"
-        />
-      </FadeAnimation>
-      <FadeAnimation delay={0.8}>
-        <PortalImage
-          uri={pickedImage ? pickedImage.uri : portalImages.notFound()}
-          contentFit="cover"
-          style={styles.preview}
-          accessibilityLabel={
-            pickedImage ? 'Comprobante seleccionado' : 'Sin comprobante seleccionado'
-          }
-          testID="voucher-preview"
-        />
-      </FadeAnimation>
-      <FadeAnimation delay={1}>
-        <ActionButton
-          label="Enviar comprobante"
-          color={palette.subscriberTeal}
-          onPress={send}
-          testID="send-voucher-button"
-        />
-      </FadeAnimation>
+      <CardElements elements={elements} />
     </CardPage>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontWeight: 'bold', textAlign: 'center', fontSize: 18 },
   preview: { height: 200, alignSelf: 'stretch', ...radius(8) },
   note: { textAlign: 'center', fontSize: 16, paddingVertical: 16 },
 });

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { SignoutController } from '../../controllers/SignoutController';
@@ -7,15 +6,13 @@ import { sessionStore } from '../../controllers/session';
 import { registry } from '../../core/runtime';
 import { AppBarIconButton } from '../../shell/AppBarIconButton';
 import { AppBarTitle } from '../../shell/AppBarTitle';
-import { BoundTextInput } from '../../shell/BoundTextInput';
 import { useSingleFlight } from '../../shell/useSingleFlight';
 import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
-import { FadeAnimation } from '../../theme/FadeAnimation';
-import { ActionButton } from './ActionButton';
 import { BrandAppBar } from '../../shell/BrandAppBar';
 import { BackArrow } from './BackArrow';
 import { useCopy } from './screenFields';
+import { CardElements, type CardElement } from './CardElements';
 import { CardPage } from './CardPage';
 
 /** Only obtains the store handle, as sign-in left it. */
@@ -40,6 +37,81 @@ export default function ProfileClient() {
     loadInf().catch(() => {});
   }, []);
 
+  const elements: readonly CardElement[] = [
+    {
+      kind: 'heading',
+      text: 'Hola, ' + greetingName + '! ',
+      header: false,
+      oneLine: true,
+      testID: 'profile-greeting',
+    },
+    { kind: 'heading', text: 'Información del paquete contratado' },
+    {
+      kind: 'input',
+      label: 'Paquete',
+      icon: 'speedometer',
+      field: packageRef,
+      testID: 'profile-package',
+    },
+    { kind: 'input', label: 'velocidad', icon: 'flash', field: speed, testID: 'profile-speed' },
+    {
+      kind: 'input',
+      label: 'Costo Mensual',
+      icon: 'camera',
+      field: monthlyAmount,
+      testID: 'profile-amount',
+    },
+    { kind: 'heading', text: 'MIS DATOS', spaced: true },
+    {
+      kind: 'input',
+      label: 'Identificador ',
+      icon: 'shield-check',
+      field: clientUser.idCustomer,
+      testID: 'profile-id',
+    },
+    {
+      kind: 'input',
+      label: 'Nombre ',
+      icon: 'account',
+      field: clientUser.customerName,
+      editable: true,
+      testID: 'profile-name',
+    },
+    {
+      kind: 'input',
+      label: 'Dirección ',
+      icon: 'account-voice',
+      field: clientUser.customerAddress,
+      editable: true,
+      testID: 'profile-address',
+    },
+    {
+      kind: 'input',
+      label: 'Telefono ',
+      icon: 'cellphone',
+      field: clientUser.customerNumber,
+      editable: true,
+      keyboard: 'numeric',
+      testID: 'profile-phone',
+    },
+    {
+      kind: 'input',
+      label: 'Fecha contratación ',
+      icon: 'clipboard-search',
+      field: registrationDate,
+      testID: 'profile-registration',
+    },
+    {
+      kind: 'button',
+      label: 'Actualizar mis datos',
+      color: palette.subscriberTeal,
+      onPress: save,
+      delay: 1,
+      spaced: true,
+      testID: 'update-button',
+    },
+  ];
+
   return (
     <CardPage
       testID="profile-client"
@@ -60,109 +132,7 @@ export default function ProfileClient() {
         />
       }
     >
-      <FadeAnimation delay={0.8}>
-        <Text
-          style={styles.heading}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          testID="profile-greeting"
-        >
-          {'Hola, ' + greetingName + '! '}
-        </Text>
-      </FadeAnimation>
-      <FadeAnimation delay={0.8}>
-        <Text style={styles.heading} accessibilityRole="header">
-          Información del paquete contratado
-        </Text>
-      </FadeAnimation>
-      <FadeAnimation delay={0.8}>
-        <BoundTextInput
-          field={packageRef}
-          label="Paquete"
-          icon="speedometer"
-          disabled
-          testID="profile-package"
-        />
-      </FadeAnimation>
-      <FadeAnimation delay={0.8}>
-        <BoundTextInput
-          field={speed}
-          label="velocidad"
-          icon="flash"
-          disabled
-          testID="profile-speed"
-        />
-      </FadeAnimation>
-      <FadeAnimation delay={0.8}>
-        <BoundTextInput
-          field={monthlyAmount}
-          label="Costo Mensual"
-          icon="camera"
-          disabled
-          testID="profile-amount"
-        />
-      </FadeAnimation>
-      <FadeAnimation delay={0.8} style={styles.gapBefore}>
-        <Text style={styles.heading} accessibilityRole="header">
-          MIS DATOS
-        </Text>
-      </FadeAnimation>
-      <FadeAnimation delay={0.8}>
-        <BoundTextInput
-          field={clientUser.idCustomer}
-          label="Identificador "
-          icon="shield-check"
-          disabled
-          testID="profile-id"
-        />
-      </FadeAnimation>
-      <FadeAnimation delay={0.8}>
-        <BoundTextInput
-          field={clientUser.customerName}
-          label="Nombre "
-          icon="account"
-          testID="profile-name"
-        />
-      </FadeAnimation>
-      <FadeAnimation delay={0.8}>
-        <BoundTextInput
-          field={clientUser.customerAddress}
-          label="Dirección "
-          icon="account-voice"
-          testID="profile-address"
-        />
-      </FadeAnimation>
-      <FadeAnimation delay={0.8}>
-        <BoundTextInput
-          field={clientUser.customerNumber}
-          label="Telefono "
-          icon="cellphone"
-          keyboardType="numeric"
-          testID="profile-phone"
-        />
-      </FadeAnimation>
-      <FadeAnimation delay={0.8}>
-        <BoundTextInput
-          field={registrationDate}
-          label="Fecha contratación "
-          icon="clipboard-search"
-          disabled
-          testID="profile-registration"
-        />
-      </FadeAnimation>
-      <FadeAnimation delay={1} style={styles.gapBefore}>
-        <ActionButton
-          label="Actualizar mis datos"
-          color={palette.subscriberTeal}
-          onPress={save}
-          testID="update-button"
-        />
-      </FadeAnimation>
+      <CardElements elements={elements} />
     </CardPage>
   );
 }
-
-const styles = StyleSheet.create({
-  heading: { fontWeight: 'bold', textAlign: 'center', fontSize: 16 },
-  gapBefore: { marginTop: 10 },
-});

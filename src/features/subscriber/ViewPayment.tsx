@@ -1,25 +1,21 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { config } from '../../config';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { saveImage } from '../../controllers/deviceActions';
 import { registry } from '../../core/runtime';
 import { TextField } from '../../core/textField';
 import { AppBarTitle } from '../../shell/AppBarTitle';
-import { PickList } from '../../shell/PickList';
 import { PortalImage } from '../../shell/PortalImage';
 import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
-import { FadeAnimation } from '../../theme/FadeAnimation';
 import { portalImages } from '../../theme/images';
-import { ActionButton } from './ActionButton';
 import { decodeMonths, voucherChoices } from './paymentMonths';
-import { writeText } from './screenFields';
 import { radius } from './styles';
 import { BrandAppBar } from '../../shell/BrandAppBar';
 import { BackArrow } from './BackArrow';
+import { CardElements, type CardElement } from './CardElements';
 import { CardPage } from './CardPage';
 
 /** The vouchers on record, one month at a time, and their download. */
@@ -30,7 +26,7 @@ export default function ViewPayment() {
   const voucherUrl = useTextField(selectedVoucherUrl);
   const choices = voucherChoices(
     decodeMonths(useTextField(clientUser.paymentsJson)) ?? [],
-    config.portalBaseUrl,
+    portalImages.voucher,
   );
 
   const download = async () => {
@@ -38,6 +34,32 @@ export default function ViewPayment() {
     console.log(url);
     if (await saveImage(url)) setDownloaded(true);
   };
+
+  const elements: readonly CardElement[] = [
+    { kind: 'heading', text: 'Mis pagos', title: true },
+    { kind: 'months', choices, field: selectedVoucherUrl, testID: 'voucher-picker' },
+    {
+      kind: 'other',
+      style: styles.center,
+      node: (
+        <PortalImage
+          uri={voucherUrl || portalImages.notFound()}
+          contentFit="cover"
+          style={styles.voucher}
+          accessibilityLabel={voucherUrl ? 'Comprobante del mes' : 'Sin comprobante'}
+          testID="voucher-image"
+        />
+      ),
+    },
+    {
+      kind: 'button',
+      label: 'Descargar',
+      color: palette.subscriberDarkBlue,
+      onPress: () => void download(),
+      delay: 1,
+      testID: 'download-button',
+    },
+  ];
 
   return (
     <CardPage
@@ -58,49 +80,12 @@ export default function ViewPayment() {
         </Snackbar>
       }
     >
-      <FadeAnimation delay={0.8}>
-        <Text
-          style={styles.title}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          accessibilityRole="header"
-        >
-          Mis pagos
-        </Text>
-      </FadeAnimation>
-      <FadeAnimation delay={0.8}>
-        <PickList
-          label="Mes"
-          icon="calendar"
-          value="vacio"
-          items={choices}
-          onChange={(value) => writeText(selectedVoucherUrl, value)}
-          testID="voucher-picker"
-        />
-      </FadeAnimation>
-      <FadeAnimation delay={0.8} style={styles.center}>
-        <PortalImage
-          uri={voucherUrl || portalImages.notFound()}
-          contentFit="cover"
-          style={styles.voucher}
-          accessibilityLabel={voucherUrl ? 'Comprobante del mes' : 'Sin comprobante'}
-          testID="voucher-image"
-        />
-      </FadeAnimation>
-      <FadeAnimation delay={1}>
-        <ActionButton
-          label="Descargar"
-          color={palette.subscriberDarkBlue}
-          onPress={() => void download()}
-          testID="download-button"
-        />
-      </FadeAnimation>
+      <CardElements elements={elements} />
     </CardPage>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontWeight: 'bold', textAlign: 'center', fontSize: 18 },
   center: { alignItems: 'center' },
   voucher: { width: 200, height: 400, ...radius(8) },
 });

@@ -1,6 +1,7 @@
 import { decodeMonths, unpaidMonthChoices, voucherChoices } from './paymentMonths';
 
 const BASE = 'https://portal.example/';
+const address = (route: string) => BASE + route;
 
 const months = [
   { Id: 4, fecha: '2026-01', Mes: 'Enero', route_img: 'public/vouchers/a.jpg' },
@@ -18,7 +19,7 @@ describe('the month split', () => {
       { value: '2026-02', label: 'Febrero' },
       { value: '2026-03', label: 'Marzo' },
     ]);
-    expect(voucherChoices(entries, BASE)).toEqual([
+    expect(voucherChoices(entries, address)).toEqual([
       { value: 'https://portal.example/public/vouchers/a.jpg', label: 'Enero' },
       // appended with no separator: a leading slash gives a double one
       { value: 'https://portal.example//public/vouchers/b.png', label: 'Abril' },
@@ -41,7 +42,7 @@ describe('the month split', () => {
   ])('%s', (_, list, unpaid, paid) => {
     const entries = decodeMonths(JSON.stringify(list))!;
     expect(unpaidMonthChoices(entries)).toHaveLength(unpaid);
-    expect(voucherChoices(entries, BASE)).toHaveLength(paid);
+    expect(voucherChoices(entries, address)).toHaveLength(paid);
   });
 
   it.each([
@@ -57,6 +58,6 @@ describe('the month split', () => {
     const entries = decodeMonths(json);
     expect(entries).toEqual(decoded);
     expect(unpaidMonthChoices(entries ?? [])).toEqual([]);
-    expect(voucherChoices(entries ?? [], BASE)).toEqual([]);
+    expect(voucherChoices(entries ?? [], address)).toEqual([]);
   });
 });

@@ -1,22 +1,13 @@
 // The month list held in paymentsJson, split into unpaid months (upload) and paid ones (history).
 
+import { decodeObjects, type JsonObject } from '../../controllers/jsonLists';
 import type { PickItem } from '../../shell/PickList';
 
-export type MonthEntry = Record<string, unknown>;
-
-function isEntry(value: unknown): value is MonthEntry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export type MonthEntry = JsonObject;
 
 /** The month entries of the JSON text, objects only; null when the text is not a JSON list. */
 export function decodeMonths(json: string): MonthEntry[] | null {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(json);
-  } catch {
-    return null;
-  }
-  return Array.isArray(decoded) ? decoded.filter(isEntry) : null;
+  return decodeObjects(json);
 }
 
 const isPaid = (entry: MonthEntry): boolean => entry.Id !== null && entry.Id !== undefined;
@@ -29,8 +20,11 @@ export function unpaidMonthChoices(entries: readonly MonthEntry[]): PickItem[] {
 }
 
 /** Paid months with a stored voucher: value the image address, label "Mes", in list order. */
-export function voucherChoices(entries: readonly MonthEntry[], baseUrl: string): PickItem[] {
+export function voucherChoices(
+  entries: readonly MonthEntry[],
+  address: (route: string) => string,
+): PickItem[] {
   return entries
     .filter((entry) => isPaid(entry) && typeof entry.route_img === 'string')
-    .map((entry) => ({ value: baseUrl + (entry.route_img as string), label: entry.Mes }));
+    .map((entry) => ({ value: address(entry.route_img as string), label: entry.Mes }));
 }

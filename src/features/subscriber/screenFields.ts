@@ -1,11 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 
 import { TextField } from '../../core/textField';
-
-/** Sets a field a screen holds in its state (the field is the same object; its text changes). */
-export function writeText(field: TextField, text: string): void {
-  field.text = text;
-}
+import { writeText } from '../../shell/useTextField';
 
 /** A screen's own field that takes the source's text again at every build. */
 export function useCopy(source: TextField): TextField {

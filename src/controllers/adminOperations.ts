@@ -1,0 +1,190 @@
+// The administrator's operations on the form model. Each is started and not awaited, runs the
+// portal-call procedure inside the guard, and fills, clears and sends fields by its own table.
+
+import { failureText } from '../api/failureTexts';
+import { Failure } from '../api/failures';
+import { jsonText, pathSegment } from '../api/http';
+import { pushScreen, replaceScreen, showNotice } from '../core/runtime';
+import type { CatalogScreenName } from '../core/screens';
+import { monthList } from './customerPayments';
+import {
+  bodyOf,
+  clearFields,
+  fillFields,
+  fillJsonFields,
+  type BodyTable,
+  type FieldTable,
+  type FormModel,
+} from './formModel';
+import { guarded } from './guard';
+import { operationTexts as texts } from './operationTexts';
+import { sessionCall } from './session';
+
+/** The customer record: cleared before it is fetched (and before a new one), filled from "client". */
+const RECORD: FieldTable = [
+  ['customer_name', 'customerName'],
+  ['id_package', 'packageRef'],
+  ['id_account', 'idAccount'],
+  ['id_zone', 'idZone'],
+  ['speed', 'speed'],
+  ['monthly_amount', 'monthlyAmount'],
+  ['customer_address', 'customerAddress'],
+  ['customer_number', 'customerNumber'],
+  ['registration_date', 'registrationDate'],
+  ['id_customer', 'idCustomer'],
+  ['birthday', 'birthday'],
+  ['payday', 'payday'],
+  ['cutting_day', 'cuttingDay'],
+];
+
+/** The client list, kept as the JSON text of its list. */
+const CLIENTS: FieldTable = [['clients', 'clientsJson']];
+
+/** The three catalogues, each kept as the JSON text of its list. */
+const CATALOGS: FieldTable = [
+  ['packages', 'packagesJson'],
+  ['accounts', 'accountsJson'],
+  ['zones', 'zonesJson'],
+];
+
+/** The update of a record, in the portal's order. */
+const UPDATE: BodyTable = [
+  ['customer_name', 'customerName'],
+  ['customer_number', 'customerNumber'],
+  ['customer_address', 'customerAddress'],
+  ['status', 1],
+  ['birthday', 'birthday'],
+  ['id_package', 'packageRef'],
+  ['monthly_amount', 'monthlyAmount'],
+  ['cutting_day', 'cuttingDay'],
+  ['payday', 'payday'],
+  ['id_account', 'idAccount'],
+  ['id_zone', 'idZone'],
+];
+
+/** A new record: the update's keys and its registration date. */
+const INSERT: BodyTable = [...UPDATE, ['registration_date', 'registrationDate']];
+
+export function ClientList(form: FormModel): Promise<void> {
+  return guarded(texts.ClientList.title, async () => {
+    const body = await sessionCall({ check: texts.ClientList, method: 'GET', path: 'clientBase' });
+    fillJsonFields(form, CLIENTS, body);
+    replaceScreen('ListClients');
+  });
+}
+
+export function CustomerInfo(form: FormModel, id: unknown): Promise<void> {
+  return guarded(texts.CustomerInfo.title, async () => {
+    const body = await sessionCall({
+      check: texts.CustomerInfo,
+      method: 'GET',
+      path: 'customerShow',
+      suffix: () => {
+        if (typeof id !== 'string') throw new Failure('type', 'id_customer');
+        return pathSegment(id);
+      },
+      beforeSend: () => clearFields(form, RECORD),
+    });
+    fillFields(form, RECORD, body.client);
+    fillJsonFields(form, CATALOGS, body);
+    replaceScreen('ProfileCustomer');
+    void CustomerInfoPayment(form, form.idCustomer.text);
+  });
+}
+
+/** Only the latest month-list fetch of a model may write: an older answer is another customer's. */
+const paymentsRuns = new WeakMap<FormModel, number>();
+
+/**
+ * Fetches the editor's customer's months into customerPaymentsJson. A failure stays in
+ * customerPaymentsLoad for the editor to show: no dialog and no goBack, the record stays usable.
+ */
+export function CustomerInfoPayment(form: FormModel, id: string): Promise<void> {
+  const run = (paymentsRuns.get(form) ?? 0) + 1;
+  paymentsRuns.set(form, run);
+  const latest = () => paymentsRuns.get(form) === run;
+  form.customerPaymentsJson.clear();
+  form.customerPaymentsLoad.value = { state: 'loading' };
+  const months = async () => {
+    const body = await sessionCall({
+      check: texts.CustomerInfoPayment,
+      method: 'GET',
+      path: 'userClientPayment',
+      suffix: () => pathSegment(id),
+    });
+    return jsonText(monthList(body.client));
+  };
+  return months().then(
+    (text) => {
+      if (!latest()) return;
+      form.customerPaymentsJson.text = text;
+      form.customerPaymentsLoad.value = { state: 'loaded' };
+    },
+    (error: unknown) => {
+      if (!latest()) return;
+      form.customerPaymentsLoad.value = { state: 'failed', failure: failureText(error) };
+    },
+  );
+}
+
+export function CustomerBefore(form: FormModel): Promise<void> {
+  return guarded(texts.CustomerBefore.title, async () => {
+    const body = await sessionCall({
+      check: texts.CustomerBefore,
+      method: 'GET',
+      path: 'clientBefore',
+      // Whatever the answer says, once it has arrived the form starts afresh.
+      onArrived: () => clearFields(form, RECORD),
+    });
+    fillJsonFields(form, CATALOGS, body);
+    replaceScreen('AddCustomer');
+  });
+}
+
+export function insertCustomerInfo(form: FormModel): Promise<void> {
+  return guarded(texts.insertCustomerInfo.title, async () => {
+    await sessionCall({
+      check: texts.insertCustomerInfo,
+      method: 'POST',
+      path: 'clientStore',
+      body: () => {
+        const body = bodyOf(form, INSERT);
+        console.log(
+          Object.entries(body)
+            .map(([key, value]) => `${key}: ${value}`)
+            .join(', '),
+        );
+        return body;
+      },
+    });
+    showNotice('cliente Agregado', 'verified-user');
+    void CustomerBefore(form);
+  });
+}
+
+export function updateCustomerInfo(form: FormModel): Promise<void> {
+  return guarded(texts.updateCustomerInfo.title, async () => {
+    await sessionCall({
+      check: texts.updateCustomerInfo,
+      method: 'POST',
+      path: 'clientBase',
+      suffix: () => pathSegment(form.idCustomer.text),
+      body: () => bodyOf(form, UPDATE),
+    });
+    showNotice('Datos Actualizados', 'verified-user');
+    void CustomerInfo(form, form.idCustomer.text);
+  });
+}
+
+/** Fetches the catalogues alone and pushes the read-only list of one of them. */
+export function CatalogList(form: FormModel, screen: CatalogScreenName): Promise<void> {
+  return guarded(texts.CatalogList.title, async () => {
+    const body = await sessionCall({
+      check: texts.CatalogList,
+      method: 'GET',
+      path: 'clientBefore',
+    });
+    fillJsonFields(form, CATALOGS, body);
+    pushScreen(screen);
+  });
+}

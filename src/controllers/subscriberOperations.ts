@@ -1,0 +1,126 @@
+// The subscriber's operations on the form model. Each is started and not awaited, runs the
+// portal-call procedure inside the guard, and fills, clears and sends fields by its own table.
+
+import { pathSegment } from '../api/http';
+import { pushScreen, replaceScreen, returnToScreen, showNotice } from '../core/runtime';
+import {
+  bodyOf,
+  clearFields,
+  fillFields,
+  fillJsonFields,
+  type BodyTable,
+  type FieldTable,
+  type FormModel,
+} from './formModel';
+import { guarded } from './guard';
+import { operationTexts as texts, type OperationTexts } from './operationTexts';
+import { sessionCall, storedSegment } from './session';
+
+/** The subscriber's own record: cleared before it is fetched, filled from "client". */
+const RECORD: FieldTable = [
+  ['customer_name', 'customerName'],
+  ['id_customer', 'idCustomer'],
+  ['package_name', 'packageRef'],
+  ['speed', 'speed'],
+  ['monthly_amount', 'monthlyAmount'],
+  ['customer_address', 'customerAddress'],
+  ['customer_number', 'customerNumber'],
+  ['registration_date', 'registrationDate'],
+];
+
+/** The home: the deposit account for the monthly fee, the pay day and the cut-off day. */
+const ACCOUNT: FieldTable = [
+  ['monthly_amount', 'monthlyAmount'],
+  ['card_number', 'cardNumber'],
+  ['account_holder', 'accountHolder'],
+  ['banking_institution', 'bankingInstitution'],
+  ['customer_name', 'customerName'],
+  ['cutting_day', 'cuttingDay'],
+  ['payday', 'payday'],
+];
+
+/** The month list, kept as the JSON text of its list. */
+const MONTHS: FieldTable = [['client', 'paymentsJson']];
+
+/** The subscriber's correction of their own record. */
+const UPDATE: BodyTable = [
+  ['customer_name', 'customerName'],
+  ['customer_number', 'customerNumber'],
+  ['customer_address', 'customerAddress'],
+  ['status', 1],
+];
+
+export function ClientInfo(form: FormModel): Promise<void> {
+  return guarded(texts.ClientInfo.title, async () => {
+    const body = await sessionCall({
+      check: texts.ClientInfo,
+      method: 'GET',
+      path: 'userClient',
+      suffix: (store) => storedSegment(store, 'id_user'),
+      beforeSend: () => clearFields(form, RECORD),
+    });
+    fillFields(form, RECORD, body.client);
+    form.recordName.text = form.customerName.text;
+    replaceScreen('ProfileClient');
+  });
+}
+
+/**
+ * Re-reads the account and shows the home: pushed after sign-in and an upload; on 'return' (the
+ * back arrows) the home already in the stack comes back instead, so there is only ever one.
+ */
+export function ClientInfoAccount(
+  form: FormModel,
+  arrival: 'push' | 'return' = 'push',
+): Promise<void> {
+  return guarded(texts.ClientInfoAccount.title, async () => {
+    const body = await sessionCall({
+      check: texts.ClientInfoAccount,
+      method: 'GET',
+      path: 'userClientAccount',
+      suffix: (store) => storedSegment(store, 'id_user'),
+    });
+    fillFields(form, ACCOUNT, body.client);
+    if (arrival === 'return') returnToScreen('MyClient');
+    else pushScreen('MyClient');
+  });
+}
+
+export function ClientInfoPayment(form: FormModel): Promise<void> {
+  return guarded(texts.ClientInfoPayment.title, async () => {
+    fillJsonFields(form, MONTHS, await fetchMonths(texts.ClientInfoPayment));
+    pushScreen('PaymentClient');
+  });
+}
+
+export function ClientViewPayment(form: FormModel): Promise<void> {
+  return guarded(texts.ClientViewPayment.title, async () => {
+    const body = await fetchMonths(texts.ClientViewPayment);
+    fillJsonFields(form, MONTHS, body);
+    console.log(form.paymentsJson.text);
+    pushScreen('ViewPayment');
+  });
+}
+
+export function updateClientInfo(form: FormModel): Promise<void> {
+  return guarded(texts.updateClientInfo.title, async () => {
+    await sessionCall({
+      check: texts.updateClientInfo,
+      method: 'POST',
+      path: 'clientBase',
+      suffix: () => pathSegment(form.idCustomer.text),
+      body: () => bodyOf(form, UPDATE),
+    });
+    showNotice('Datos Actualizados', 'verified-user');
+    void ClientInfo(form);
+  });
+}
+
+function fetchMonths(check: OperationTexts): Promise<Record<string, unknown>> {
+  return sessionCall({
+    check,
+    method: 'GET',
+    path: 'userClientPayment',
+    suffix: (store) => storedSegment(store, 'id_customer'),
+  });
+}
