@@ -18,23 +18,75 @@ const noColourLiterals = [
   { selector: 'Literal[raw=/^0x[0-9a-f]{6,8}$/i]', message: colourLiteral },
 ];
 
+// Who may import whom: each folder of src/ reaches only the folders below it. A folder is named by
+// its relative path, so "../api/http" from src/shell and "../../api/http" from a feature match.
+const folders = (names) => `^(\\.\\./)+(${names})(/|$)`;
+const reactAndExpo = ['react', 'react-*', 'react/*', 'expo', 'expo-*', '@expo/*', '@react-native*'];
+const layer = (message, { never, typesOnly, packages }) => [
+  'error',
+  {
+    patterns: [
+      { regex: never, message },
+      ...(typesOnly ? [{ regex: folders(typesOnly), allowTypeImports: true, message }] : []),
+      ...(packages ? [{ group: packages, message }] : []),
+    ],
+  },
+];
+const layers = {
+  'src/core/**/*.ts': layer('The core is plain TypeScript and imports nothing else of the app.', {
+    never: '^\\.\\./',
+    packages: reactAndExpo,
+  }),
+  'src/api/**/*.ts': layer(
+    'The portal client takes only types from core and services, and config.',
+    {
+      never: folders('controllers|theme|shell|features|app'),
+      typesOnly: 'core|services',
+    },
+  ),
+  'src/services/**/*.ts': layer('The platform services import nothing of the app.', {
+    never: '^\\.\\./',
+  }),
+  'src/controllers/**/*.ts': layer(
+    'Controllers hold no React and use only api, core and services.',
+    {
+      never: folders('config|theme|shell|features|app'),
+      packages: reactAndExpo,
+    },
+  ),
+  'src/theme/**/*.{ts,tsx}': layer('The theme takes only the settings of the app.', {
+    never: folders('core|api|services|controllers|shell|features|app'),
+  }),
+  'src/shell/**/*.{ts,tsx}': layer(
+    'The shell uses core, theme, config and controllers, no feature.',
+    {
+      never: folders('api|services|features|app'),
+    },
+  ),
+  // "../subscriber/x" from src/features/admin: a folder beside its own is another feature.
+  'src/features/*/**/*.{ts,tsx}': layer(
+    'A feature uses shell, controllers, core and theme: no other feature, api or services.',
+    { never: `${folders('api|services|config|app')}|^\\.\\./[^./]` },
+  ),
+};
+// Tests and their helpers wire whatever the case needs.
+const testSupport = ['**/*.test.{ts,tsx}', 'src/**/test[A-Z]*.{ts,tsx}'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     ignores: ['dist/*', 'node_modules/*', 'portal/data/*', 'test-results/*', 'playwright-report/*'],
   },
+  ...Object.entries(layers).map(([files, rule]) => ({
+    files: [files],
+    ignores: testSupport,
+    rules: { '@typescript-eslint/no-restricted-imports': rule },
+  })),
   {
-    // The core is plain TypeScript: it must run in Node without React or Expo.
-    files: ['src/core/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: ['react', 'react-*', 'react/*', 'expo', 'expo-*', '@expo/*', '@react-native*'],
-        },
-      ],
-    },
+    // No two files import each other, directly or round a loop.
+    files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
+    rules: { 'import/no-cycle': 'error' },
   },
   {
     files: ['src/features/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}'],

@@ -1,4 +1,4 @@
-import { memorySessionStoreWith } from './testSession';
+import { MemorySessionStore } from '../services/memorySessionStore';
 import { Failure } from './failures';
 import { failureText, failureTexts } from './failureTexts';
 import {
@@ -153,7 +153,8 @@ describe('small helpers', () => {
   });
 
   it('readStoreText reads absent keys as "null" and wraps store faults', () => {
-    const store = memorySessionStoreWith({ token: 't' });
+    const store = new MemorySessionStore();
+    store.values.set('token', 't');
     expect(readStoreText(store, 'token')).toBe('t');
     expect(readStoreText(store, 'id_user')).toBe('null');
     store.get = () => {

@@ -2,6 +2,7 @@
 
 import { Failure } from '../api/failures';
 import { isJsonObject } from '../api/http';
+import type { JsonObject } from './jsonLists';
 
 export type PaymentsLoad =
   | { readonly state: 'idle' }
@@ -9,13 +10,11 @@ export type PaymentsLoad =
   | { readonly state: 'failed'; readonly failure: string }
   | { readonly state: 'loaded' };
 
-export type MonthEntry = Record<string, unknown>;
-
 /** The answer's "client": a list of month entries, each an object with a text "Mes". */
-export function monthList(value: unknown): MonthEntry[] {
+export function monthList(value: unknown): JsonObject[] {
   if (!Array.isArray(value)) throw new Failure('type', 'client');
   for (const entry of value) {
     if (!isJsonObject(entry) || typeof entry.Mes !== 'string') throw new Failure('type', 'Mes');
   }
-  return value as MonthEntry[];
+  return value as JsonObject[];
 }

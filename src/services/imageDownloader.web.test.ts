@@ -1,35 +1,26 @@
 /** @jest-environment node */
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
+import { startTestPortal, type TestPortal } from '../api/testPortal';
 import { imageDownloader } from './imageDownloader.web';
 
 const image = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
-let server: Server;
+let portal: TestPortal;
 let base = '';
-let requests: { url?: string; headers: IncomingHttpHeaders }[] = [];
+const requests = () => portal.requests;
 
 // The download must reach a real socket: Node's own fetch, not the test environment's.
 const envFetch = globalThis.fetch;
 beforeAll(async () => {
   globalThis.fetch = vm.runInThisContext('fetch');
-  server = createServer((req, res) => {
-    requests.push({ url: req.url, headers: req.headers });
-    if (req.url?.endsWith('.jpg')) {
-      res.writeHead(200, { 'Content-Type': 'image/jpeg' });
-      res.end(image);
-    } else {
-      res.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  portal = await startTestPortal();
+  portal.fallback = { status: 404 };
+  base = portal.baseUrl;
 });
 
 afterAll(async () => {
   globalThis.fetch = envFetch;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
+  await portal.close();
 });
 
 interface FakeLink {
@@ -46,7 +37,8 @@ let blobs: Map<string, Blob>;
 
 // Just enough of a page: an <a download> that records what a click would offer.
 beforeEach(() => {
-  requests = [];
+  portal.requests.length = 0;
+  portal.on('/public/vouchers/ab12.jpg', { contentType: 'image/jpeg', body: image });
   offered = [];
   attached = [];
   blobs = new Map();
@@ -83,8 +75,8 @@ afterEach(() => {
 describe('web voucher downloader', () => {
   it('offers the fetched bytes as a download named after the last segment', async () => {
     await expect(imageDownloader.download(`${base}public/vouchers/ab12.jpg`)).resolves.toBe(true);
-    expect(requests).toHaveLength(1);
-    expect(requests[0].headers.authorization).toBeUndefined();
+    expect(requests()).toHaveLength(1);
+    expect(requests()[0].headers.authorization).toBeUndefined();
     expect(offered).toHaveLength(1);
     expect(offered[0].download).toBe('ab12.jpg');
     const bytes = Buffer.from(await offered[0].blob.arrayBuffer());
@@ -94,7 +86,7 @@ describe('web voucher downloader', () => {
 
   it('offers nothing for an empty address', async () => {
     await expect(imageDownloader.download('')).resolves.toBe(false);
-    expect(requests).toHaveLength(0);
+    expect(requests()).toHaveLength(0);
     expect(offered).toHaveLength(0);
   });
 

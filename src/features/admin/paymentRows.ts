@@ -1,5 +1,7 @@
 // The rows of the record editor's "Pagos" section, from the customer's month list.
 
+import { decodeObjects, type JsonObject } from '../../controllers/jsonLists';
+
 export interface PaymentRow {
   readonly key: string;
   readonly month: string;
@@ -10,13 +12,8 @@ export interface PaymentRow {
   readonly label: string;
 }
 
-type Entry = Record<string, unknown>;
-
-const isEntry = (value: unknown): value is Entry =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A month is paid when its "Id" is present and not null. */
-const isPaid = (entry: Entry): boolean => entry.Id !== null && entry.Id !== undefined;
+const isPaid = (entry: JsonObject): boolean => entry.Id !== null && entry.Id !== undefined;
 
 function rowLabel(month: string, paid: boolean, voucher: boolean): string {
   if (!paid) return `${month}, pendiente`;
@@ -25,14 +22,7 @@ function rowLabel(month: string, paid: boolean, voucher: boolean): string {
 
 /** One row per month entry, in the portal's order; anything but a list gives none. */
 export function paymentRows(json: string, voucherAddress: (route: string) => string): PaymentRow[] {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(json);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(decoded)) return [];
-  return decoded.filter(isEntry).map((entry, index) => {
+  return (decodeObjects(json) ?? []).map((entry, index) => {
     const month = typeof entry.Mes === 'string' ? entry.Mes : '';
     const paid = isPaid(entry);
     const route = entry.route_img;
