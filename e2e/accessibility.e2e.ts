@@ -34,13 +34,30 @@ async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(1100);
 }
 
+// Holds back the requests matching `url` until `release`, which lets them through and stops holding.
+async function holdAnswers(page: Page, url: string): Promise<{ release: () => Promise<void> }> {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  const passed: Promise<void>[] = [];
+  await page.route(url, (route) => {
+    const through = opened.then(() => route.continue());
+    passed.push(through);
+    return through;
+  });
+  return {
+    release: async () => {
+      open();
+      await Promise.all(passed);
+      await page.unroute(url);
+    },
+  };
+}
+
 // WCAG 2.1 A and AA: nothing serious or critical.
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   await settled(page);
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    // Until the icon renderer marks Paper's glyphs decorative, those inside named buttons are left out.
-    .exclude('button [role="img"]')
     .analyze();
   const grave = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -93,16 +110,58 @@ test.describe('every screen passes axe (WCAG 2.1 A/AA)', () => {
     await expect(shown(page, 'list-clients')).toBeVisible();
     await expectAccessible(page, 'client list');
 
+    // While the record is fetched, the thin bar under the list's app bar is the only indicator.
+    const record = await holdAnswers(page, '**/client/CustomerShow/*');
     await shown(page, 'client-list')
       .getByTestId(/^client-edit-/)
       .first()
       .click();
+    await expect(
+      shown(page, 'activity-bar').getByRole('progressbar', { name: 'Cargando' }),
+    ).toBeVisible();
+    await expectAccessible(page, 'client list, activity bar');
+    await record.release();
+
+    // The first demo customer has paid months and pending ones.
     await expect(shown(page, 'profile-customer')).toBeVisible();
-    await expectAccessible(page, 'record editor');
+    await expect(shown(page, 'payments-count')).toHaveText(
+      /^[1-9]\d* pagados · [1-9]\d* pendientes$/,
+    );
+    await expectAccessible(page, 'record editor with its payments');
     await shown(page, 'customer-idZone').click();
     await expect(page.getByRole('menu', { name: 'Zona' })).toBeVisible();
     await expectAccessible(page, 'record editor, pick-list open');
     await page.keyboard.press('Escape');
+
+    await shown(page, 'customer-payments')
+      .getByRole('button', { name: /, pagado, ver comprobante$/ })
+      .first()
+      .click();
+    await expect(shown(page, 'customer-voucher')).toBeVisible();
+    const voucher = shown(page, 'voucher-image').locator('img');
+    await expect
+      .poll(() => voucher.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    await expectAccessible(page, 'customer voucher');
+    await shown(page, 'back-button').click();
+    await expect(shown(page, 'profile-customer')).toBeVisible();
+
+    // The month list fails on the next visit: its failure stays in the section, with a retry.
+    await shown(page, 'back-button').click();
+    await expect(shown(page, 'list-clients')).toBeVisible();
+    await page.route('**/client/userclientPayment/*', (route) =>
+      route.fulfill({ status: 500, json: { Message: 'Error interno del portal' } }),
+    );
+    await shown(page, 'client-list')
+      .getByTestId(/^client-edit-/)
+      .first()
+      .click();
+    await expect(shown(page, 'payments-failed')).toBeVisible();
+    await expect(shown(page, 'payments-retry')).toHaveAccessibleName('Reintentar');
+    await expectAccessible(page, 'record editor, payments failed');
+    await page.unroute('**/client/userclientPayment/*');
+    await shown(page, 'payments-retry').click();
+    await expect(shown(page, 'payments-count')).toBeVisible();
 
     await shown(page, 'back-button').click();
     await expect(shown(page, 'list-clients')).toBeVisible();
@@ -125,6 +184,16 @@ test.describe('every screen passes axe (WCAG 2.1 A/AA)', () => {
       await expectAccessible(page, screen);
       await shown(page, 'back-button').click();
     }
+
+    // A token the portal no longer accepts: the session ends under the error dialog.
+    await expect(shown(page, 'dashboard')).toBeVisible();
+    await page.evaluate(() => localStorage.setItem('token', 'caducado'));
+    // The menu is still open from the catalogues.
+    await shown(page, 'menu-clients').click();
+    const expired = page.getByRole('alertdialog');
+    await expect(expired).toHaveAccessibleDescription(/^Tu sesión ha expirado\./);
+    await expect(shown(page, 'login-button')).toBeAttached();
+    await expectAccessible(page, 'expired-session dialog');
   });
 
   test('the subscriber screens', async ({ page }) => {
@@ -142,6 +211,22 @@ test.describe('every screen passes axe (WCAG 2.1 A/AA)', () => {
     await shown(page, 'menu-upload').click();
     await expect(shown(page, 'payment-client')).toBeVisible();
     await expectAccessible(page, 'voucher upload');
+    await shown(page, 'back-button').click();
+
+    // No demo subscriber has paid every month: the portal's own list, without its unpaid ones.
+    await page.route('**/client/userclientPayment/*', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { client: { Id: string | null }[] };
+      await route.fulfill({
+        response: answer,
+        json: { ...body, client: body.client.filter((month) => month.Id !== null) },
+      });
+    });
+    await openSideMenu(page);
+    await shown(page, 'menu-upload').click();
+    await expect(shown(page, 'no-pending-months')).toHaveText('No tienes meses pendientes de pago');
+    await expectAccessible(page, 'voucher upload, nothing pending');
+    await page.unroute('**/client/userclientPayment/*');
     await shown(page, 'back-button').click();
 
     await openSideMenu(page);

@@ -8,6 +8,9 @@ import { setUpPortalHarness, stackShape, storeContents, waitUntil } from './test
 
 const h = setUpPortalHarness();
 const OK = 'User authenticated successfully';
+// The portal's refusal once a user name or address has failed too often.
+const THROTTLED =
+  'Demasiados intentos fallidos de inicio de sesión; vuelva a intentarlo en 5 minutos';
 const earlier = {
   token: 'old-token',
   username: 'old',
@@ -71,6 +74,12 @@ describe('loginWithLogin', () => {
       '401 with null Message and a pw',
       { status: 401, body: { Message: null, pw: ['corta'] } },
       '["corta"]',
+      unchanged,
+    ],
+    [
+      '429 from the sign-in throttle',
+      { status: 429, body: { Message: THROTTLED } },
+      THROTTLED,
       unchanged,
     ],
     ['401 with neither', { status: 401, body: {} }, failureTexts.portalNoValue, unchanged],
