@@ -104,6 +104,8 @@ export const colors = {
   incomeTile: withOpacity(black, 0.54),
   /** Edit button of a client-list row. */
   editBlue: 0xff1c87ce,
+  /** Under a pressed row edit button: the edit blue at 16 %. */
+  editBluePressed: withOpacity(0xff1c87ce, 0.16),
   /** Outline of the client search input (plain blue). */
   searchOutline: 0xff0000ff,
   /** The customer record card: light lavender. */

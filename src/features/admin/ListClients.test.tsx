@@ -3,7 +3,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { navigation, registry } from '../../core/runtime';
 import { renderWithShell } from '../../app/testUtils';
+import { Icon } from '../../theme/Icon';
 import ListClients from './ListClients';
+
+// Counts the drawings of the rows' edit icons: a row drawn again draws its icon again.
+jest.mock('../../theme/Icon', () => {
+  const actual = jest.requireActual('../../theme/Icon');
+  return { ...actual, Icon: jest.fn(actual.Icon) };
+});
+const editIconsDrawn = () =>
+  jest.mocked(Icon).mock.calls.filter(([props]) => props.name === 'file-document-edit').length;
 
 const CLIENTS = [
   { id_customer: 135, customer_name: 'Tienda Sol', monthly_amount: 350 },
@@ -70,6 +79,24 @@ describe('ListClients', () => {
     const spy = jest.spyOn(controller, operation).mockResolvedValue();
     for (const testID of buttons) fireEvent.press(screen.getByTestId(testID));
     expect(spy.mock.calls).toEqual(calls);
+  });
+
+  it('draws, on a keystroke, only the rows it brings in', () => {
+    renderList();
+    expect(titles()).toEqual(['TIENDA SOL', 'MARÍA LÓPEZ', '']);
+    jest.mocked(Icon).mockClear();
+    fireEvent.changeText(screen.getByTestId('client-search'), 'a');
+    expect(titles()).toEqual(['TIENDA SOL', 'MARÍA LÓPEZ']);
+    expect(editIconsDrawn()).toBe(0);
+    fireEvent.changeText(screen.getByTestId('client-search'), '');
+    expect(titles()).toEqual(['TIENDA SOL', 'MARÍA LÓPEZ', '']);
+    expect(editIconsDrawn()).toBe(1);
+  });
+
+  it('names each edit button in Spanish after its client', () => {
+    renderList();
+    expect(screen.getByRole('button', { name: 'Editar TIENDA SOL' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Editar cliente' })).toBeTruthy();
   });
 
   it('goes back to a new dashboard', () => {

@@ -7,7 +7,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { IconButton, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { registry, replaceScreen } from '../../core/runtime';
@@ -15,6 +15,7 @@ import { AppBarIconButton } from '../../shell/AppBarIconButton';
 import { decorativeProps } from '../../shell/assistive';
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { BrandAppBar } from '../../shell/BrandAppBar';
+import { IconPressable } from '../../shell/IconPressable';
 import { usePageBackAction } from '../../shell/pageBack';
 import { palette } from '../../theme/colors';
 import { buildClientIndex, searchClient, type ClientRow } from './clientSearch';
@@ -55,36 +56,14 @@ export default function ListClients() {
   }, [controller]);
 
   // The browser's back does what the back arrow does: a new dashboard.
-  const back = () => replaceScreen('Dashboard');
+  const back = useCallback(() => replaceScreen('Dashboard'), []);
   usePageBackAction(back);
+  const add = useCallback(() => void controller.CustomerBefore(), [controller]);
 
-  const renderItem = useCallback<ListRenderItem<ClientRow>>(
-    ({ item }) => <ClientRowView row={item} controller={controller} />,
-    [controller],
-  );
-
+  // A keystroke renders the input and the rows whose records changed; the bar stays as it is.
   return (
     <View style={styles.fill} testID="list-clients">
-      <BrandAppBar
-        leading={
-          <AppBarIconButton
-            icon="arrow-left-circle"
-            onPress={back}
-            accessibilityLabel="Volver al inicio"
-            testID="back-button"
-          />
-        }
-        title={<AppBarTitle text="Clientes" />}
-        trailing={
-          <AppBarIconButton
-            icon="account-plus-outline"
-            onPress={() => void controller.CustomerBefore()}
-            accessibilityLabel="Añadir Cliente"
-            tooltip="Añadir Cliente"
-            testID="add-client-button"
-          />
-        }
-      />
+      <ListAppBar onBack={back} onAdd={add} />
       <TextInput
         mode="outlined"
         value={query}
@@ -98,24 +77,82 @@ export default function ListClients() {
         accessibilityLabel="Nombre del cliente"
         testID="client-search"
       />
-      <FlatList
-        style={styles.fill}
-        data={found}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={itemLayout}
-        initialNumToRender={15}
-        maxToRenderPerBatch={10}
-        windowSize={5}
-        removeClippedSubviews
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-        testID="client-list"
+      <ClientRows
+        rows={found}
+        controller={controller}
+        refreshing={refreshing}
+        onRefresh={refresh}
       />
     </View>
   );
 }
 
+const ListAppBar = memo(function ListAppBar({
+  onBack,
+  onAdd,
+}: {
+  onBack: () => void;
+  onAdd: () => void;
+}) {
+  return (
+    <BrandAppBar
+      leading={
+        <AppBarIconButton
+          icon="arrow-left-circle"
+          onPress={onBack}
+          accessibilityLabel="Volver al inicio"
+          testID="back-button"
+        />
+      }
+      title={<AppBarTitle text="Clientes" />}
+      trailing={
+        <AppBarIconButton
+          icon="account-plus-outline"
+          onPress={onAdd}
+          accessibilityLabel="Añadir Cliente"
+          tooltip="Añadir Cliente"
+          testID="add-client-button"
+        />
+      }
+    />
+  );
+});
+
+const ClientRows = memo(function ClientRows({
+  rows,
+  controller,
+  refreshing,
+  onRefresh,
+}: {
+  rows: readonly ClientRow[];
+  controller: ClientUserController;
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
+  const renderItem = useCallback<ListRenderItem<ClientRow>>(
+    ({ item }) => <ClientRowView row={item} controller={controller} />,
+    [controller],
+  );
+  return (
+    <FlatList
+      style={styles.fill}
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={itemLayout}
+      initialNumToRender={15}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+      removeClippedSubviews
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      testID="client-list"
+    />
+  );
+});
+
+// A row keeps its key (its place in the whole list) under every search, so React moves it instead
+// of drawing it anew.
 const keyOf = (row: ClientRow) => row.key;
 
 const itemLayout = (_: ArrayLike<ClientRow> | null | undefined, index: number) => ({
@@ -133,10 +170,10 @@ const ClientRowView = memo(function ClientRowView({
 }) {
   return (
     <View style={styles.row} testID={`client-row-${row.key}`}>
-      <IconButton
+      <IconPressable
         icon="file-document-edit"
-        iconColor={palette.editBlue}
-        containerColor="transparent"
+        color={palette.editBlue}
+        pressedColor={palette.editBluePressed}
         // The raw value, text or number: the operation itself rejects a non-text id.
         onPress={() => void controller.CustomerInfo(row.record.id_customer)}
         accessibilityLabel={`Editar ${row.title || 'cliente'}`}
