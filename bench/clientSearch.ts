@@ -1,9 +1,9 @@
 // Time to build the client list's records from a clientsJson text, and the time of one search.
-// Run: npm run bench:search
+// Run: npm run bench:index
 
 import { performance } from 'node:perf_hooks';
 
-import { buildClientIndex, searchClient } from '../src/features/admin/clientSearch';
+import { ClientIndex, searchClient } from '../src/features/admin/clientSearch';
 import { median } from './support';
 
 const FIRST = ['Ana', 'José', 'María', 'Luis', 'Tienda', 'Ferretería', 'Carmen', 'Raúl', 'Sofía'];
@@ -26,7 +26,9 @@ const QUERIES = ['a', 'ma', 'maría', 'lópez', '35', '350', '99999', 'zzz', 'TI
 function run(count: number): void {
   const text = clientsJson(count);
   const buildStart = performance.now();
-  const index = buildClientIndex(text);
+  const index = new ClientIndex(text);
+  const rowsMs = performance.now() - buildStart;
+  index.indexSome(count);
   const buildMs = performance.now() - buildStart;
 
   // Warm up, then time each query several times, as typed one after another.
@@ -41,7 +43,8 @@ function run(count: number): void {
     }
   }
   console.log(
-    `${count.toLocaleString('en-US').padStart(7)} clients: build ${buildMs.toFixed(1)} ms; ` +
+    `${count.toLocaleString('en-US').padStart(7)} clients: rows ${rowsMs.toFixed(1)} ms, with the ` +
+      `search text ${buildMs.toFixed(1)} ms; ` +
       `search median ${median(times).toFixed(2)} ms, worst ${Math.max(...times).toFixed(2)} ms ` +
       `(${times.length} searches, ${found} rows found; target 16 ms at 100,000)`,
   );

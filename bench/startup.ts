@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 
 import { findChromium } from '../e2e/fixtures';
+import { precompress } from '../scripts/webBuild.mjs';
 import { distDir, ensureWebBuild, median, root, startPortal, type BenchPortal } from './support';
 
 const TARGET_GZIP_BYTES = 450 * 1000;
@@ -29,8 +30,9 @@ function newest(files: string[]): number {
   return Math.max(...files.map((file) => (existsSync(file) ? statSync(file).mtimeMs : 0)));
 }
 
-/** The blank app, built into the temp folder with this repository's node_modules. */
-function ensureBlankBuild(): void {
+/** The blank app, built into the temp folder with this repository's node_modules, and compressed as
+ * the app's build is. */
+async function ensureBlankBuild(): Promise<void> {
   const index = path.join(blankDist, 'index.html');
   const inputs = ['index.tsx', 'app.json', 'package.json', 'metro.config.js'].map((f) =>
     path.join(blankSource, f),
@@ -47,6 +49,7 @@ function ensureBlankBuild(): void {
     { cwd: blankSource, env: { ...process.env, CI: '1' }, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (result.status !== 0) throw new Error('blank app build failed');
+  await precompress(blankDist);
 }
 
 function initialScripts(dir: string): { src: string; raw: number; gzipped: number }[] {
@@ -123,7 +126,7 @@ const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
 async function main(): Promise<void> {
   await ensureWebBuild();
-  ensureBlankBuild();
+  await ensureBlankBuild();
 
   const scripts = initialScripts(distDir);
   for (const s of scripts) console.log(`  ${s.src}: ${kB(s.raw)} raw, ${kB(s.gzipped)} gzipped`);

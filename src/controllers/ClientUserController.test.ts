@@ -3,6 +3,7 @@ import { navigation, notices } from '../core/runtime';
 import type { ScreenName } from '../core/screens';
 import type { TextField } from '../core/textField';
 import { ClientUserController } from './ClientUserController';
+import { decodeObjects } from './jsonLists';
 import { setUpPortalHarness, stackShape, waitUntil } from './testHarness';
 
 const h = setUpPortalHarness();
@@ -87,6 +88,21 @@ beforeEach(() => {
 });
 
 describe('administrator operations', () => {
+  it('ClientList keeps the list as JSON text that decodes to the parsed answer without a parse', async () => {
+    const clients = [{ id_customer: 135, customer_name: 'Tienda Sol' }, { Id: 3 }, 'x'];
+    h.portal.on('/client/', { body: { message: 'Clients retrieved successfully', clients } });
+    openOn('Dashboard');
+    await client.ClientList();
+    expect(client.clientsJson.text).toBe(JSON.stringify(clients));
+    expect(navigation.currentPageName).toBe('/ListClients');
+    const parse = jest.spyOn(JSON, 'parse');
+    expect(decodeObjects(client.clientsJson.text)).toEqual([clients[0], clients[1]]);
+    expect(parse).not.toHaveBeenCalled();
+    // Another text is parsed as usual.
+    expect(decodeObjects('[{"Id":1}]')).toEqual([{ Id: 1 }]);
+    expect(parse).toHaveBeenCalledTimes(1);
+  });
+
   const recordFilled = {
     customerName: 'Ana',
     packageRef: 'p1',

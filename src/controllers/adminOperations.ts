@@ -17,6 +17,7 @@ import {
   type FormModel,
 } from './formModel';
 import { guarded } from './guard';
+import { rememberDecoded } from './jsonLists';
 import { operationTexts as texts } from './operationTexts';
 import { sessionCall } from './session';
 
@@ -69,6 +70,8 @@ export function ClientList(form: FormModel): Promise<void> {
   return guarded(texts.ClientList.title, async () => {
     const body = await sessionCall({ check: texts.ClientList, method: 'GET', path: 'clientBase' });
     fillJsonFields(form, CLIENTS, body);
+    // The answer is parsed once: the list screen decodes clientsJson without parsing it again.
+    rememberDecoded(form.clientsJson.text, body.clients);
     replaceScreen('ListClients');
   });
 }

@@ -18,7 +18,13 @@ import { BrandAppBar } from '../../shell/BrandAppBar';
 import { IconPressable } from '../../shell/IconPressable';
 import { usePageBackAction } from '../../shell/pageBack';
 import { palette } from '../../theme/colors';
-import { buildClientIndex, searchClient, type ClientRow } from './clientSearch';
+import {
+  clientIndexFor,
+  INDEX_SLICE,
+  searchClient,
+  type ClientIndex,
+  type ClientRow,
+} from './clientSearch';
 
 /** The shared form model, looked up at first use and kept for the rest of the run. */
 let clientObj: ClientUserController | null = null;
@@ -32,10 +38,12 @@ export const ROW_HEIGHT = 64;
 /** The clients, narrowed by the search input as the administrator types. */
 export default function ListClients() {
   const controller = clientUser();
-  // Decoded once, when the screen is made: a later clientsJson does not change a showing list.
-  const [index, setIndex] = useState(() => buildClientIndex(controller.clientsJson.text));
+  // Taken when the screen is made: a later clientsJson does not change a showing list. The index
+  // is made once per list text, so a render that starts over (or a second opening) reuses it.
+  const [index, setIndex] = useState(() => clientIndexFor(controller.clientsJson.text));
   const [query, setQuery] = useState('');
   const found = useMemo(() => searchClient(index, query), [index, query]);
+  useIndexInBackground(index);
 
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
@@ -50,7 +58,7 @@ export default function ListClients() {
     setRefreshing(true);
     controller.ClientList().finally(() => {
       if (!mounted.current) return;
-      setIndex(buildClientIndex(controller.clientsJson.text));
+      setIndex(clientIndexFor(controller.clientsJson.text));
       setRefreshing(false);
     });
   }, [controller]);
@@ -85,6 +93,26 @@ export default function ListClients() {
       />
     </View>
   );
+}
+
+/**
+ * Completes the search text in slices once the first rows have been painted, so that neither the
+ * first paint nor the first keystroke waits for it (a search before it is done completes it).
+ */
+function useIndexInBackground(index: ClientIndex): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      if (!index.indexSome(INDEX_SLICE)) timer = setTimeout(step, 0);
+    };
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(step, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [index]);
 }
 
 const ListAppBar = memo(function ListAppBar({

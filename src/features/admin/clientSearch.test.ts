@@ -1,4 +1,7 @@
-import { buildClientIndex, searchClient } from './clientSearch';
+import { rememberDecoded } from '../../controllers/jsonLists';
+import { ClientIndex, clientIndexFor, searchClient } from './clientSearch';
+
+const buildClientIndex = (text: string) => new ClientIndex(text);
 
 const clients = [
   { id_customer: 135, customer_name: 'Tienda Sol', monthly_amount: 200 },
@@ -46,7 +49,7 @@ describe('searchClient', () => {
   });
 });
 
-describe('buildClientIndex', () => {
+describe('ClientIndex', () => {
   it('keeps the raw id, upper-cases the name and writes the amount plainly', () => {
     expect(index.rows.map((row) => [row.record.id_customer, row.title, row.amount])).toEqual([
       [135, 'TIENDA SOL', '200'],
@@ -71,4 +74,39 @@ describe('buildClientIndex', () => {
       expect(searchClient(buildClientIndex(text), 'a')).toEqual([]);
     },
   );
+});
+
+describe('clientIndexFor', () => {
+  const text = JSON.stringify(clients);
+  afterEach(() => jest.restoreAllMocks());
+
+  it('reuses the index of the same text, even another copy of it, and makes one for a new text', () => {
+    const first = clientIndexFor(text);
+    expect(clientIndexFor(`${text} `.trimEnd())).toBe(first);
+    const other = clientIndexFor(JSON.stringify(clients.slice(1)));
+    expect(other).not.toBe(first);
+    expect(other.rows.map((row) => row.title)).toEqual(first.rows.slice(1).map((row) => row.title));
+    expect(clientIndexFor(text)).not.toBe(first);
+  });
+
+  it('reads a text written from a parsed answer without parsing it', () => {
+    const answer = JSON.parse(text) as unknown[];
+    const listText = JSON.stringify(answer);
+    rememberDecoded(listText, answer);
+    const parse = jest.spyOn(JSON, 'parse');
+    const built = clientIndexFor(listText);
+    expect(parse).not.toHaveBeenCalled();
+    expect(built.rows[0].record.id_customer).toBe(135);
+  });
+
+  it('searches exactly alike before and after its search text is made in slices', () => {
+    const sliced = new ClientIndex(text);
+    while (!sliced.indexSome(2));
+    const whole = new ClientIndex(text);
+    for (const query of ['a', '35', 'maría', 'null', 'zzz']) {
+      expect(sliced.search(query).map((row) => row.key)).toEqual(
+        whole.search(query).map((row) => row.key),
+      );
+    }
+  });
 });
