@@ -243,6 +243,11 @@ describe('timeLimitMs', () => {
     ['a 1 MB voucher', 40_000, request(MB, true)],
     ['a 2.5 MB voucher', 55_000, request(2.5 * MB, true)],
     ['an empty voucher body', 30_000, request(0, true)],
+    [
+      'a 2.5 MB voucher in a Blob',
+      55_000,
+      { ...request(0, true), body: new Blob([new Uint8Array(2.5 * MB)]) },
+    ],
   ])('%s may take %i ms', (_, limit, req) => {
     expect(timeLimitMs(req)).toBe(limit);
   });

@@ -1,6 +1,6 @@
 // The HTTP side of every portal call: request shape, strict body decoding, shared helpers.
 
-import type { SessionKey, SessionStore } from '../services/types';
+import type { SessionKey, SessionStore, UploadBody } from '../services/types';
 import { Failure } from './failures';
 import { decodeUtf8Strict } from './utf8';
 
@@ -8,7 +8,7 @@ export interface PortalRequest {
   method: 'GET' | 'POST';
   url: string;
   headers: Record<string, string>;
-  body?: string;
+  body?: UploadBody;
   /** The body carries a file (the voucher): its time limit grows with its size. */
   carriesFile?: boolean;
 }
@@ -51,8 +51,9 @@ const MEGABYTE = 1024 * 1024;
 /** How long a request may take before it is aborted. */
 export function timeLimitMs(req: PortalRequest, limits: TimeLimits = timeLimits): number {
   if (!req.carriesFile || !req.body) return limits.baseMs;
-  // The body is ASCII but for a few form texts: its length is its size in bytes, near enough.
-  return limits.baseMs + Math.ceil((req.body.length / MEGABYTE) * limits.perMegabyteMs);
+  // A text body is ASCII but for a few form texts: its length is its size in bytes, near enough.
+  const size = typeof req.body === 'string' ? req.body.length : req.body.size;
+  return limits.baseMs + Math.ceil((size / MEGABYTE) * limits.perMegabyteMs);
 }
 
 /**

@@ -3,6 +3,7 @@
 
 import { config } from '../config';
 import { ApiEndPoints, type AuthEndPoints } from './endpoints';
+import type { UploadBody } from '../services/types';
 import { Failure } from './failures';
 import {
   authHeaders,
@@ -52,14 +53,21 @@ export interface PortalCall {
   readonly url: string;
   /** The stored token; a call without one (sign-in) sends the Content-Type alone. */
   readonly token?: string;
-  /** A JSON text as it is, or an object written compactly with its keys in insertion order. */
-  readonly body?: string | Record<string, unknown>;
+  /**
+   * A JSON text as it is (a text, or a Blob holding it), or an object written compactly with its
+   * keys in insertion order.
+   */
+  readonly body?: UploadBody | Record<string, unknown>;
   /** The body carries a file: its time limit grows with its size. */
   readonly carriesFile?: boolean;
   /** Runs once the request is built, just before it is sent. */
   readonly beforeSend?: () => void;
   /** Runs once the answer has arrived, before it is decoded or judged. */
   readonly onArrived?: () => void;
+}
+
+function isBlob(value: unknown): value is Blob {
+  return typeof Blob !== 'undefined' && value instanceof Blob;
 }
 
 /** Sends one call and judges its answer; every fault is thrown as a Failure. */
@@ -69,7 +77,8 @@ export async function callPortal(call: PortalCall): Promise<Record<string, unkno
     url: call.url,
     headers:
       call.token === undefined ? { 'Content-Type': JSON_CONTENT_TYPE } : authHeaders(call.token),
-    body: typeof call.body === 'object' ? JSON.stringify(call.body) : call.body,
+    body:
+      isBlob(call.body) || typeof call.body !== 'object' ? call.body : JSON.stringify(call.body),
     carriesFile: call.carriesFile,
   };
   call.beforeSend?.();

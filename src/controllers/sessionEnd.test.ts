@@ -32,7 +32,11 @@ describe('a session the portal no longer accepts', () => {
     ClientRegisterPayment({
       amount: '350',
       selectedMonth: new TextField('2026-03'),
-      pickedImage: { uri: 'blob:x', readBase64: async () => 'QUJD' },
+      pickedImage: {
+        uri: 'blob:x',
+        readBase64Body: async (head, tail) => `${head}QUJD${tail}`,
+        release: () => {},
+      },
       ClientInfoAccount: async () => {},
     });
 

@@ -17,8 +17,18 @@ const reply = (status: number, body: unknown) => h.portal.on('/client', { status
 
 afterEach(() => notices.reset());
 
-function picked(bytes: Uint8Array): PickedImage {
-  return { uri: 'blob:fixture', readBase64: async () => encodeBase64(bytes) };
+type BodyForm = 'text' | 'Blob';
+
+/** The picture as a platform gives it: its body as a text (Android, iOS) or a Blob (the web). */
+function picked(bytes: Uint8Array, form: BodyForm = 'text'): PickedImage {
+  return {
+    uri: 'blob:fixture',
+    readBase64Body: async (head, tail) => {
+      const text = head + encodeBase64(bytes) + tail;
+      return form === 'text' ? text : new Blob([text]);
+    },
+    release: () => {},
+  };
 }
 
 function upload(image: PickedImage | null, month = '2026-03') {
@@ -26,15 +36,15 @@ function upload(image: PickedImage | null, month = '2026-03') {
   h.store.values.set('token', 'tok-1');
   const selectedMonth = new TextField(month);
   const ClientInfoAccount = jest.fn(async () => {});
-  const encoded: string[] = [];
+  const onUploaded = jest.fn();
   const run = ClientRegisterPayment({
     amount: '350.00',
     selectedMonth,
     pickedImage: image,
-    onEncoded: (text) => encoded.push(text),
+    onUploaded,
     ClientInfoAccount,
   });
-  return { run, selectedMonth, ClientInfoAccount, encoded };
+  return { run, selectedMonth, ClientInfoAccount, onUploaded };
 }
 
 const dialogText = () => {
@@ -45,34 +55,40 @@ const dialogText = () => {
 };
 
 describe('ClientRegisterPayment', () => {
-  it('posts the five keys in order, the file bytes as Base64, with the two headers', async () => {
-    reply(200, { message: 'Comprobante de pago subido' });
-    pushScreen('MyClient');
-    pushScreen('PaymentClient');
-    const { run, selectedMonth, ClientInfoAccount } = upload(picked(fixture));
-    await run;
+  it.each<BodyForm>(['text', 'Blob'])(
+    'posts the five keys in order, the file bytes as Base64, with the two headers (body as a %s)',
+    async (form) => {
+      reply(200, { message: 'Comprobante de pago subido' });
+      pushScreen('MyClient');
+      pushScreen('PaymentClient');
+      const image = picked(fixture, form);
+      const { run, selectedMonth, ClientInfoAccount, onUploaded } = upload(image);
+      await run;
 
-    expect(received()).toHaveLength(1);
-    const [req] = received();
-    expect(req.method).toBe('POST');
-    expect(req.path).toBe('/client');
-    expect(req.headers['content-type']).toBe('application/json; charset=UTF-8');
-    expect(req.headers.authorization).toBe('Bearer tok-1');
-    const expected =
-      '{"amountPayClient":"350.00","payClientT":"transferencia","mounth":"2026-03",' +
-      `"id_cliente":"17","voucherClient":"${fixture.toString('base64')}"}`;
-    expect(req.body).toBe(expected);
-    expect(Buffer.from(JSON.parse(expected).voucherClient, 'base64').equals(fixture)).toBe(true);
+      expect(received()).toHaveLength(1);
+      const [req] = received();
+      expect(req.method).toBe('POST');
+      expect(req.path).toBe('/client');
+      expect(req.headers['content-type']).toBe('application/json; charset=UTF-8');
+      expect(req.headers.authorization).toBe('Bearer tok-1');
+      const expected =
+        '{"amountPayClient":"350.00","payClientT":"transferencia","mounth":"2026-03",' +
+        `"id_cliente":"17","voucherClient":"${fixture.toString('base64')}"}`;
+      expect(req.body).toBe(expected);
+      expect(Buffer.from(JSON.parse(expected).voucherClient, 'base64').equals(fixture)).toBe(true);
 
-    expect(notices.current?.notice).toMatchObject({
-      message: 'Comprobante de pago cargado correctamente',
-      icon: 'domain-verification',
-    });
-    expect(selectedMonth.text).toBe('');
-    expect(ClientInfoAccount).toHaveBeenCalledTimes(1);
-    expect(navigation.currentPageName).toBe('/PaymentClient');
-    expect(dialogText()).toBeNull();
-  });
+      expect(notices.current?.notice).toMatchObject({
+        message: 'Comprobante de pago cargado correctamente',
+        icon: 'domain-verification',
+      });
+      expect(selectedMonth.text).toBe('');
+      // The screen is told to let go of the picture it has sent.
+      expect(onUploaded.mock.calls).toEqual([[image]]);
+      expect(ClientInfoAccount).toHaveBeenCalledTimes(1);
+      expect(navigation.currentPageName).toBe('/PaymentClient');
+      expect(dialogText()).toBeNull();
+    },
+  );
 
   it('sends "null" for absent store values and an empty month as typed', async () => {
     reply(200, { message: 'Comprobante de pago subido' });
@@ -111,10 +127,12 @@ describe('ClientRegisterPayment', () => {
     reply(status, body);
     pushScreen('MyClient');
     pushScreen('PaymentClient');
-    const { run, selectedMonth, ClientInfoAccount } = upload(picked(fixture));
+    const { run, selectedMonth, ClientInfoAccount, onUploaded } = upload(picked(fixture));
     await run;
     expect(received()).toHaveLength(1);
     expect(dialogText()).toEqual(['Error1', text]);
+    // The picture stays picked for another try.
+    expect(onUploaded).not.toHaveBeenCalled();
     // The upload screen stays, with the chosen month, under the dialog.
     expect(navigation.entries.map((e) => (e.kind === 'page' ? e.name : 'dialog'))).toEqual([
       '/',
@@ -144,10 +162,9 @@ describe('ClientRegisterPayment', () => {
   it('sends nothing without a picked image', async () => {
     pushScreen('MyClient');
     pushScreen('PaymentClient');
-    const { run, encoded } = upload(null);
+    const { run } = upload(null);
     await run;
     expect(received()).toHaveLength(0);
-    expect(encoded).toEqual([]);
     expect(navigation.currentPageName).toBe('/PaymentClient');
     expect(dialogText()).toEqual([
       'Error1',
@@ -158,7 +175,8 @@ describe('ClientRegisterPayment', () => {
   it('sends nothing when the file cannot be read', async () => {
     const broken: PickedImage = {
       uri: 'file:///gone.jpg',
-      readBase64: () => Promise.reject(new Error('ENOENT')),
+      readBase64Body: () => Promise.reject(new Error('ENOENT')),
+      release: () => {},
     };
     await upload(broken).run;
     expect(received()).toHaveLength(0);

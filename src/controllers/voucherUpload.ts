@@ -5,7 +5,7 @@ import { readStoreText } from '../api/http';
 import { callPortal, endpointUrl, type AnswerCheck } from '../api/procedure';
 import { showNotice } from '../core/runtime';
 import type { TextField } from '../core/textField';
-import type { PickedImage } from '../services/types';
+import type { PickedImage, UploadBody } from '../services/types';
 import { guarded } from './guard';
 import { openSession } from './session';
 
@@ -13,20 +13,32 @@ import { openSession } from './session';
 const UPLOAD: AnswerCheck = { success: 'Comprobante de pago subido' };
 
 /**
- * The five-key body. The Base64 text is put into the JSON text as it is: its alphabet needs no
- * escaping, so it is neither stringified nor copied on the way.
+ * The five-key body around the Base64 text: what comes before it and after it. The Base64 text
+ * goes into the JSON text as it is (its alphabet needs no escaping), so it is never stringified.
  */
+export function voucherBodyFrame(
+  amount: string,
+  month: string,
+  idCliente: string,
+): { head: string; tail: string } {
+  return {
+    head:
+      `{"amountPayClient":${JSON.stringify(amount)},"payClientT":"transferencia",` +
+      `"mounth":${JSON.stringify(month)},"id_cliente":${JSON.stringify(idCliente)},` +
+      '"voucherClient":"',
+    tail: '"}',
+  };
+}
+
+/** The whole five-key body as one text. */
 export function buildVoucherBody(
   amount: string,
   month: string,
   idCliente: string,
   base64: string,
 ): string {
-  return (
-    `{"amountPayClient":${JSON.stringify(amount)},"payClientT":"transferencia",` +
-    `"mounth":${JSON.stringify(month)},"id_cliente":${JSON.stringify(idCliente)},` +
-    `"voucherClient":"${base64}"}`
-  );
+  const { head, tail } = voucherBodyFrame(amount, month, idCliente);
+  return head + base64 + tail;
 }
 
 export interface VoucherUpload {
@@ -34,13 +46,17 @@ export interface VoucherUpload {
   amount: string;
   selectedMonth: TextField;
   pickedImage: PickedImage | null;
-  /** Receives the Base64 text once the file has been read. */
-  onEncoded?: (base64: string) => void;
+  /** Told once the portal has taken this picture: the screen lets go of it. */
+  onUploaded?: (image: PickedImage) => void;
   /** Started on success, not awaited. */
   ClientInfoAccount: () => Promise<void>;
 }
 
-/** Sends the voucher; reports success and failure to the user itself and never rejects. */
+/**
+ * Sends the voucher; reports success and failure to the user itself and never rejects. The
+ * picture's bytes and Base64 text live only in the request body, which nothing keeps once the
+ * call has returned.
+ */
 export function ClientRegisterPayment(upload: VoucherUpload): Promise<void> {
   return guarded('Error1', async () => {
     const store = await openSession();
@@ -50,18 +66,18 @@ export function ClientRegisterPayment(upload: VoucherUpload): Promise<void> {
 
     const image = upload.pickedImage;
     if (!image) throw new Failure('noImage');
-    let base64: string;
+    const { head, tail } = voucherBodyFrame(upload.amount, upload.selectedMonth.text, idCliente);
+    let body: UploadBody;
     try {
-      base64 = await image.readBase64();
+      body = await image.readBase64Body(head, tail);
     } catch (cause) {
       throw new Failure('file', cause);
     }
-    upload.onEncoded?.(base64);
 
-    const body = buildVoucherBody(upload.amount, upload.selectedMonth.text, idCliente, base64);
     await callPortal({ check: UPLOAD, method: 'POST', url, token, body, carriesFile: true });
     showNotice('Comprobante de pago cargado correctamente', 'domain-verification');
     upload.selectedMonth.clear();
+    upload.onUploaded?.(image);
     void upload.ClientInfoAccount();
   });
 }

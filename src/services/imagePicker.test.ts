@@ -40,7 +40,7 @@ describe('native gallery picker', () => {
     expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(originalOptions);
     expect(picker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
     expect(image?.uri).toBe('file:///dcim/v.jpg');
-    expect(await image?.readBase64()).toBe('b64 of file:///dcim/v.jpg');
+    expect(await image?.readBase64Body('<', '>')).toBe('<b64 of file:///dcim/v.jpg>');
     expect(File).toHaveBeenCalledWith('file:///dcim/v.jpg');
   });
 

@@ -20,6 +20,11 @@ export const imagePicker: ImagePicker = {
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return null;
     const uri = asset.uri;
-    return { uri, readBase64: () => new File(uri).base64() };
+    return {
+      uri,
+      // The platform reads and encodes the file in one piece; the body is sent as text.
+      readBase64Body: async (head, tail) => head + (await new File(uri).base64()) + tail,
+      release: () => {},
+    };
   },
 };

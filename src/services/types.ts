@@ -12,11 +12,20 @@ export interface SessionStore {
   remove(key: SessionKey): Promise<void>;
 }
 
+/** A request body: a text, or on the web a Blob whose bytes the browser keeps outside the page. */
+export type UploadBody = string | Blob;
+
 export interface PickedImage {
   /** Address the image component can show (file://, blob: or data: URI). */
   readonly uri: string;
-  /** Reads every byte of the file, Base64 encoded (standard alphabet, padded, no line breaks). */
-  readBase64(): Promise<string>;
+  /**
+   * Reads every byte of the file and gives `head`, the bytes Base64 encoded (standard alphabet,
+   * padded, no line breaks) and `tail` as one body, in the form the platform sends with the
+   * fewest copies. Nothing of it is kept once the body has been handed over.
+   */
+  readBase64Body(head: string, tail: string): Promise<UploadBody>;
+  /** Lets go of what the platform holds for the picture (its blob: address on the web). */
+  release(): void;
 }
 
 export interface ImagePicker {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { ClientUserController } from '../../controllers/ClientUserController';
@@ -24,8 +24,7 @@ import { CardPage } from './CardPage';
 export default function PaymentClient() {
   const [clientUser] = useState(() => registry.lookUp(ClientUserController));
   const [selectedMonth] = useState(() => new TextField());
-  const voucherText = useRef('');
-  const [pickedImage, setPickedImage] = useState<PickedImage | null>(null);
+  const picked = usePickedImage();
   const monthlyAmount = useCopy(clientUser.monthlyAmount);
   const customerName = useCopy(clientUser.customerName);
 
@@ -35,19 +34,16 @@ export default function PaymentClient() {
 
   const pickImage = async () => {
     const image = await pickGalleryImage();
-    if (!image) return;
-    voucherText.current = image.uri;
-    setPickedImage(image);
+    if (image) picked.pick(image);
   };
 
   const send = useSingleFlight(() =>
     ClientRegisterPayment({
       amount: monthlyAmount.text,
       selectedMonth,
-      pickedImage,
-      onEncoded: (base64) => {
-        voucherText.current = base64;
-      },
+      pickedImage: picked.image,
+      // A covered upload screen keeps nothing of a picture it has sent.
+      onUploaded: picked.drop,
       ClientInfoAccount: () => clientUser.ClientInfoAccount(),
     }),
   );
@@ -90,11 +86,11 @@ export default function PaymentClient() {
       kind: 'other',
       node: (
         <PortalImage
-          uri={pickedImage ? pickedImage.uri : portalImages.notFound()}
+          uri={picked.image ? picked.image.uri : portalImages.notFound()}
           contentFit="cover"
           style={styles.preview}
           accessibilityLabel={
-            pickedImage ? 'Comprobante seleccionado' : 'Sin comprobante seleccionado'
+            picked.image ? 'Comprobante seleccionado' : 'Sin comprobante seleccionado'
           }
           testID="voucher-preview"
         />
@@ -129,3 +125,22 @@ const styles = StyleSheet.create({
   preview: { height: 200, alignSelf: 'stretch', ...radius(8) },
   note: { textAlign: 'center', fontSize: 16, paddingVertical: 16 },
 });
+
+/**
+ * The picked picture. Picking another lets go of the one before; `drop` lets go of a sent one
+ * unless another was picked meanwhile. The last one is let go with the screen.
+ */
+function usePickedImage() {
+  const [image, setImage] = useState<PickedImage | null>(null);
+  const held = useRef<PickedImage | null>(null);
+  useEffect(() => () => held.current?.release(), []);
+  const replace = (next: PickedImage | null) => {
+    held.current?.release();
+    held.current = next;
+    setImage(next);
+  };
+  const drop = (sent: PickedImage) => {
+    if (held.current === sent) replace(null);
+  };
+  return { image, pick: replace, drop };
+}

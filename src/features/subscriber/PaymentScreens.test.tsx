@@ -22,7 +22,11 @@ const months = JSON.stringify([
   { Id: 5, fecha: '2026-04-01', Mes: 'Abril', route_img: 'public/vouchers/abr.png' },
 ]);
 
-const image = (uri: string): PickedImage => ({ uri, readBase64: async () => '' });
+const image = (uri: string) => ({
+  uri,
+  readBase64Body: async (head: string, tail: string) => head + tail,
+  release: jest.fn(),
+});
 
 function renderScreen(ui: React.ReactElement, options: Parameters<typeof renderWithShell>[1] = {}) {
   let clientUser!: ClientUserController;
@@ -88,6 +92,36 @@ describe('PaymentClient', () => {
     expect(upload.pickedImage?.uri).toBe('blob:first');
     void upload.ClientInfoAccount();
     expect(account).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['nothing', []],
+    ['a picture picked while it was sent', ['blob:second']],
+  ])('after a success lets go of the sent picture and keeps %s', async (_, pickedMeanwhile) => {
+    const [sent, ...later] = ['blob:first', ...pickedMeanwhile].map(image);
+    const pickFromGallery = jest.fn<Promise<PickedImage | null>, []>();
+    for (const picture of [sent, ...later]) pickFromGallery.mockResolvedValueOnce(picture);
+    renderScreen(<PaymentClient />, { picker: { pickFromGallery } });
+    for (const picture of [sent, ...later]) {
+      await act(async () => fireEvent.press(screen.getByTestId('pick-image-button')));
+      expect(previewUri('voucher-preview')).toMatchObject({ uri: picture.uri });
+      if (picture === sent) {
+        await act(async () => fireEvent.press(screen.getByTestId('send-voucher-button')));
+      }
+    }
+
+    const upload = register.mock.calls[0][0] as VoucherUpload;
+    expect(upload.pickedImage).toBe(sent);
+    act(() => upload.onUploaded?.(sent));
+    expect(sent.release).toHaveBeenCalledTimes(1);
+    for (const picture of later) expect(picture.release).not.toHaveBeenCalled();
+    const kept = later.at(-1) ?? null;
+    expect(previewUri('voucher-preview')).toMatchObject({
+      uri: kept?.uri ?? portalImages.notFound(),
+    });
+    // A further send carries nothing of the sent picture.
+    fireEvent.press(screen.getByTestId('send-voucher-button'));
+    expect((register.mock.calls[1][0] as VoucherUpload).pickedImage).toBe(kept);
   });
 
   it('keeps showing the chosen month after a success empties selectedMonth', async () => {
