@@ -7,7 +7,7 @@ import { encodeBase64 } from '../services/base64';
 import { registerServices } from '../services/platform';
 import type { PickedImage } from '../services/types';
 import { setUpPortalHarness } from './testHarness';
-import { ClientRegisterPayment, buildVoucherBody } from './voucherUpload';
+import { ClientRegisterPayment, voucherBodyFrame } from './voucherUpload';
 
 const fixture = readFileSync(path.join(__dirname, '../../e2e/assets/voucher.jpg'));
 
@@ -210,9 +210,10 @@ describe('ClientRegisterPayment', () => {
   });
 });
 
-describe('buildVoucherBody', () => {
+describe('voucherBodyFrame', () => {
   it('escapes the texts the user and the portal gave, and nothing else', () => {
-    const body = buildVoucherBody('1"0', 'ene\\', 'ñ\n', 'QUJD+/8=');
+    const { head, tail } = voucherBodyFrame('1"0', 'ene\\', 'ñ\n');
+    const body = `${head}QUJD+/8=${tail}`;
     expect(JSON.parse(body)).toEqual({
       amountPayClient: '1"0',
       payClientT: 'transferencia',

@@ -30,17 +30,6 @@ export function voucherBodyFrame(
   };
 }
 
-/** The whole five-key body as one text. */
-export function buildVoucherBody(
-  amount: string,
-  month: string,
-  idCliente: string,
-  base64: string,
-): string {
-  const { head, tail } = voucherBodyFrame(amount, month, idCliente);
-  return head + base64 + tail;
-}
-
 export interface VoucherUpload {
   /** The screen's copy of monthlyAmount, as it stood when the screen was last built. */
   amount: string;
