@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './GestureRoot';
+import { preloadScreens, whenIdle } from './lazyScreen';
 import { NoticeHost } from './NoticeHost';
 import type { ScreenTable } from './screenTable';
 import { StackHost } from './StackHost';
@@ -28,6 +29,9 @@ export function MyApp({ screens }: { screens: ScreenTable }) {
       document.body.style.overscrollBehaviorX = 'none';
     }
   }, []);
+
+  // Once the first page is idle, the code of the screens behind it loads in the background.
+  useEffect(() => whenIdle(() => void preloadScreens(screens)), [screens]);
 
   // The device's light or dark setting selects between two identical themes: one theme serves both.
   return (

@@ -26,6 +26,7 @@ import { hiddenProps, useModalFocus } from './assistive';
 import { BusyDialog } from './BusyDialog';
 import { ErrorDialog } from './ErrorDialog';
 import { PageContext } from './pageEntry';
+import { ScreenLoading } from './ScreenLoading';
 import { screenFor, type ScreenTable } from './screenTable';
 import { useWebHistory } from './webHistory';
 
@@ -110,7 +111,7 @@ const PageView = memo(function PageView({
   const content = useMemo(
     () => (
       <PageContext.Provider value={page}>
-        <Suspense fallback={null}>
+        <Suspense fallback={<ScreenLoading />}>
           <Screen />
         </Suspense>
       </PageContext.Provider>

@@ -1,0 +1,57 @@
+import { expect, test } from '@playwright/test';
+
+import { DEMO_PASSWORD, signIn, visible, visibleInput } from './fixtures';
+
+// The code of every screen behind the sign-in comes in one chunk of the web build.
+const signedInChunk = /\/_expo\/static\/js\/web\/signedInScreens-[^/]+\.js$/;
+
+test.describe('the code of the signed-in screens', () => {
+  test('while it loads, the page shows the signed-in background and an indicator, never white', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(signedInChunk, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await signIn(page, 'admin');
+    const loading = visible(page, 'screen-loading');
+    await expect(loading).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
+    // The flat brand background: brand blue over the whole page.
+    await expect(visible(page, 'screen-loading-gradient')).toHaveCSS(
+      'background-color',
+      'rgb(8, 65, 142)',
+    );
+    release();
+    await expect(page.getByText('Mira tus clientes')).toBeVisible();
+    await expect(page.getByTestId('screen-loading')).toHaveCount(0);
+  });
+
+  test('is fetched in the background once the sign-in page is idle, so the first visit waits for nothing', async ({
+    page,
+  }) => {
+    // Notes whether the loading page ever shows, from the first moment of the page on.
+    await page.addInitScript(() => {
+      const seen = { loading: false };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="screen-loading"]')) seen.loading = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const fetched = page.waitForResponse(signedInChunk);
+    await page.goto('/');
+    await expect(visible(page, 'login-button')).toBeVisible();
+    expect((await fetched).ok()).toBe(true);
+    await visibleInput(page, 'login-user').fill('admin');
+    await visibleInput(page, 'login-password').fill(DEMO_PASSWORD);
+    await visible(page, 'login-button').click();
+    await expect(page.getByText('Mira tus clientes')).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { seen: { loading: boolean } }).seen),
+    ).toEqual({
+      loading: false,
+    });
+  });
+});

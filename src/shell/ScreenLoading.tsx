@@ -1,0 +1,52 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { BrandBackground } from '../theme/BrandBackground';
+import { palette } from '../theme/colors';
+
+/** Where a page's code is still loading: the signed-in screens' background and an indicator. */
+export function ScreenLoading() {
+  return (
+    <BrandBackground form="flat" style={styles.fill} testID="screen-loading">
+      <View
+        style={styles.center}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Cargando"
+      >
+        <ActivityIndicator color={palette.white} size="large" />
+      </View>
+    </BrandBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { color: palette.white, fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  button: { minWidth: 160 },
+});
+
+/** Where a page's code could not be loaded: what happened, and a button to try again. */
+export function ScreenLoadFailed({ onRetry, trying }: { onRetry: () => void; trying: boolean }) {
+  return (
+    <BrandBackground form="flat" style={styles.fill} testID="screen-load-failed">
+      <View style={styles.center}>
+        <Text style={styles.message} accessibilityRole="alert">
+          No se pudo cargar esta pantalla. Revisa tu conexión e inténtalo de nuevo.
+        </Text>
+        <Button
+          mode="contained"
+          onPress={onRetry}
+          loading={trying}
+          disabled={trying}
+          style={styles.button}
+          accessibilityLabel="Reintentar"
+          testID="screen-load-retry"
+        >
+          Reintentar
+        </Button>
+      </View>
+    </BrandBackground>
+  );
+}

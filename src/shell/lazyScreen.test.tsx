@@ -1,0 +1,65 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { renderWithShell } from '../app/testUtils';
+import { pushScreen } from '../core/runtime';
+import { lazyScreen } from './lazyScreen';
+
+function Dashboard() {
+  return <Text>Panel cargado</Text>;
+}
+
+/** A load that the test settles by hand. */
+function deferredLoad() {
+  const loads: { resolve: () => void; reject: () => void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<{ default: typeof Dashboard }>((resolve, reject) =>
+        loads.push({ resolve: () => resolve({ default: Dashboard }), reject: () => reject() }),
+      ),
+  );
+  return { load, loads };
+}
+
+const settle = () => act(async () => undefined);
+
+describe('lazyScreen', () => {
+  it('shows the signed-in background and an indicator until its code is there', async () => {
+    const { load, loads } = deferredLoad();
+    renderWithShell('LoginScreen', { screens: { Dashboard: lazyScreen(load) } });
+    act(() => pushScreen('Dashboard'));
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    loads[0].resolve();
+    await settle();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(screen.getByText('Panel cargado')).toBeTruthy();
+  });
+
+  it('renders at once, without an indicator, once preloaded; the code loads once', async () => {
+    const { load, loads } = deferredLoad();
+    const Screen = lazyScreen(load);
+    const preloaded = Screen.preload();
+    loads[0].resolve();
+    await preloaded;
+    renderWithShell('LoginScreen', { screens: { Dashboard: Screen } });
+    act(() => pushScreen('Dashboard'));
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(screen.getByText('Panel cargado')).toBeTruthy();
+    await Screen.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('says so when the code cannot be loaded, and loads it on "Reintentar"', async () => {
+    const { load, loads } = deferredLoad();
+    renderWithShell('LoginScreen', { screens: { Dashboard: lazyScreen(load) } });
+    act(() => pushScreen('Dashboard'));
+    loads[0].reject();
+    await settle();
+    expect(screen.getByText(/No se pudo cargar esta pantalla/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    loads[1].resolve();
+    await settle();
+    expect(screen.getByText('Panel cargado')).toBeTruthy();
+  });
+});
