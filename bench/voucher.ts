@@ -65,9 +65,9 @@ async function upload(page: Page, file: string, beforeSend: () => Promise<void>)
   const chooser = page.waitForEvent('filechooser');
   await visible(page, 'pick-image-button').first().click();
   await (await chooser).setFiles(file);
-  await page
-    .locator('[data-testid="voucher-preview"][aria-label="Comprobante seleccionado"]')
-    .filter({ visible: true })
+  await visible(page, 'voucher-preview')
+    .first()
+    .getByRole('img', { name: 'Comprobante seleccionado' })
     .waitFor();
   await page.waitForTimeout(500);
   await beforeSend();
