@@ -92,4 +92,20 @@ module.exports = defineConfig([
     files: ['src/features/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}'],
     rules: { 'no-restricted-syntax': noColourLiterals },
   },
+  {
+    // One import order everywhere: packages first, then the app's own modules, each alphabetised.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent', 'sibling', 'index'],
+          ],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
 ]);

@@ -2,8 +2,8 @@
 // into the code it transforms, and Metro's cache (in the system's temporary folder, shared by every
 // checkout on the machine) does not know them: without this a build can carry the portal address
 // of an earlier build made with other settings.
-const crypto = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
+const crypto = require('node:crypto');
 
 /** The EXPO_PUBLIC_* settings of an environment, in a stable order. */
 function publicSettings(env = process.env) {

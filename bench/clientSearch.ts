@@ -3,8 +3,8 @@
 
 import { performance } from 'node:perf_hooks';
 
-import { ClientIndex, searchClient } from '../src/features/admin/clientSearch';
 import { median } from './support';
+import { ClientIndex, searchClient } from '../src/features/admin/clientSearch';
 
 const FIRST = ['Ana', 'José', 'María', 'Luis', 'Tienda', 'Ferretería', 'Carmen', 'Raúl', 'Sofía'];
 const LAST = ['López', 'García', 'Hernández', 'Martínez', 'Sol', 'Pérez', 'Ramírez', 'Núñez'];

@@ -5,10 +5,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { median } from './support';
 import { openDatabase } from '../portal/db';
 import { applyDemoPassword, seed } from '../portal/seed';
 import { buildServer } from '../portal/server';
-import { median } from './support';
 
 const CUSTOMERS = 100_000;
 const RUNS = 9;

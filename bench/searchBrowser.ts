@@ -5,9 +5,8 @@
 // 2. Fast scrolling: the share of frames dropped while the list scrolls under a fast wheel
 //    gesture, beside a plain scrolling element with as many simple rows in the same browser.
 // Run: npm run bench:search   (BENCH_ROUNDS sets the rounds of each query, 3)
-import { randomBytes } from 'node:crypto';
-
 import type { CDPSession, Page } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
 
 import {
   fmt,

@@ -3,17 +3,16 @@
 // the sign-in page's transferred bytes and font files once its network is quiet, and the time
 // from navigation to a visible "Login" button. Builds both when missing or stale.
 // BENCH_RUNS sets the number of loads of each (7); BENCH_CPU_SLOWDOWN throttles the CPU (1).
+import { chromium, type Browser } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from '@playwright/test';
-
+import { distDir, ensureWebBuild, median, root, startPortal, type BenchPortal } from './support';
 import { findChromium } from '../e2e/fixtures';
 import { precompress } from '../scripts/webBuild.mjs';
-import { distDir, ensureWebBuild, median, root, startPortal, type BenchPortal } from './support';
 
 const TARGET_GZIP_BYTES = 450 * 1000;
 const BYTES_RATIO = 1.1;

@@ -3,12 +3,11 @@
 // size, reset just before "Enviar comprobante" is tapped, less its size at that moment), and once
 // it has finished, the JavaScript heap and the resident size after a full garbage collection.
 // Linux only (it reads the renderer's /proc entries). Run: npm run bench:voucher
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { randomBytes, randomFillSync } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { launchChromium, signIn, visible, visibleInput } from './browser';
 import { ensureWebBuild, startPortal } from './support';

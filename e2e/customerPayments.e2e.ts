@@ -1,7 +1,6 @@
+import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-
-import { expect, test } from '@playwright/test';
 
 import {
   expectNotice,

@@ -1,7 +1,6 @@
+import { expect, type Locator, type Page } from '@playwright/test';
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
-
-import { expect, type Locator, type Page } from '@playwright/test';
 
 // The password of every demo account of the portal started for the browser tests.
 export const DEMO_PASSWORD = 'e2e-Demo-2026';

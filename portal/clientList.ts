@@ -1,5 +1,5 @@
-import type { Db } from './db';
 import { gzip } from './compression';
+import type { Db } from './db';
 
 /**
  * The administrator's client list, written once by SQLite and kept, with its gzip form, until a

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SessionUser } from '../auth';
 import { pathId, requireObject, requireStatus, requireTexts } from '../body';
+import { accepts } from '../compression';
 import { adminOnly, currentUser, type PortalContext, signedIn } from '../context';
 import { PortalError, texts } from '../errors';
-import { accepts } from '../compression';
 import { catalogues, customerRecord, findCustomer } from '../queries';
 
 const contactKeys = ['customer_name', 'customer_number', 'customer_address'] as const;

@@ -6,13 +6,13 @@ import { currentUser, type PortalContext, signedIn } from '../context';
 import { PortalError, texts, voucherTooLarge } from '../errors';
 import { billingMonths } from '../months';
 import { type CustomerRow, findCustomer, findUser } from '../queries';
-import { storeVoucher } from '../voucherStore';
 import {
   base64DecodedLength,
   decodeStrictBase64,
   detectImageType,
   voucherRoutePrefix,
 } from '../vouchers';
+import { storeVoucher } from '../voucherStore';
 
 // A subscriber reaches only their own records; an administrator may read any of them (and upload
 // a voucher for any customer), which is handy at the counter and harms nobody.

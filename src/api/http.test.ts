@@ -1,4 +1,3 @@
-import { MemorySessionStore } from '../services/memorySessionStore';
 import { Failure } from './failures';
 import { failureText, failureTexts } from './failureTexts';
 import {
@@ -15,6 +14,7 @@ import {
   type PortalRequest,
 } from './http';
 import { startTestPortal, type TestPortal } from './testPortal';
+import { MemorySessionStore } from '../services/memorySessionStore';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);

@@ -1,8 +1,8 @@
 // The HTTP side of every portal call: request shape, strict body decoding, shared helpers.
 
-import type { SessionKey, SessionStore, UploadBody } from '../services/types';
 import { Failure } from './failures';
 import { decodeUtf8Strict } from './utf8';
+import type { SessionKey, SessionStore, UploadBody } from '../services/types';
 
 export interface PortalRequest {
   method: 'GET' | 'POST';

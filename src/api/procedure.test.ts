@@ -1,3 +1,6 @@
+import { failureTexts } from './failureTexts';
+import { setTimeLimits } from './http';
+import { JSON_UTF8, type ScriptedAnswer } from './testPortal';
 import { ClientUserController } from '../controllers/ClientUserController';
 import {
   openPageWithDrawer,
@@ -6,10 +9,7 @@ import {
   waitUntil,
 } from '../controllers/testHarness';
 import { navigation, notices, showNotice } from '../core/runtime';
-import { failureTexts } from './failureTexts';
-import { setTimeLimits } from './http';
 import { registerServices } from '../services/platform';
-import { JSON_UTF8, type ScriptedAnswer } from './testPortal';
 
 const h = setUpPortalHarness();
 const OK = 'Clients retrieved successfully';

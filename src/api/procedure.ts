@@ -3,7 +3,6 @@
 
 import { config } from '../config';
 import { ApiEndPoints, type AuthEndPoints } from './endpoints';
-import type { UploadBody } from '../services/types';
 import { Failure } from './failures';
 import {
   authHeaders,
@@ -15,6 +14,7 @@ import {
   type PortalRequest,
   type RawPortalAnswer,
 } from './http';
+import type { UploadBody } from '../services/types';
 
 /** What makes an operation's answer a success, and what its failure says. */
 export interface AnswerCheck {

@@ -4,6 +4,7 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { screenTable } from './screenTable';
 import type { PageEntry } from '../core/navigation';
 import { navigation, resetRuntime } from '../core/runtime';
 import type { ScreenName } from '../core/screens';
@@ -14,7 +15,6 @@ import { NoticeHost } from '../shell/NoticeHost';
 import { PageContext } from '../shell/pageEntry';
 import { StackHost, useStackEntries } from '../shell/StackHost';
 import { appTheme, paperSettings } from '../shell/theme';
-import { screenTable } from './screenTable';
 
 export interface ShellOptions {
   store?: MemorySessionStore;

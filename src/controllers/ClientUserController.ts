@@ -2,10 +2,10 @@
 // (the administrator's in adminOperations, the subscriber's in subscriberOperations). Each is
 // started and not awaited; it reports its own failures.
 
-import type { CatalogScreenName } from '../core/screens';
 import * as admin from './adminOperations';
 import { FormModel } from './formModel';
 import * as subscriber from './subscriberOperations';
+import type { CatalogScreenName } from '../core/screens';
 
 export class ClientUserController extends FormModel {
   ClientList(): Promise<void> {

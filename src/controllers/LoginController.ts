@@ -1,10 +1,10 @@
+import { ClientUserController } from './ClientUserController';
+import { guarded } from './guard';
+import { sessionStore, storeStep } from './session';
 import { textMember } from '../api/http';
 import { callPortal, endpointUrl, type AnswerCheck } from '../api/procedure';
 import { navigation, pushScreen, registry, showNotice } from '../core/runtime';
 import { TextField } from '../core/textField';
-import { ClientUserController } from './ClientUserController';
-import { guarded } from './guard';
-import { sessionStore, storeStep } from './session';
 
 /** A refusal without "Message" shows its "pw". */
 const SIGN_IN: AnswerCheck = { success: 'User authenticated successfully' };

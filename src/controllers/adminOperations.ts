@@ -1,11 +1,6 @@
 // The administrator's operations on the form model. Each is started and not awaited, runs the
 // portal-call procedure inside the guard, and fills, clears and sends fields by its own table.
 
-import { failureText } from '../api/failureTexts';
-import { Failure } from '../api/failures';
-import { jsonText, pathSegment } from '../api/http';
-import { pushScreen, replaceScreen, showNotice } from '../core/runtime';
-import type { CatalogScreenName } from '../core/screens';
 import { monthList } from './customerPayments';
 import {
   bodyOf,
@@ -20,6 +15,11 @@ import { guarded } from './guard';
 import { rememberDecoded } from './jsonLists';
 import { operationTexts as texts } from './operationTexts';
 import { sessionCall } from './session';
+import { Failure } from '../api/failures';
+import { failureText } from '../api/failureTexts';
+import { jsonText, pathSegment } from '../api/http';
+import { pushScreen, replaceScreen, showNotice } from '../core/runtime';
+import type { CatalogScreenName } from '../core/screens';
 
 /** The customer record: cleared before it is fetched (and before a new one), filled from "client". */
 const RECORD: FieldTable = [

@@ -1,8 +1,8 @@
 // The record editor's month list: how far its fetch has come, and what an answer must hold.
 
+import type { JsonObject } from './jsonLists';
 import { Failure } from '../api/failures';
 import { isJsonObject } from '../api/http';
-import type { JsonObject } from './jsonLists';
 
 export type PaymentsLoad =
   | { readonly state: 'idle' }

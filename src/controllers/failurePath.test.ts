@@ -1,11 +1,11 @@
 // The one failure path, seen from where an operation started: the page the user was on stays,
 // with what they typed; only a drawer, a dialog or a notice above it gives way.
 
+import { ClientUserController } from './ClientUserController';
+import { openPageWithDrawer, setUpPortalHarness, stackShape } from './testHarness';
 import { failureTexts } from '../api/failureTexts';
 import { navigation, notices, showErrorDialog, showNotice } from '../core/runtime';
 import type { ScreenName } from '../core/screens';
-import { ClientUserController } from './ClientUserController';
-import { openPageWithDrawer, setUpPortalHarness, stackShape } from './testHarness';
 
 const h = setUpPortalHarness();
 

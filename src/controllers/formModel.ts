@@ -1,10 +1,10 @@
 // The form model: the text fields that hold everything fetched of a customer, and the field-to-key
 // tables through which the operations fill, clear and send them.
 
+import type { PaymentsLoad } from './customerPayments';
 import { jsonText, textMember } from '../api/http';
 import { Observable } from '../core/observable';
 import { TextField } from '../core/textField';
-import type { PaymentsLoad } from './customerPayments';
 
 export class FormModel {
   readonly customerName = new TextField();

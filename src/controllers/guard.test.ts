@@ -1,6 +1,6 @@
-import { activity, navigation } from '../core/runtime';
 import { ClientUserController } from './ClientUserController';
 import { setUpPortalHarness, stackShape, waitUntil } from './testHarness';
+import { activity, navigation } from '../core/runtime';
 
 const h = setUpPortalHarness();
 

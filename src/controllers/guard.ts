@@ -1,10 +1,10 @@
 // The one failure path of every operation: whatever fails ends its steps, the stack steps back once
 // and an error dialog shows the failure's text. Nothing is passed on to the caller.
 
-import { failureText } from '../api/failureTexts';
-import { Failure } from '../api/failures';
-import { activity, goBack, resetToScreen, showErrorDialog, type ErrorTitle } from '../core/runtime';
 import { clearSession } from './session';
+import { Failure } from '../api/failures';
+import { failureText } from '../api/failureTexts';
+import { activity, goBack, resetToScreen, showErrorDialog, type ErrorTitle } from '../core/runtime';
 
 /**
  * Runs an operation's steps inside the guard and never throws. `stepBack` is what the stack does

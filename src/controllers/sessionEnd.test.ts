@@ -1,14 +1,14 @@
 // A signed-in call answered with 401: the session ends as at sign-out, on a fresh sign-in page.
 
+import { ClientUserController } from './ClientUserController';
+import { SignoutController } from './SignoutController';
+import { openPageWithDrawer, setUpPortalHarness, stackShape, storeContents } from './testHarness';
+import { ClientRegisterPayment } from './voucherUpload';
 import { failureTexts } from '../api/failureTexts';
 import type { ScriptedAnswer } from '../api/testPortal';
 import { navigation } from '../core/runtime';
 import type { ScreenName } from '../core/screens';
 import { TextField } from '../core/textField';
-import { ClientUserController } from './ClientUserController';
-import { SignoutController } from './SignoutController';
-import { openPageWithDrawer, setUpPortalHarness, stackShape, storeContents } from './testHarness';
-import { ClientRegisterPayment } from './voucherUpload';
 
 const h = setUpPortalHarness();
 

@@ -1,8 +1,6 @@
 // The subscriber's operations on the form model. Each is started and not awaited, runs the
 // portal-call procedure inside the guard, and fills, clears and sends fields by its own table.
 
-import { pathSegment } from '../api/http';
-import { pushScreen, replaceScreen, returnToScreen, showNotice } from '../core/runtime';
 import {
   bodyOf,
   clearFields,
@@ -15,6 +13,8 @@ import {
 import { guarded } from './guard';
 import { operationTexts as texts, type OperationTexts } from './operationTexts';
 import { sessionCall, storedSegment } from './session';
+import { pathSegment } from '../api/http';
+import { pushScreen, replaceScreen, returnToScreen, showNotice } from '../core/runtime';
 
 /** The subscriber's own record: cleared before it is fetched, filled from "client". */
 const RECORD: FieldTable = [

@@ -1,13 +1,13 @@
 // The one request a screen sends itself: the payment voucher, as Base64 inside a JSON body.
 
+import { guarded } from './guard';
+import { openSession } from './session';
 import { Failure } from '../api/failures';
 import { readStoreText } from '../api/http';
 import { callPortal, endpointUrl, type AnswerCheck } from '../api/procedure';
 import { showNotice } from '../core/runtime';
 import type { TextField } from '../core/textField';
 import type { PickedImage, UploadBody } from '../services/types';
-import { guarded } from './guard';
-import { openSession } from './session';
 
 /** A refusal without "Message" shows its "pw". */
 const UPLOAD: AnswerCheck = { success: 'Comprobante de pago subido' };

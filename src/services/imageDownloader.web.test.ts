@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import vm from 'node:vm';
 
-import { startTestPortal, type TestPortal } from '../api/testPortal';
 import { imageDownloader } from './imageDownloader.web';
+import { startTestPortal, type TestPortal } from '../api/testPortal';
 
 const image = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 let portal: TestPortal;

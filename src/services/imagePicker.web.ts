@@ -2,8 +2,8 @@
 
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { galleryOptions } from './galleryOptions';
 import { encodeBase64 } from './base64';
+import { galleryOptions } from './galleryOptions';
 import type { ImagePicker, PickedImage } from './types';
 
 // A multiple of 3, so that no piece but the last needs padding. Small enough that the page never

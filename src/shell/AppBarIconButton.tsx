@@ -2,9 +2,9 @@ import { useRef } from 'react';
 import { View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
+import { useUnfocusableWrapper } from './assistive';
 import { palette } from '../theme/colors';
 import type { IconName } from '../theme/icons';
-import { useUnfocusableWrapper } from './assistive';
 
 export interface AppBarIconButtonProps {
   icon: IconName;

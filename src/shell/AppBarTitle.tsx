@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PortalImage } from './PortalImage';
 import { palette } from '../theme/colors';
 import { portalImages } from '../theme/images';
-import { PortalImage } from './PortalImage';
 
 const LOGO_HEIGHT = 35;
 

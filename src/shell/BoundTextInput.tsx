@@ -2,11 +2,10 @@ import type { ComponentProps } from 'react';
 import { View, type KeyboardTypeOptions, type StyleProp, type TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { palette } from '../theme/colors';
 import { decorativeProps } from './assistive';
-
-import type { TextField } from '../core/textField';
 import { useTextField, writeText } from './useTextField';
+import type { TextField } from '../core/textField';
+import { palette } from '../theme/colors';
 import type { IconName } from '../theme/icons';
 
 export interface BoundTextInputProps {

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { palette } from '../theme/colors';
 import { ActivityBar } from './ActivityBar';
 import { useOpenDrawer } from './PageContext';
+import { palette } from '../theme/colors';
 
 /** The app bar of the signed-in screens: a leading control, a centred title, trailing controls. */
 export function BrandAppBar({

@@ -2,8 +2,8 @@ import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { palette } from '../theme/colors';
 import { hiddenProps } from './assistive';
+import { palette } from '../theme/colors';
 
 const SIZE = 36;
 // Paper's indicator draws its arc one tenth of its size thick; the track ring matches it.

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 import type { ComponentProps } from 'react';
+import { Pressable, Text } from 'react-native';
 import type { Drawer } from 'react-native-drawer-layout';
 
-import { navigation, pushScreen } from '../core/runtime';
 import { DrawerPage, useOpenDrawer } from './PageContext';
 import { renderWithShell } from '../app/testUtils';
+import { navigation, pushScreen } from '../core/runtime';
 
 // The drawer itself is the library's; what is ours is the wiring of its props to the page entry.
 type DrawerProps = ComponentProps<typeof Drawer>;

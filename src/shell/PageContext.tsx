@@ -2,9 +2,9 @@ import { useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { navigation } from '../core/runtime';
 import { hiddenProps, useModalFocus } from './assistive';
 import { usePage } from './pageEntry';
+import { navigation } from '../core/runtime';
 
 export { PageContext, usePage } from './pageEntry';
 

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { Icon, Menu, TextInput, TouchableRipple } from 'react-native-paper';
 
+import { decorativeProps, hiddenProps } from './assistive';
 import { palette } from '../theme/colors';
 import type { IconName } from '../theme/icons';
-import { decorativeProps, hiddenProps } from './assistive';
 
 export interface PickItem {
   readonly value: unknown;

@@ -2,9 +2,9 @@ import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { hiddenProps, imageProps } from './assistive';
 import { palette } from '../theme/colors';
 import { Icon } from '../theme/Icon';
-import { hiddenProps, imageProps } from './assistive';
 
 export interface PortalImageProps {
   uri: string;

@@ -4,10 +4,10 @@ import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../config';
-import { palette } from '../theme/colors';
-import { portalImages } from '../theme/images';
 import { decorativeProps } from './assistive';
 import { PortalImage } from './PortalImage';
+import { palette } from '../theme/colors';
+import { portalImages } from '../theme/images';
 
 export const MENU_ICON_SIZE = 24;
 const HEADER_HEIGHT = 160;

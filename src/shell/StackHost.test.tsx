@@ -1,6 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
+import { usePage } from './pageEntry';
+import PlaceholderScreen from './PlaceholderScreen';
+import { screenFor } from './screenTable';
+import { screenTable } from '../app/screenTable';
+import { renderWithShell } from '../app/testUtils';
 import {
   navigation,
   pushScreen,
@@ -11,11 +16,6 @@ import {
 } from '../core/runtime';
 import type { ScreenName } from '../core/screens';
 import { stackShape } from '../core/testStack';
-import { usePage } from './pageEntry';
-import PlaceholderScreen from './PlaceholderScreen';
-import { screenTable } from '../app/screenTable';
-import { screenFor } from './screenTable';
-import { renderWithShell } from '../app/testUtils';
 
 describe('StackHost', () => {
   it('keeps every page mounted but shows only the top one', () => {

@@ -19,9 +19,6 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import type { DialogEntry, PageEntry, StackEntry } from '../core/navigation';
-import { navigation } from '../core/runtime';
-import { palette } from '../theme/colors';
 import { hiddenProps, useModalFocus } from './assistive';
 import { BusyDialog } from './BusyDialog';
 import { ErrorDialog } from './ErrorDialog';
@@ -29,6 +26,9 @@ import { PageContext } from './pageEntry';
 import { ScreenLoading } from './ScreenLoading';
 import { screenFor, type ScreenTable } from './screenTable';
 import { useWebHistory } from './webHistory';
+import type { DialogEntry, PageEntry, StackEntry } from '../core/navigation';
+import { navigation } from '../core/runtime';
+import { palette } from '../theme/colors';
 
 const ENTER_MS = 250;
 

@@ -1,7 +1,7 @@
-import { NavigationStack } from '../core/navigation';
-import { NoticeQueue } from '../core/notices';
 import { HistorySync, type HistoryPort } from './historySync';
 import { browserBack, canGoBack, registerPageBack } from './pageBack';
+import { NavigationStack } from '../core/navigation';
+import { NoticeQueue } from '../core/notices';
 
 /** A browser's session history: pushing drops the entries ahead; moving fires popstate. */
 class FakeBrowser implements HistoryPort {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { lazyScreen } from './lazyScreen';
 import { renderWithShell } from '../app/testUtils';
 import { pushScreen } from '../core/runtime';
-import { lazyScreen } from './lazyScreen';
 
 function Dashboard() {
   return <Text>Panel cargado</Text>;

@@ -3,7 +3,6 @@
 import { createElement, lazy, useState, type ComponentType, type FunctionComponent } from 'react';
 
 import { ScreenLoadFailed } from './ScreenLoading';
-
 import type { ScreenTable } from './screenTable';
 
 export type LazyScreen = FunctionComponent & {

@@ -3,8 +3,8 @@
 // closes first, then the topmost dialog or page goes).
 import { useContext, useEffect, useRef } from 'react';
 
-import type { NavigationStack } from '../core/navigation';
 import { PageContext } from './pageEntry';
+import type { NavigationStack } from '../core/navigation';
 
 const actions = new Map<number, () => void>();
 

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import type { ScreenName } from '../core/screens';
 import PlaceholderScreen from './PlaceholderScreen';
+import type { ScreenName } from '../core/screens';
 
 /** Every screen name to the component its pages show; the composition root hands it in. */
 export type ScreenTable = Readonly<Record<ScreenName, ComponentType>>;

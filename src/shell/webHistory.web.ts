@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { navigation } from '../core/runtime';
 import { HistorySync } from './historySync';
 import { browserBack, canGoBack } from './pageBack';
+import { navigation } from '../core/runtime';
 
 const STATE_KEY = 'calvora';
 

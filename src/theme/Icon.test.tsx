@@ -3,10 +3,10 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { PaperProvider, TextInput } from 'react-native-paper';
 
-import { paperSettings } from '../shell/theme';
 import { Icon } from './Icon';
 import { iconPaths, type IconName } from './icons';
 import { paperIcon } from './paperIcon';
+import { paperSettings } from '../shell/theme';
 
 const pathOf = (testID: string) =>
   screen.getByTestId(testID, { includeHiddenElements: true }).findAll((node) => 'd' in node.props);

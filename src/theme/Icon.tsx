@@ -1,7 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { iconPaths, isIconName } from './icons';
 import type { IconProps } from './iconProps';
+import { iconPaths, isIconName } from './icons';
 
 export type { IconProps } from './iconProps';
 

@@ -1,5 +1,5 @@
-import { iconPaths, isIconName } from './icons';
 import type { IconProps } from './iconProps';
+import { iconPaths, isIconName } from './icons';
 
 export type { IconProps } from './iconProps';
 

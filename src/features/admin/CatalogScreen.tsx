@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { CATALOGS, catalogRows, type CatalogRow } from './catalogItems';
 import { ClientUserController } from '../../controllers/ClientUserController';
-import type { CatalogScreenName } from '../../core/screens';
 import { platformBack, registry } from '../../core/runtime';
+import type { CatalogScreenName } from '../../core/screens';
 import { AppBarIconButton } from '../../shell/AppBarIconButton';
 import { AppBarTitle } from '../../shell/AppBarTitle';
-import { useTextField } from '../../shell/useTextField';
 import { BrandAppBar } from '../../shell/BrandAppBar';
+import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
-import { CATALOGS, catalogRows, type CatalogRow } from './catalogItems';
 
 const SOURCE = {
   AccountCatalog: 'accountsJson',

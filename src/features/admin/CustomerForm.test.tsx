@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ClientUserController } from '../../controllers/ClientUserController';
-import { registry } from '../../core/runtime';
-import { renderWithShell } from '../../app/testUtils';
 import AddCustomer from './AddCustomer';
 import { localDate } from './formatting';
 import ProfileCustomer from './ProfileCustomer';
+import { renderWithShell } from '../../app/testUtils';
+import { ClientUserController } from '../../controllers/ClientUserController';
+import { registry } from '../../core/runtime';
 
 const RECORD = {
   idCustomer: '17',

@@ -1,6 +1,9 @@
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
+import { accountItems, packageItems, zoneItems } from './catalogItems';
+import { CustomerPayments } from './CustomerPayments';
+import { localDate } from './formatting';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { SignoutController } from '../../controllers/SignoutController';
 import { registry } from '../../core/runtime';
@@ -8,17 +11,14 @@ import type { TextField } from '../../core/textField';
 import { AppBarIconButton } from '../../shell/AppBarIconButton';
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { BoundTextInput } from '../../shell/BoundTextInput';
+import { BrandAppBar } from '../../shell/BrandAppBar';
+import { BrandScroll } from '../../shell/BrandScroll';
+import { usePageBackAction } from '../../shell/pageBack';
 import { PickList, type PickItem } from '../../shell/PickList';
 import { useSingleFlight } from '../../shell/useSingleFlight';
 import { useTextField, writeText } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
 import { FadeAnimation } from '../../theme/FadeAnimation';
-import { BrandScroll } from '../../shell/BrandScroll';
-import { BrandAppBar } from '../../shell/BrandAppBar';
-import { usePageBackAction } from '../../shell/pageBack';
-import { accountItems, packageItems, zoneItems } from './catalogItems';
-import { CustomerPayments } from './CustomerPayments';
-import { localDate } from './formatting';
 import type { IconName } from '../../theme/icons';
 
 export type CustomerFormMode = 'edit' | 'add';

@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { countLine, paymentRows, rowWindow, type PaymentRow } from './paymentRows';
 import type { ClientUserController } from '../../controllers/ClientUserController';
 import { pushScreen } from '../../core/runtime';
 import { PortalImage } from '../../shell/PortalImage';
@@ -9,7 +10,6 @@ import { useObservable } from '../../shell/useObservable';
 import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
 import { portalImages } from '../../theme/images';
-import { countLine, paymentRows, rowWindow, type PaymentRow } from './paymentRows';
 
 export const ROW_HEIGHT = 56;
 /** Up to this many months are laid out in the page; a longer list scrolls in a window of its own. */

@@ -3,15 +3,15 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import Dashboard from './Dashboard';
+import MenuLateral from './MenuLateral';
+import Percepciones from './Percepciones';
+import { renderWithShell } from '../../app/testUtils';
 import { config } from '../../config';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { SignoutController } from '../../controllers/SignoutController';
 import { navigation, registry } from '../../core/runtime';
-import { renderWithShell } from '../../app/testUtils';
 import * as platform from '../../services/platform';
-import Dashboard from './Dashboard';
-import MenuLateral from './MenuLateral';
-import Percepciones from './Percepciones';
 
 function renderMenu() {
   const controllers = {} as { clientUser: ClientUserController; signout: SignoutController };

@@ -1,13 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppBarTitle } from '../../shell/AppBarTitle';
-import { DrawerPage } from '../../shell/PageContext';
-import { palette } from '../../theme/colors';
-import { BrandScroll } from '../../shell/BrandScroll';
-import { BrandAppBar, DrawerButton } from '../../shell/BrandAppBar';
 import MenuLateral from './MenuLateral';
 import Percepciones from './Percepciones';
+import { AppBarTitle } from '../../shell/AppBarTitle';
+import { BrandAppBar, DrawerButton } from '../../shell/BrandAppBar';
+import { BrandScroll } from '../../shell/BrandScroll';
+import { DrawerPage } from '../../shell/PageContext';
+import { palette } from '../../theme/colors';
 
 const CARD_GRADIENT = [palette.welcomeCardStart, palette.welcomeCardEnd] as const;
 

@@ -9,15 +9,6 @@ import {
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { ClientUserController } from '../../controllers/ClientUserController';
-import { registry, replaceScreen } from '../../core/runtime';
-import { AppBarIconButton } from '../../shell/AppBarIconButton';
-import { decorativeProps } from '../../shell/assistive';
-import { AppBarTitle } from '../../shell/AppBarTitle';
-import { BrandAppBar } from '../../shell/BrandAppBar';
-import { IconPressable } from '../../shell/IconPressable';
-import { usePageBackAction } from '../../shell/pageBack';
-import { palette } from '../../theme/colors';
 import {
   clientIndexFor,
   INDEX_SLICE,
@@ -25,6 +16,15 @@ import {
   type ClientIndex,
   type ClientRow,
 } from './clientSearch';
+import { ClientUserController } from '../../controllers/ClientUserController';
+import { registry, replaceScreen } from '../../core/runtime';
+import { AppBarIconButton } from '../../shell/AppBarIconButton';
+import { AppBarTitle } from '../../shell/AppBarTitle';
+import { decorativeProps } from '../../shell/assistive';
+import { BrandAppBar } from '../../shell/BrandAppBar';
+import { IconPressable } from '../../shell/IconPressable';
+import { usePageBackAction } from '../../shell/pageBack';
+import { palette } from '../../theme/colors';
 
 /** The shared form model, looked up at first use and kept for the rest of the run. */
 let clientObj: ClientUserController | null = null;

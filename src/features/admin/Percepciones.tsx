@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { formatPesos } from './formatting';
 import { palette } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
-import { formatPesos } from './formatting';
 
 interface Tile {
   readonly label: string;

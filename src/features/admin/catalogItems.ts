@@ -1,9 +1,9 @@
 // The pick-list items of the customer form and the rows of the read-only catalogue screens, built
 // from the catalogue texts of the form model.
 
+import { decodeEntries, plainText, valueOf, type JsonObject } from './jsonLists';
 import type { CatalogScreenName } from '../../core/screens';
 import type { PickItem } from '../../shell/PickList';
-import { decodeEntries, plainText, valueOf, type JsonObject } from './jsonLists';
 
 function items(text: string, make: (entry: JsonObject) => PickItem): PickItem[] {
   return (decodeEntries(text) ?? []).map(make);

@@ -1,5 +1,5 @@
-import { rememberDecoded } from '../../controllers/jsonLists';
 import { ClientIndex, clientIndexFor, searchClient } from './clientSearch';
+import { rememberDecoded } from '../../controllers/jsonLists';
 
 const buildClientIndex = (text: string) => new ClientIndex(text);
 

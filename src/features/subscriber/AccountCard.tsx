@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MyTextSample, radius } from './styles';
 import type { ClientUserController } from '../../controllers/ClientUserController';
 import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
-import { MyTextSample, radius } from './styles';
 
 const GRADIENT = [palette.accountCardStart, palette.accountCardEnd] as const;
 const mono = { color: palette.white, fontFamily: 'monospace' } as const;

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type KeyboardTypeOptions, type ViewStyle } from 'react-native';
 
+import { ActionButton } from './ActionButton';
 import type { TextField } from '../../core/textField';
 import { BoundTextInput } from '../../shell/BoundTextInput';
 import { PickList, type PickItem } from '../../shell/PickList';
 import { writeText } from '../../shell/useTextField';
 import { FadeAnimation } from '../../theme/FadeAnimation';
 import type { IconName } from '../../theme/icons';
-import { ActionButton } from './ActionButton';
 
 interface Placement {
   /** When the element fades in, in seconds; 0.8 unless given. */

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
+import { radius } from './styles';
 import { BrandScroll } from '../../shell/BrandScroll';
 import { palette } from '../../theme/colors';
-import { radius } from './styles';
 
 /** The profile, upload and history screens: an app bar over one light card on the brand background. */
 export function CardPage({

@@ -2,19 +2,19 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
 
+import { AccountCard } from './AccountCard';
+import MenuLateral from './MenuLateral';
+import { radius } from './styles';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { registry } from '../../core/runtime';
 import type { TextField } from '../../core/textField';
 import { AppBarTitle } from '../../shell/AppBarTitle';
+import { BrandAppBar, DrawerButton } from '../../shell/BrandAppBar';
+import { BrandScroll } from '../../shell/BrandScroll';
 import { DrawerPage } from '../../shell/PageContext';
 import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
-import { AccountCard } from './AccountCard';
-import MenuLateral from './MenuLateral';
-import { radius } from './styles';
-import { BrandScroll } from '../../shell/BrandScroll';
-import { BrandAppBar, DrawerButton } from '../../shell/BrandAppBar';
 
 /** The subscriber's home: welcome, deposit account, pay day and cut-off day. */
 export default function MyClient() {

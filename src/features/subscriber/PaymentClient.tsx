@@ -1,24 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { BackArrow } from './BackArrow';
+import { CardElements, type CardElement } from './CardElements';
+import { CardPage } from './CardPage';
+import { decodeMonths, unpaidMonthChoices } from './paymentMonths';
+import { useCopy } from './screenFields';
+import { radius } from './styles';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { pickGalleryImage, type PickedImage } from '../../controllers/deviceActions';
 import { ClientRegisterPayment } from '../../controllers/voucherUpload';
 import { registry } from '../../core/runtime';
 import { TextField } from '../../core/textField';
 import { AppBarTitle } from '../../shell/AppBarTitle';
+import { BrandAppBar } from '../../shell/BrandAppBar';
 import { PortalImage } from '../../shell/PortalImage';
 import { useSingleFlight } from '../../shell/useSingleFlight';
 import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
 import { portalImages } from '../../theme/images';
-import { decodeMonths, unpaidMonthChoices } from './paymentMonths';
-import { radius } from './styles';
-import { BrandAppBar } from '../../shell/BrandAppBar';
-import { BackArrow } from './BackArrow';
-import { useCopy } from './screenFields';
-import { CardElements, type CardElement } from './CardElements';
-import { CardPage } from './CardPage';
 
 /** Reports a payment: an unpaid month, a voucher picture from the gallery, sent to the portal. */
 export default function PaymentClient() {

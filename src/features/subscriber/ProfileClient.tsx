@@ -1,19 +1,19 @@
 import { useEffect, useState } from 'react';
 
+import { BackArrow } from './BackArrow';
+import { CardElements, type CardElement } from './CardElements';
+import { CardPage } from './CardPage';
+import { useCopy } from './screenFields';
 import { ClientUserController } from '../../controllers/ClientUserController';
-import { SignoutController } from '../../controllers/SignoutController';
 import { sessionStore } from '../../controllers/session';
+import { SignoutController } from '../../controllers/SignoutController';
 import { registry } from '../../core/runtime';
 import { AppBarIconButton } from '../../shell/AppBarIconButton';
 import { AppBarTitle } from '../../shell/AppBarTitle';
+import { BrandAppBar } from '../../shell/BrandAppBar';
 import { useSingleFlight } from '../../shell/useSingleFlight';
 import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
-import { BrandAppBar } from '../../shell/BrandAppBar';
-import { BackArrow } from './BackArrow';
-import { useCopy } from './screenFields';
-import { CardElements, type CardElement } from './CardElements';
-import { CardPage } from './CardPage';
 
 /** Only obtains the store handle, as sign-in left it. */
 async function loadInf(): Promise<void> {

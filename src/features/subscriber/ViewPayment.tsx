@@ -2,21 +2,21 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { BackArrow } from './BackArrow';
+import { CardElements, type CardElement } from './CardElements';
+import { CardPage } from './CardPage';
+import { decodeMonths, voucherChoices } from './paymentMonths';
+import { radius } from './styles';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { saveImage } from '../../controllers/deviceActions';
 import { registry } from '../../core/runtime';
 import { TextField } from '../../core/textField';
 import { AppBarTitle } from '../../shell/AppBarTitle';
+import { BrandAppBar } from '../../shell/BrandAppBar';
 import { PortalImage } from '../../shell/PortalImage';
 import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
 import { portalImages } from '../../theme/images';
-import { decodeMonths, voucherChoices } from './paymentMonths';
-import { radius } from './styles';
-import { BrandAppBar } from '../../shell/BrandAppBar';
-import { BackArrow } from './BackArrow';
-import { CardElements, type CardElement } from './CardElements';
-import { CardPage } from './CardPage';
 
 /** The vouchers on record, one month at a time, and their download. */
 export default function ViewPayment() {
