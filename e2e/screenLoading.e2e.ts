@@ -1,9 +1,21 @@
-import { expect, test } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, signIn, visible, visibleInput } from './fixtures';
 
 // The code of every screen behind the sign-in comes in one chunk of the web build.
 const signedInChunk = /\/_expo\/static\/js\/web\/signedInScreens-[^/]+\.js$/;
+
+/** WCAG 2.1 A and AA: nothing serious or critical. */
+async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
+    [],
+  );
+}
 
 test.describe('the code of the signed-in screens', () => {
   test('while it loads, the page shows the signed-in background and an indicator, never white', async ({
@@ -24,6 +36,7 @@ test.describe('the code of the signed-in screens', () => {
       'background-color',
       'rgb(8, 65, 142)',
     );
+    await expectAccessible(page);
     release();
     await expect(page.getByText('Mira tus clientes')).toBeVisible();
     await expect(page.getByTestId('screen-loading')).toHaveCount(0);
@@ -53,5 +66,22 @@ test.describe('the code of the signed-in screens', () => {
     ).toEqual({
       loading: false,
     });
+  });
+
+  test('that cannot be fetched is said so in the page, and "Reintentar" loads it', async ({
+    page,
+  }) => {
+    // The background fetch and the visit both fail, as with no connection.
+    await page.route(signedInChunk, (route) => route.abort());
+    await signIn(page, 'admin');
+    await expect(visible(page, 'screen-load-failed').getByRole('alert')).toHaveText(
+      /^No se pudo cargar esta pantalla/,
+    );
+    await expectAccessible(page);
+
+    await page.unroute(signedInChunk);
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByText('Mira tus clientes')).toBeVisible();
+    await expect(page.getByTestId('screen-load-failed')).toHaveCount(0);
   });
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { hiddenProps } from './assistive';
 import { BrandBackground } from '../theme/BrandBackground';
 import { palette } from '../theme/colors';
 
@@ -14,7 +15,10 @@ export function ScreenLoading() {
         accessibilityRole="progressbar"
         accessibilityLabel="Cargando"
       >
-        <ActivityIndicator color={palette.white} size="large" />
+        {/* Paper's indicator is a progress bar of its own: the named one above speaks for it. */}
+        <View {...hiddenProps(true)}>
+          <ActivityIndicator color={palette.white} size="large" />
+        </View>
       </View>
     </BrandBackground>
   );
@@ -37,6 +41,10 @@ export function ScreenLoadFailed({ onRetry, trying }: { onRetry: () => void; try
         </Text>
         <Button
           mode="contained"
+          // Paper's primary blue under white text falls short of 4.5:1; the dark retry blue on
+          // white passes it.
+          buttonColor={palette.white}
+          textColor={palette.paymentsAction}
           onPress={onRetry}
           loading={trying}
           disabled={trying}

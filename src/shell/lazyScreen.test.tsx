@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
 import { renderWithShell } from '../app/testUtils';
-import { pushScreen } from '../core/runtime';
+import { navigation, pushScreen } from '../core/runtime';
 
 function Dashboard() {
   return <Text>Panel cargado</Text>;
@@ -61,5 +62,32 @@ describe('lazyScreen', () => {
     loads[1].resolve();
     await settle();
     expect(screen.getByText('Panel cargado')).toBeTruthy();
+  });
+
+  it('keeps a screen loaded on "Reintentar" mounted when its page shows again', async () => {
+    const mounts: string[] = [];
+    function Counted() {
+      useEffect(() => void mounts.push('mounted'), []);
+      return <Text>Panel cargado</Text>;
+    }
+    const loads: { resolve: () => void; reject: () => void }[] = [];
+    const load = () =>
+      new Promise<{ default: ComponentType }>((resolve, reject) =>
+        loads.push({ resolve: () => resolve({ default: Counted }), reject: () => reject() }),
+      );
+    renderWithShell('LoginScreen', { screens: { Dashboard: lazyScreen(load) } });
+    act(() => pushScreen('Dashboard'));
+    loads[0].reject();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    loads[1].resolve();
+    await settle();
+    expect(mounts).toEqual(['mounted']);
+
+    // Another page above it and gone again: the page shows again with what it held.
+    act(() => pushScreen('LoginScreen'));
+    act(() => navigation.platformBack());
+    expect(screen.getByText('Panel cargado')).toBeTruthy();
+    expect(mounts).toEqual(['mounted']);
   });
 });

@@ -34,7 +34,12 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Laz
       () => ({ default: Failed }),
     ),
   );
-  const Screen = (() => createElement(loaded ?? Pending)) as unknown as LazyScreen;
+  // A page keeps the way it first showed: one that showed the failure holds the screen loaded by
+  // "Reintentar" inside it, and switching to the loaded screen itself would build it afresh.
+  const Screen = (() => {
+    const [shownPending] = useState(() => loaded === null);
+    return createElement(shownPending ? Pending : loaded!);
+  }) as unknown as LazyScreen;
   Screen.preload = preload;
   return Screen;
 }

@@ -135,7 +135,7 @@ export const colors = {
   lightCard: withOpacity(white, 0.94),
 
   /** The customer's payments: "Reintentar", the progress ring and the voucher's "Descargar",
-   * the subscriber's download blue. */
+   * the subscriber's download blue; the text of a page's "Reintentar" when its code failed to load. */
   paymentsAction: 0xff0d3c7a,
   /** A paid month's mark: white text on dark green. */
   monthPaid: 0xff2e7d32,
