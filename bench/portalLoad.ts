@@ -8,9 +8,10 @@ import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { freePort, root } from './support';
 
 const CUSTOMERS = 100_000;
 const LIST_CONNECTIONS = 50;
@@ -20,20 +21,8 @@ const OVERSIZED = 100;
 // Just under the old voucher-sized limit of every route: 13.9 MB.
 const OVERSIZED_BYTES = 13_900_000;
 
-const root = path.resolve(__dirname, '..');
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 const decimalMb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** Resident memory of a process from /proc: now and its peak since the last reset. */
 function memory(pid: number): { rss: number; peak: number } {

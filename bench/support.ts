@@ -20,7 +20,7 @@ export async function ensureWebBuild(): Promise<void> {
   if ((await buildWeb(distDir)) !== 0) throw new Error('web build failed');
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.once('error', reject);
