@@ -3,8 +3,8 @@ import { render, screen } from '@testing-library/react-native';
 
 import App from './App';
 import { navigation, resetRuntime } from './src/core/runtime';
-import { MemorySessionStore } from './src/services/memorySessionStore';
 import { registerServices } from './src/services/platform';
+import { MemorySessionStore } from './src/testing/memorySessionStore';
 
 it('opens on the sign-in screen as the first page "/", with nothing else on the stack', () => {
   resetRuntime();

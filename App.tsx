@@ -1,4 +1,4 @@
-import { screenTable } from './src/app/screenTable';
+import { screenTable } from './src/root/screenTable';
 import { MyApp } from './src/shell/MyApp';
 
 export default function App() {

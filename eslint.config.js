@@ -40,7 +40,7 @@ const layers = {
   'src/api/**/*.ts': layer(
     'The portal client takes only types from core and services, and config.',
     {
-      never: folders('controllers|theme|shell|features|app'),
+      never: folders('controllers|theme|shell|features|root|testing'),
       typesOnly: 'core|services',
     },
   ),
@@ -50,27 +50,31 @@ const layers = {
   'src/controllers/**/*.ts': layer(
     'Controllers hold no React and use only api, core and services.',
     {
-      never: folders('config|theme|shell|features|app'),
+      never: folders('config|theme|shell|features|root|testing'),
       packages: reactAndExpo,
     },
   ),
   'src/theme/**/*.{ts,tsx}': layer('The theme takes only the settings of the app.', {
-    never: folders('core|api|services|controllers|shell|features|app'),
+    never: folders('core|api|services|controllers|shell|features|root|testing'),
   }),
   'src/shell/**/*.{ts,tsx}': layer(
     'The shell uses core, theme, config and controllers, no feature.',
     {
-      never: folders('api|services|features|app'),
+      never: folders('api|services|features|root|testing'),
     },
   ),
   // "../subscriber/x" from src/features/admin: a folder beside its own is another feature.
   'src/features/*/**/*.{ts,tsx}': layer(
     'A feature uses shell, controllers, core and theme: no other feature, api or services.',
-    { never: `${folders('api|services|config|app')}|^\\.\\./[^./]` },
+    { never: `${folders('api|services|config|root|testing')}|^\\.\\./[^./]` },
   ),
+  // The composition root imports every layer, and nothing of the test helpers.
+  'src/root/**/*.{ts,tsx}': layer('The composition root takes no test helper.', {
+    never: folders('testing'),
+  }),
 };
-// Tests and their helpers wire whatever the case needs.
-const testSupport = ['**/*.test.{ts,tsx}', 'src/**/test[A-Z]*.{ts,tsx}'];
+// Tests and their helpers (src/testing/) wire whatever the case needs.
+const testSupport = ['**/*.test.{ts,tsx}', 'src/testing/**'];
 
 module.exports = defineConfig([
   expoConfig,

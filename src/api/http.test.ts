@@ -13,8 +13,9 @@ import {
   timeLimitMs,
   type PortalRequest,
 } from './http';
-import { startTestPortal, type TestPortal } from './testPortal';
-import { MemorySessionStore } from '../services/memorySessionStore';
+import { MemorySessionStore } from '../testing/memorySessionStore';
+import { waitUntil } from '../testing/poll';
+import { startTestPortal, type TestPortal } from '../testing/testPortal';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -253,14 +254,6 @@ describe('timeLimitMs', () => {
   });
 });
 
-async function waitFor(condition: () => boolean): Promise<void> {
-  const deadline = Date.now() + 3000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
 describe('sendPortalRequest against a local server', () => {
   let portal: TestPortal;
   beforeAll(async () => {
@@ -314,7 +307,7 @@ describe('sendPortalRequest against a local server', () => {
         sendPortalRequest({ method: 'GET', url: `${portal.baseUrl}slow`, headers: {} }),
       ).rejects.toMatchObject({ kind: 'timeout' });
       expect(Date.now() - started).toBeLessThan(5000);
-      await waitFor(() => portal.requests[0]?.abandoned === true);
+      await waitUntil(() => portal.requests[0]?.abandoned === true, 'the abandoned request');
     });
 
     it('an answer within the limit is unaffected by it', async () => {

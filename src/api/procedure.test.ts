@@ -1,15 +1,15 @@
 import { failureTexts } from './failureTexts';
 import { setTimeLimits } from './http';
-import { JSON_UTF8, type ScriptedAnswer } from './testPortal';
 import { ClientUserController } from '../controllers/ClientUserController';
+import { navigation, notices, showNotice } from '../core/runtime';
+import { registerServices } from '../services/platform';
 import {
   openPageWithDrawer,
   stackShape,
   setUpPortalHarness,
   waitUntil,
-} from '../controllers/testHarness';
-import { navigation, notices, showNotice } from '../core/runtime';
-import { registerServices } from '../services/platform';
+} from '../testing/portalHarness';
+import { JSON_UTF8, type ScriptedAnswer } from '../testing/testPortal';
 
 const h = setUpPortalHarness();
 const OK = 'Clients retrieved successfully';

@@ -1,10 +1,10 @@
 import { ClientUserController } from './ClientUserController';
 import { decodeObjects } from './jsonLists';
-import { setUpPortalHarness, stackShape, waitUntil } from './testHarness';
 import { failureTexts } from '../api/failureTexts';
 import { navigation, notices } from '../core/runtime';
 import type { ScreenName } from '../core/screens';
 import type { TextField } from '../core/textField';
+import { setUpPortalHarness, stackShape, waitUntil } from '../testing/portalHarness';
 
 const h = setUpPortalHarness();
 const RETRIEVED = 'Client retrieved successfully';

@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
 import { ClientUserController } from './ClientUserController';
-import { setUpPortalHarness, stackShape, waitUntil } from './testHarness';
 import { failureTexts } from '../api/failureTexts';
-import type { ScriptedAnswer } from '../api/testPortal';
 import { navigation } from '../core/runtime';
+import { setUpPortalHarness, stackShape, waitUntil } from '../testing/portalHarness';
+import type { ScriptedAnswer } from '../testing/testPortal';
 
 const h = setUpPortalHarness();
 const RETRIEVED = 'Client retrieved successfully';

@@ -1,10 +1,10 @@
 import { LoginController } from './LoginController';
-import { setUpPortalHarness, stackShape, storeContents, waitUntil } from './testHarness';
 import { failureTexts } from '../api/failureTexts';
 import { setTimeLimits } from '../api/http';
-import type { ScriptedAnswer } from '../api/testPortal';
 import { navigation, notices, registry, showBusyDialog, showErrorDialog } from '../core/runtime';
 import { registerServices } from '../services/platform';
+import { setUpPortalHarness, stackShape, storeContents, waitUntil } from '../testing/portalHarness';
+import type { ScriptedAnswer } from '../testing/testPortal';
 
 const h = setUpPortalHarness();
 const OK = 'User authenticated successfully';

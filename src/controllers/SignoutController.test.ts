@@ -1,8 +1,13 @@
 import { SignoutController } from './SignoutController';
-import { openPageWithDrawer, setUpPortalHarness, stackShape, storeContents } from './testHarness';
 import { failureTexts } from '../api/failureTexts';
 import { navigation, notices, registry } from '../core/runtime';
 import type { SessionKey } from '../services/types';
+import {
+  openPageWithDrawer,
+  setUpPortalHarness,
+  stackShape,
+  storeContents,
+} from '../testing/portalHarness';
 
 const h = setUpPortalHarness();
 

@@ -2,10 +2,10 @@
 // with what they typed; only a drawer, a dialog or a notice above it gives way.
 
 import { ClientUserController } from './ClientUserController';
-import { openPageWithDrawer, setUpPortalHarness, stackShape } from './testHarness';
 import { failureTexts } from '../api/failureTexts';
 import { navigation, notices, showErrorDialog, showNotice } from '../core/runtime';
 import type { ScreenName } from '../core/screens';
+import { openPageWithDrawer, setUpPortalHarness, stackShape } from '../testing/portalHarness';
 
 const h = setUpPortalHarness();
 

@@ -1,6 +1,6 @@
 import { ClientUserController } from './ClientUserController';
-import { setUpPortalHarness, stackShape, waitUntil } from './testHarness';
 import { activity, navigation } from '../core/runtime';
+import { setUpPortalHarness, stackShape, waitUntil } from '../testing/portalHarness';
 
 const h = setUpPortalHarness();
 

@@ -3,12 +3,12 @@ import * as fc from 'fast-check';
 import { ClientUserController } from './ClientUserController';
 import { LoginController } from './LoginController';
 import { operationTexts } from './operationTexts';
-import { setUpPortalHarness, waitUntil } from './testHarness';
-import type { ScriptedAnswer } from '../api/testPortal';
 import { navigation, registry, resetRuntime, showBusyDialog } from '../core/runtime';
 import type { ScreenName } from '../core/screens';
-import { MemorySessionStore } from '../services/memorySessionStore';
 import { registerServices } from '../services/platform';
+import { MemorySessionStore } from '../testing/memorySessionStore';
+import { setUpPortalHarness, waitUntil } from '../testing/portalHarness';
+import type { ScriptedAnswer } from '../testing/testPortal';
 
 const h = setUpPortalHarness();
 jest.setTimeout(60_000);

@@ -2,13 +2,18 @@
 
 import { ClientUserController } from './ClientUserController';
 import { SignoutController } from './SignoutController';
-import { openPageWithDrawer, setUpPortalHarness, stackShape, storeContents } from './testHarness';
 import { ClientRegisterPayment } from './voucherUpload';
 import { failureTexts } from '../api/failureTexts';
-import type { ScriptedAnswer } from '../api/testPortal';
 import { navigation } from '../core/runtime';
 import type { ScreenName } from '../core/screens';
 import { TextField } from '../core/textField';
+import {
+  openPageWithDrawer,
+  setUpPortalHarness,
+  stackShape,
+  storeContents,
+} from '../testing/portalHarness';
+import type { ScriptedAnswer } from '../testing/testPortal';
 
 const h = setUpPortalHarness();
 

@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { setUpPortalHarness } from './testHarness';
 import { ClientRegisterPayment, voucherBodyFrame } from './voucherUpload';
 import { navigation, notices, pushScreen } from '../core/runtime';
 import { TextField } from '../core/textField';
 import { encodeBase64 } from '../services/base64';
 import { registerServices } from '../services/platform';
 import type { PickedImage } from '../services/types';
+import { setUpPortalHarness } from '../testing/portalHarness';
 
 const fixture = readFileSync(path.join(__dirname, '../../e2e/assets/voucher.jpg'));
 

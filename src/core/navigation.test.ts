@@ -1,7 +1,7 @@
 import { NavigationStack, type StackEntry } from './navigation';
 import { NoticeQueue } from './notices';
 import type { ScreenName } from './screens';
-import { stackShape } from './testStack';
+import { stackShape } from '../testing/stackShape';
 
 function setup() {
   const notices = new NoticeQueue();

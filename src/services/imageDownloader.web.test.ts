@@ -2,7 +2,7 @@
 import vm from 'node:vm';
 
 import { imageDownloader } from './imageDownloader.web';
-import { startTestPortal, type TestPortal } from '../api/testPortal';
+import { startTestPortal, type TestPortal } from '../testing/testPortal';
 
 const image = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 let portal: TestPortal;

@@ -1,5 +1,5 @@
-import { MemorySessionStore } from './memorySessionStore';
 import { clearServices, registerServices, requestSessionStore } from './platform';
+import { MemorySessionStore } from '../testing/memorySessionStore';
 
 afterEach(clearServices);
 

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { BrandAppBar } from './BrandAppBar';
-import { renderWithShell } from '../app/testUtils';
 import { activity } from '../core/runtime';
+import { renderWithShell } from '../testing/renderWithShell';
 
 const Dashboard = () => <BrandAppBar leading={null} />;
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BoundTextInput } from './BoundTextInput';
-import { renderWithShell } from '../app/testUtils';
 import { TextField } from '../core/textField';
+import { renderWithShell } from '../testing/renderWithShell';
 
 describe('BoundTextInput', () => {
   it('shows the field, writes edits back, and follows changes made from code', () => {

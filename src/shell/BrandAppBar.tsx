@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { ActivityBar } from './ActivityBar';
-import { useOpenDrawer } from './PageContext';
+import { useOpenDrawer } from './DrawerPage';
 import { palette } from '../theme/colors';
 
 /** The app bar of the signed-in screens: a leading control, a centred title, trailing controls. */

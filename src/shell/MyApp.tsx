@@ -7,9 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from './GestureRoot';
 import { preloadScreens, whenIdle } from './lazyScreen';
 import { NoticeHost } from './NoticeHost';
-import type { ScreenTable } from './screenTable';
+import { appTheme, paperSettings } from './paperTheme';
+import type { ScreenTable } from './screenLookup';
 import { StackHost } from './StackHost';
-import { appTheme, paperSettings } from './theme';
 
 export const APP_TITLE = 'Calvora';
 /** The locale the app declares; currency and dates name their own locales where they format. */

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { PickList, type PickItem } from './PickList';
-import { renderWithShell } from '../app/testUtils';
+import { renderWithShell } from '../testing/renderWithShell';
 
 const items: PickItem[] = [
   { value: 1, label: 'Norte' },

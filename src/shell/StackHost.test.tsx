@@ -3,9 +3,7 @@ import { BackHandler, Text } from 'react-native';
 
 import { usePage } from './pageEntry';
 import PlaceholderScreen from './PlaceholderScreen';
-import { screenFor } from './screenTable';
-import { screenTable } from '../app/screenTable';
-import { renderWithShell } from '../app/testUtils';
+import { screenFor } from './screenLookup';
 import {
   navigation,
   pushScreen,
@@ -15,7 +13,9 @@ import {
   showNotice,
 } from '../core/runtime';
 import type { ScreenName } from '../core/screens';
-import { stackShape } from '../core/testStack';
+import { screenTable } from '../root/screenTable';
+import { renderWithShell } from '../testing/renderWithShell';
+import { stackShape } from '../testing/stackShape';
 
 describe('StackHost', () => {
   it('keeps every page mounted but shows only the top one', () => {

@@ -24,7 +24,7 @@ import { BusyDialog } from './BusyDialog';
 import { ErrorDialog } from './ErrorDialog';
 import { PageContext } from './pageEntry';
 import { ScreenLoading } from './ScreenLoading';
-import { screenFor, type ScreenTable } from './screenTable';
+import { screenFor, type ScreenTable } from './screenLookup';
 import { useWebHistory } from './webHistory';
 import type { DialogEntry, PageEntry, StackEntry } from '../core/navigation';
 import { navigation } from '../core/runtime';

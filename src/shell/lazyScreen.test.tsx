@@ -3,8 +3,8 @@ import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
-import { renderWithShell } from '../app/testUtils';
 import { navigation, pushScreen } from '../core/runtime';
+import { renderWithShell } from '../testing/renderWithShell';
 
 function Dashboard() {
   return <Text>Panel cargado</Text>;

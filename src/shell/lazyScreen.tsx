@@ -3,7 +3,7 @@
 import { createElement, lazy, useState, type ComponentType, type FunctionComponent } from 'react';
 
 import { ScreenLoadFailed } from './ScreenLoading';
-import type { ScreenTable } from './screenTable';
+import type { ScreenTable } from './screenLookup';
 
 export type LazyScreen = FunctionComponent & {
   /** Loads the screen's code; resolves once it is there (at once if it already is). */

@@ -3,9 +3,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import AccountCatalog from './AccountCatalog';
 import PackageCatalog from './PackageCatalog';
 import ZoneCatalog from './ZoneCatalog';
-import { renderWithShell } from '../../app/testUtils';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { navigation, registry } from '../../core/runtime';
+import { renderWithShell } from '../../testing/renderWithShell';
 
 function renderCatalog(element: React.ReactElement, texts: Partial<Record<string, string>>) {
   renderWithShell(element, {

@@ -6,12 +6,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Dashboard from './Dashboard';
 import MenuLateral from './MenuLateral';
 import Percepciones from './Percepciones';
-import { renderWithShell } from '../../app/testUtils';
 import { config } from '../../config';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { SignoutController } from '../../controllers/SignoutController';
 import { navigation, registry } from '../../core/runtime';
 import * as platform from '../../services/platform';
+import { renderWithShell } from '../../testing/renderWithShell';
 
 function renderMenu() {
   const controllers = {} as { clientUser: ClientUserController; signout: SignoutController };

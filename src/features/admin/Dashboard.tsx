@@ -6,7 +6,7 @@ import Percepciones from './Percepciones';
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { BrandAppBar, DrawerButton } from '../../shell/BrandAppBar';
 import { BrandScroll } from '../../shell/BrandScroll';
-import { DrawerPage } from '../../shell/PageContext';
+import { DrawerPage } from '../../shell/DrawerPage';
 import { palette } from '../../theme/colors';
 
 const CARD_GRADIENT = [palette.welcomeCardStart, palette.welcomeCardEnd] as const;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import ListClients from './ListClients';
-import { renderWithShell } from '../../app/testUtils';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { navigation, registry } from '../../core/runtime';
+import { renderWithShell } from '../../testing/renderWithShell';
 import { Icon } from '../../theme/Icon';
 
 // Counts the drawings of the rows' edit icons: a row drawn again draws its icon again.

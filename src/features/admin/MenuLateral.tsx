@@ -1,7 +1,11 @@
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { SignoutController } from '../../controllers/SignoutController';
 import { registry } from '../../core/runtime';
-import { MENU_ICON_SIZE as ICON_SIZE, SideMenu, type SideMenuEntry } from '../../shell/SideMenu';
+import {
+  MENU_ICON_SIZE as ICON_SIZE,
+  DrawerFrame,
+  type DrawerFrameEntry,
+} from '../../shell/DrawerFrame';
 import { palette } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 
@@ -11,7 +15,7 @@ export default function MenuLateral() {
   const signout = registry.obtain(SignoutController);
   const clientUser = registry.obtain(ClientUserController);
 
-  const entries: readonly SideMenuEntry[] = [
+  const entries: readonly DrawerFrameEntry[] = [
     {
       label: 'Clientes',
       icon: <Icon name="folder-upload-rounded" size={ICON_SIZE} color={palette.white} />,
@@ -44,5 +48,5 @@ export default function MenuLateral() {
     },
   ];
 
-  return <SideMenu background={palette.adminMenu} entries={entries} testID="admin-menu" />;
+  return <DrawerFrame background={palette.adminMenu} entries={entries} testID="admin-menu" />;
 }

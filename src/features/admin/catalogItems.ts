@@ -1,7 +1,7 @@
 // The pick-list items of the customer form and the rows of the read-only catalogue screens, built
 // from the catalogue texts of the form model.
 
-import { decodeEntries, plainText, valueOf, type JsonObject } from './jsonLists';
+import { decodeEntries, plainText, valueOf, type JsonObject } from '../../controllers/jsonLists';
 import type { CatalogScreenName } from '../../core/screens';
 import type { PickItem } from '../../shell/PickList';
 

@@ -3,7 +3,7 @@
 // a test per record. The records come first, so the rows can show at once; the search text is
 // made afterwards, slice by slice, or at once by the first search that needs it.
 
-import { decodeEntries, plainText, valueOf } from './jsonLists';
+import { decodeEntries, plainText, valueOf } from '../../controllers/jsonLists';
 
 export interface ClientRecord {
   readonly id_customer: unknown;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithShell } from '../../app/testUtils';
 import { LoginController } from '../../controllers/LoginController';
 import { navigation, pushScreen, registry } from '../../core/runtime';
+import { renderWithShell } from '../../testing/renderWithShell';
 import { argbToCss, colors } from '../../theme/colors';
 
 const boxColor = (testID: string) =>

@@ -5,11 +5,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import MenuLateral from './MenuLateral';
 import MyClient from './MyClient';
-import { renderWithShell } from '../../app/testUtils';
 import { config } from '../../config';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { SignoutController } from '../../controllers/SignoutController';
 import { navigation, registry } from '../../core/runtime';
+import { renderWithShell } from '../../testing/renderWithShell';
 
 function renderHome(fill: Partial<Record<keyof ClientUserController, string>> = {}) {
   let clientUser!: ClientUserController;

@@ -11,7 +11,7 @@ import type { TextField } from '../../core/textField';
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { BrandAppBar, DrawerButton } from '../../shell/BrandAppBar';
 import { BrandScroll } from '../../shell/BrandScroll';
-import { DrawerPage } from '../../shell/PageContext';
+import { DrawerPage } from '../../shell/DrawerPage';
 import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import PaymentClient from './PaymentClient';
 import ViewPayment from './ViewPayment';
-import { renderWithShell } from '../../app/testUtils';
 import { config } from '../../config';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { ClientRegisterPayment, type VoucherUpload } from '../../controllers/voucherUpload';
 import { registry } from '../../core/runtime';
 import { PlatformFailure, type PickedImage } from '../../services/types';
+import { renderWithShell } from '../../testing/renderWithShell';
 import { portalImages } from '../../theme/images';
 
 jest.mock('../../controllers/voucherUpload', () => ({

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import ProfileClient from './ProfileClient';
-import { renderWithShell } from '../../app/testUtils';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { SignoutController } from '../../controllers/SignoutController';
 import { registry } from '../../core/runtime';
+import { renderWithShell } from '../../testing/renderWithShell';
 
 const record = {
   customerName: 'Ana Ruiz',

@@ -1,6 +1,6 @@
-import type { SessionKey, SessionStore } from './types';
+import type { SessionKey, SessionStore } from '../services/types';
 
-/** An in-memory session store: the tests' store, and a fallback where no storage exists. */
+/** An in-memory session store for tests. */
 export class MemorySessionStore implements SessionStore {
   readonly values = new Map<SessionKey, string>();
 

@@ -3,9 +3,9 @@ import type { ComponentProps } from 'react';
 import { Pressable, Text } from 'react-native';
 import type { Drawer } from 'react-native-drawer-layout';
 
-import { DrawerPage, useOpenDrawer } from './PageContext';
-import { renderWithShell } from '../app/testUtils';
+import { DrawerPage, useOpenDrawer } from './DrawerPage';
 import { navigation, pushScreen } from '../core/runtime';
+import { renderWithShell } from '../testing/renderWithShell';
 
 // The drawer itself is the library's; what is ours is the wiring of its props to the page entry.
 type DrawerProps = ComponentProps<typeof Drawer>;

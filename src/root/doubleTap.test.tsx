@@ -3,7 +3,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { renderWithShell } from './testUtils';
 import { ClientUserController } from '../controllers/ClientUserController';
 import { LoginController } from '../controllers/LoginController';
 import { ClientRegisterPayment } from '../controllers/voucherUpload';
@@ -12,6 +11,7 @@ import AddCustomer from '../features/admin/AddCustomer';
 import ProfileCustomer from '../features/admin/ProfileCustomer';
 import PaymentClient from '../features/subscriber/PaymentClient';
 import ProfileClient from '../features/subscriber/ProfileClient';
+import { renderWithShell } from '../testing/renderWithShell';
 
 jest.mock('../controllers/voucherUpload', () => ({ ClientRegisterPayment: jest.fn() }));
 

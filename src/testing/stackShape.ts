@@ -1,6 +1,6 @@
 // Tests: the navigation stack written as short texts, to compare whole stacks at a glance.
-import type { NavigationStack } from './navigation';
-import { navigation } from './runtime';
+import type { NavigationStack } from '../core/navigation';
+import { navigation } from '../core/runtime';
 
 /** Page names ("+drawer" when open), "busy", and error dialogs as "Title: text". */
 export function stackShape(stack: NavigationStack = navigation): string[] {

@@ -4,17 +4,17 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { screenTable } from './screenTable';
+import { MemorySessionStore } from './memorySessionStore';
 import type { PageEntry } from '../core/navigation';
 import { navigation, resetRuntime } from '../core/runtime';
 import type { ScreenName } from '../core/screens';
-import { MemorySessionStore } from '../services/memorySessionStore';
+import { screenTable } from '../root/screenTable';
 import { clearServices, registerServices } from '../services/platform';
 import type { ImageDownloader, ImagePicker } from '../services/types';
 import { NoticeHost } from '../shell/NoticeHost';
 import { PageContext } from '../shell/pageEntry';
+import { appTheme, paperSettings } from '../shell/paperTheme';
 import { StackHost, useStackEntries } from '../shell/StackHost';
-import { appTheme, paperSettings } from '../shell/theme';
 
 export interface ShellOptions {
   store?: MemorySessionStore;

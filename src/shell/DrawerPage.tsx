@@ -6,8 +6,6 @@ import { hiddenProps, useModalFocus } from './assistive';
 import { usePage } from './pageEntry';
 import { navigation } from '../core/runtime';
 
-export { PageContext, usePage } from './pageEntry';
-
 /** Opens the side drawer of the current page (the app bar's menu button). */
 export function useOpenDrawer(): () => void {
   const { key } = usePage();

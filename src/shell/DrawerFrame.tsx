@@ -12,7 +12,7 @@ import { portalImages } from '../theme/images';
 export const MENU_ICON_SIZE = 24;
 const HEADER_HEIGHT = 160;
 
-export interface SideMenuEntry {
+export interface DrawerFrameEntry {
   readonly label: string;
   readonly icon: ReactNode;
   readonly run: () => void;
@@ -20,16 +20,16 @@ export interface SideMenuEntry {
 }
 
 /**
- * The body of a side menu: a header with the logo, an empty account-name line and the contact
+ * The frame of a side drawer: a header with the logo, an empty account-name line and the contact
  * e-mail, then one white entry per row. A tap starts the entry and leaves the menu open.
  */
-export function SideMenu({
+export function DrawerFrame({
   background,
   entries,
   testID,
 }: {
   background: string;
-  entries: readonly SideMenuEntry[];
+  entries: readonly DrawerFrameEntry[];
   testID: string;
 }) {
   const insets = useSafeAreaInsets();

@@ -1,13 +1,14 @@
 // Shared set-up of the controller tests: a real local portal, an in-memory session, a fresh stack.
 
-import { startTestPortal, type TestPortal } from '../api/testPortal';
+import { startTestPortal, type TestPortal } from './testPortal';
 import { setPortalBaseUrl } from '../config';
+import { MemorySessionStore } from './memorySessionStore';
 import { navigation, resetRuntime } from '../core/runtime';
-import { MemorySessionStore } from '../services/memorySessionStore';
 import { registerServices } from '../services/platform';
 import type { SessionKey } from '../services/types';
 
-export { stackShape } from '../core/testStack';
+export { waitUntil } from './poll';
+export { stackShape } from './stackShape';
 
 export interface Harness {
   portal: TestPortal;
@@ -38,14 +39,6 @@ export function setUpPortalHarness(): Harness {
 
 export function storeContents(store: MemorySessionStore): Partial<Record<SessionKey, string>> {
   return Object.fromEntries(store.values);
-}
-
-export async function waitUntil(condition: () => boolean, what = 'condition'): Promise<void> {
-  const deadline = Date.now() + 3000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
 }
 
 /** Opens a page with its side drawer, as the side menus do before starting an operation. */
