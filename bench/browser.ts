@@ -2,6 +2,7 @@
 // a frame that shows a change has been painted.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
+import { cpuSlowdown } from './support';
 import { findChromium, visible, visibleInput } from '../e2e/fixtures';
 
 export function launchChromium(): Promise<Browser> {
@@ -26,6 +27,20 @@ const PAGE_HELPERS = String.raw`
         channel.port2.postMessage(0);
       }),
     );
+  // Seen by a person: inside the window, with a size, not hidden, and every ancestor's opacity
+  // above zero. full asks for every opacity at one (an entrance animation has finished).
+  const seen = (element, full) => {
+    const r = element.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0) return false;
+    if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
+    for (let e = element; e && e.nodeType === 1; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.visibility === 'hidden' || style.display === 'none') return false;
+      const opacity = Number(style.opacity);
+      if (full ? opacity < 1 : opacity <= 0) return false;
+    }
+    return true;
+  };
   const shownList = () =>
     [...document.querySelectorAll('[data-testid="client-list"]')].find(
       (list) => list.offsetParent !== null,
@@ -40,10 +55,22 @@ const PAGE_HELPERS = String.raw`
     }
     return titles.join('\n');
   };
+  // The element that scrolls: the given one or the first scrollable element inside it.
+  const scrollerIn = (root) => {
+    const queue = [root];
+    while (queue.length) {
+      const e = queue.shift();
+      const overflow = getComputedStyle(e).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && e.scrollHeight > e.clientHeight) return e;
+      queue.push(...e.children);
+    }
+    return root;
+  };
   window.bench = {
     afterPaint,
+    seen,
     // Armed before the tap: resolves with the milliseconds from the tap's pointerdown to the painted
-    // frame that first shows a row of the list.
+    // frame that first shows a person a row of the list (on screen, not transparent).
     watchListOpen() {
       return new Promise((resolve) => {
         document.addEventListener(
@@ -52,7 +79,8 @@ const PAGE_HELPERS = String.raw`
             const start = event.timeStamp;
             const poll = () => {
               const list = shownList();
-              if (!list || !list.querySelector('[data-testid^="client-title-"]')) {
+              const titles = list ? list.querySelectorAll('[data-testid^="client-title-"]') : [];
+              if (![...titles].some((title) => seen(title, false))) {
                 requestAnimationFrame(poll);
                 return;
               }
@@ -110,8 +138,40 @@ const PAGE_HELPERS = String.raw`
         document.addEventListener('beforeinput', onStart, true);
       });
     },
-    // Counts painted frames while the element scrolls: dropped are the frame slots (at the
-    // display's rate, measured first) that passed without a new frame.
+    // A plain <input> laid over the page's corner, focused: the floor of a keystroke.
+    plainInput() {
+      let input = document.getElementById('bench-plain');
+      if (!input) {
+        input = document.createElement('input');
+        input.id = 'bench-plain';
+        input.style.cssText = 'position:fixed;left:0;bottom:0;width:160px;z-index:99999';
+        document.body.appendChild(input);
+      }
+      input.value = '';
+      input.focus();
+    },
+    dropPlainInput() {
+      document.getElementById('bench-plain')?.remove();
+    },
+    // Armed before a keystroke into the plain input: resolves with the milliseconds from its keydown
+    // to the painted frame that shows the typed text.
+    watchPlainKey() {
+      const input = document.getElementById('bench-plain');
+      return new Promise((resolve) => {
+        let start = null;
+        const onStart = (event) => {
+          if (start === null) start = event.timeStamp;
+        };
+        const onInput = () => {
+          input.removeEventListener('keydown', onStart, true);
+          input.removeEventListener('beforeinput', onStart, true);
+          afterPaint().then((t) => resolve(t - start));
+        };
+        input.addEventListener('keydown', onStart, true);
+        input.addEventListener('beforeinput', onStart, true);
+        input.addEventListener('input', onInput, { once: true });
+      });
+    },
     async frameRate() {
       const stamps = [];
       await new Promise((resolve) => {
@@ -125,11 +185,29 @@ const PAGE_HELPERS = String.raw`
       const gaps = stamps.slice(1).map((t, i) => t - stamps[i]).sort((a, b) => a - b);
       return gaps[gaps.length >> 1];
     },
-    startFrames() {
+    // Records each animation frame while the element under rootSelector scrolls: its time, whether
+    // the scroll position moved since the last frame, and whether any of three probe points across
+    // the list's box (a quarter in, the middle, three quarters in, on the diagonal) found no row
+    // (rowSelector) under it.
+    startFrames(rootSelector, rowSelector) {
+      const root = [...document.querySelectorAll(rootSelector)].find((e) => e.offsetParent !== null);
+      const scroller = scrollerIn(root);
+      const box = root.getBoundingClientRect();
+      const probes = [0.25, 0.5, 0.75].map((f) => [
+        box.left + f * box.width,
+        box.top + f * box.height,
+      ]);
       const frames = [];
       let running = true;
+      let lastTop = scroller.scrollTop;
       const tick = (t) => {
-        frames.push(t);
+        const top = scroller.scrollTop;
+        const blank = probes.some(([x, y]) => {
+          const hit = document.elementFromPoint(x, y);
+          return !hit || !hit.closest(rowSelector);
+        });
+        frames.push({ t, moved: top !== lastTop, blank });
+        lastTop = top;
         if (running) requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
@@ -146,9 +224,6 @@ const PAGE_HELPERS = String.raw`
 export async function withPageHelpers(context: BrowserContext): Promise<void> {
   await context.addInitScript({ content: PAGE_HELPERS });
 }
-
-/** BENCH_CPU_SLOWDOWN (1): how many times slower the page's CPU runs, as on a weaker phone. */
-export const cpuSlowdown = Math.max(1, Number(process.env.BENCH_CPU_SLOWDOWN) || 1);
 
 export async function throttle(page: Page): Promise<void> {
   if (cpuSlowdown === 1) return;

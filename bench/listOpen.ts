@@ -1,8 +1,9 @@
 // Opening "Clientes" in Chromium with 1,000, 10,000 and 100,000 customers: the time from the tap
-// on the side-menu entry to the painted frame that first shows rows, on a freshly loaded page, and
-// again on the same page (a second opening of the same list); beside it, in the same page, the
-// floor: a bare fetch of the same "client/" answer and its JSON.parse.
-// Run: npm run bench:list   (BENCH_RUNS sets the openings per size, 5; BENCH_SIZES e.g. "1000")
+// on the side-menu entry to the painted frame that first shows a person rows (on screen, not
+// transparent), on a freshly loaded page, and again on the same page (a second opening of the same
+// list); beside it, in the same page after each opening, the floor: a bare fetch of the same
+// "client/" answer and its JSON.parse.
+// Run: npm run bench:list [-- --cpu 4]   (BENCH_RUNS: openings per size, 5; BENCH_SIZES: "1000")
 import { randomBytes } from 'node:crypto';
 
 import {
@@ -14,11 +15,17 @@ import {
   throttle,
   withPageHelpers,
 } from './browser';
-import { ensureWebBuild, median, startPortal } from './support';
+import { cpuNote, cpuSlowdown, ensureWebBuild, median, startPortal, verdict } from './support';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
+// At most 3× the floor for the large lists; where the floor is a few milliseconds, the floor plus
+// what mounting a screen may cost on the CPU at hand.
 const TARGET_RATIO = 3;
+const targetMs = (size: number, floor: number) =>
+  size >= 10_000 ? TARGET_RATIO * floor : floor + (cpuSlowdown > 1 ? 200 : 50);
+const targetText = (size: number) =>
+  size >= 10_000 ? `${TARGET_RATIO}× the floor` : `the floor + ${cpuSlowdown > 1 ? 200 : 50} ms`;
 
 async function main(): Promise<void> {
   await ensureWebBuild();
@@ -71,21 +78,21 @@ async function main(): Promise<void> {
       const f = median(floor);
       const o = median(first);
       const a = median(again);
-      const target =
-        size === 100_000
-          ? ` (target at most ${TARGET_RATIO}×: ${o <= TARGET_RATIO * f ? 'met' : 'MISSED'})`
-          : '';
+      const limit = targetMs(size, f);
       lines.push(
         `  ${clients.toLocaleString('en-US').padStart(7)} clients: first opening ${fmt(o)} ` +
           `(max ${fmt(Math.max(...first))}), again ${fmt(a)}; floor fetch + JSON.parse ${fmt(f)}` +
-          ` — first opening ${(o / f).toFixed(1)}× the floor${target}`,
+          ` — ${(o / f).toFixed(1)}× the floor, target at most ${targetText(size)} ` +
+          `(${fmt(limit)}): first opening ${verdict(o <= limit)}, again ${verdict(a <= limit)}`,
       );
       console.log(lines[lines.length - 1]);
     }
   } finally {
     await browser.close();
   }
-  console.log(`Tap on "Clientes" to painted rows, median of ${RUNS} openings per size:`);
+  console.log(
+    `Tap on "Clientes" to painted rows, median of ${RUNS} openings per size, ${cpuNote}:`,
+  );
   for (const line of lines) console.log(line);
 }
 

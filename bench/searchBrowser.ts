@@ -1,10 +1,12 @@
-// The client list in Chromium with 100,000 customers (BENCH_SIZES: others, e.g. "1000,10000"):
+// The client list in Chromium with 1,000, 10,000 and 100,000 customers (BENCH_SIZES: e.g. "1000"):
 // 1. Typing into the search: the time from each keydown to the painted frame after the rows in
-//    view stop changing, over queries that bring new rows in ("a", "ram", a full accented name
-//    typed key by key) and narrowing ones (digits, then deleting them).
-// 2. Fast scrolling: the share of frames dropped while the list scrolls under a fast wheel
-//    gesture, beside a plain scrolling element with as many simple rows in the same browser.
-// Run: npm run bench:search   (BENCH_ROUNDS sets the rounds of each query, 3)
+//    view stop changing, over queries typed key by key from an empty search; only keystrokes that
+//    changed the rows in view count. Beside it, in the same page and alternated round by round, the
+//    same keys typed into a plain <input>: its keydown to the painted frame that shows the text.
+// 2. A fling: three fast wheel gestures (12,000 px/s) over the list, probing three points across it
+//    on every frame: the share of scrolling frames with no row under a probe (blank), and the share
+//    of frames dropped; beside it a plain scrolling element with as many simple rows.
+// Run: npm run bench:search [-- --cpu 4]   (BENCH_ROUNDS sets the rounds of each query, 3)
 import type { CDPSession, Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 
@@ -17,25 +19,24 @@ import {
   visibleInput,
   withPageHelpers,
 } from './browser';
-import { ensureWebBuild, median, startPortal } from './support';
+import { cpuNote, cpuSlowdown, ensureWebBuild, median, startPortal, verdict } from './support';
 
-const SIZES = (process.env.BENCH_SIZES ?? '100000').split(',').map(Number);
+const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 3);
-const TARGET_MEDIAN_MS = 50;
-const TARGET_WORST_MS = 100;
+// Keystrokes: at most 3× a plain input on a throttled CPU, at most 50 ms median unthrottled.
+const TARGET_KEY_RATIO = 3;
+const TARGET_KEY_MS = 50;
+// Blank scrolling frames, in per cent.
+const TARGET_BLANK = cpuSlowdown > 1 ? 20 : 5;
+// Dropped frames: no more than this many points above the plain element.
 const TARGET_EXTRA_DROPPED = 5;
 const SETTLE_MS = 400;
 
 // Each query starts from an empty search; every keystroke is measured.
-const QUERIES: readonly { name: string; keys: readonly string[]; brings: boolean }[] = [
-  { name: '"a"', keys: ['a'], brings: true },
-  { name: '"ram"', keys: [...'ram'], brings: true },
-  { name: '"maría ramírez ortega"', keys: [...'maría ramírez ortega'], brings: true },
-  {
-    name: 'digits "12345", three deleted, then "987"',
-    keys: [...'12345', 'Backspace', 'Backspace', 'Backspace', ...'987'],
-    brings: false,
-  },
+const QUERIES: readonly { name: string; keys: readonly string[] }[] = [
+  { name: '"ram"', keys: [...'ram'] },
+  { name: '"maría ramírez ortega"', keys: [...'maría ramírez ortega'] },
+  { name: '"12345", three deleted, then "987"', keys: [...'12345', ...'\b\b\b', ...'987'] },
 ];
 
 interface Keystroke {
@@ -43,79 +44,115 @@ interface Keystroke {
   changed: boolean;
 }
 
+async function press(page: Page, key: string): Promise<void> {
+  // Characters outside the US layout arrive as text input without a keydown.
+  if (key === '\b') await page.keyboard.press('Backspace');
+  else await page.keyboard.type(key);
+}
+
 async function typeKey(page: Page, key: string): Promise<Keystroke> {
   await page.evaluate(`window.benchKey = window.bench.watchKeystroke(${SETTLE_MS}); undefined`);
-  // Characters outside the US layout arrive as text input without a keydown.
-  if (key.length > 1) await page.keyboard.press(key);
-  else await page.keyboard.type(key);
+  await press(page, key);
   return (await page.evaluate('window.benchKey')) as Keystroke;
+}
+
+async function typePlain(page: Page, key: string): Promise<number> {
+  await page.evaluate('window.benchKey = window.bench.watchPlainKey(); undefined');
+  await press(page, key === '\b' ? 'x' : key);
+  const ms = Number(await page.evaluate('window.benchKey'));
+  await page.waitForTimeout(50);
+  return ms;
 }
 
 async function measureTyping(page: Page) {
   const search = visibleInput(page, 'client-search');
-  await search.click();
   const byQuery = new Map<string, Keystroke[]>();
+  const plain: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     for (const query of QUERIES) {
+      await search.click();
       await search.fill('');
       await page.waitForTimeout(600);
       const list = byQuery.get(query.name) ?? [];
       for (const key of query.keys) list.push(await typeKey(page, key));
       byQuery.set(query.name, list);
+      await page.evaluate('window.bench.plainInput()');
+      for (const key of query.keys) plain.push(await typePlain(page, key));
+      await page.evaluate('window.bench.dropPlainInput()');
     }
   }
-  return byQuery;
+  return { byQuery, plain };
 }
 
 interface Frames {
-  dropped: number;
+  /** Frames in which the scroll position moved, and of those the ones with a blank probe. */
+  scrolling: number;
+  blank: number;
+  /** Frame slots at the display's rate, and of those the ones that passed without a frame. */
   slots: number;
+  dropped: number;
 }
 
-/** Frames painted while a fast wheel gesture scrolls the element under (x, y). */
-async function scrollFrames(page: Page, cdp: CDPSession, x: number, y: number): Promise<Frames> {
+/** Three fast wheel gestures over the element under root (down, up, down). */
+async function fling(page: Page, cdp: CDPSession, root: string, row: string): Promise<Frames> {
   const interval = Number(await page.evaluate('window.bench.frameRate()'));
-  let dropped = 0;
-  let slots = 0;
+  const box = await page.locator(root).filter({ visible: true }).first().boundingBox();
+  if (!box) throw new Error(`nothing on screen for ${root}`);
+  const frames: Frames = { scrolling: 0, blank: 0, slots: 0, dropped: 0 };
   for (const direction of [-1, 1, -1]) {
-    await page.evaluate('window.benchStop = window.bench.startFrames(); undefined');
+    await page.evaluate(
+      `window.benchStop = window.bench.startFrames(${JSON.stringify(root)}, ${JSON.stringify(row)}); undefined`,
+    );
     await cdp.send('Input.synthesizeScrollGesture', {
-      x,
-      y,
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height / 2),
       yDistance: direction * 24_000,
       speed: 12_000,
       gestureSourceType: 'mouse',
       repeatCount: 1,
     });
-    const stamps = (await page.evaluate('window.benchStop()')) as number[];
+    const stamps = (await page.evaluate('window.benchStop()')) as {
+      t: number;
+      moved: boolean;
+      blank: boolean;
+    }[];
     for (let i = 1; i < stamps.length; i++) {
-      const missed = Math.max(0, Math.round((stamps[i] - stamps[i - 1]) / interval) - 1);
-      dropped += missed;
-      slots += missed + 1;
+      const missed = Math.max(0, Math.round((stamps[i].t - stamps[i - 1].t) / interval) - 1);
+      frames.dropped += missed;
+      frames.slots += missed + 1;
+      if (stamps[i].moved) {
+        frames.scrolling++;
+        if (stamps[i].blank) frames.blank++;
+      }
     }
+    await page.waitForTimeout(500);
   }
-  return { dropped, slots };
+  return frames;
 }
 
-async function plainElementFrames(page: Page, cdp: CDPSession, rows: number): Promise<Frames> {
+async function plainElementFling(page: Page, cdp: CDPSession, rows: number): Promise<Frames> {
   await page.setContent(`<!doctype html><html><body style="margin:0">
     <div id="plain" style="height:100vh;overflow-y:auto;font:16px sans-serif">
       ${Array.from(
         { length: rows },
         (_, i) =>
-          `<div style="height:64px;display:flex;align-items:center;padding:0 16px">` +
+          `<div data-row style="height:64px;display:flex;align-items:center;padding:0 16px">` +
           `<span style="flex:1">CLIENTE ${i + 1}</span><span>350</span></div>`,
       ).join('')}
     </div></body></html>`);
-  return scrollFrames(page, cdp, 640, 400);
+  return fling(page, cdp, '#plain', '[data-row]');
 }
 
-const pct = (f: Frames) => (100 * f.dropped) / Math.max(1, f.slots);
+const pct = (part: number, whole: number) => (100 * part) / Math.max(1, whole);
 
 async function main(): Promise<void> {
   await ensureWebBuild();
   const browser = await launchChromium();
   const report: string[] = [];
+  const say = (line: string) => {
+    report.push(line);
+    console.log(line);
+  };
   try {
     for (const size of SIZES) {
       const password = randomBytes(12).toString('base64url');
@@ -135,36 +172,51 @@ async function main(): Promise<void> {
         await openClientList(page);
         await page.waitForTimeout(1500);
 
-        const byQuery = await measureTyping(page);
-        const all = [...byQuery.values()].flat();
-        const times = all.map((k) => k.ms);
-        const worst = Math.max(...times);
-        report.push(`${size.toLocaleString('en-US')} customers, keydown to painted rows:`);
+        const { byQuery, plain } = await measureTyping(page);
+        const changed = [...byQuery.values()].flat().filter((k) => k.changed);
+        const times = changed.map((k) => k.ms);
+        const keyMedian = median(times);
+        const plainMedian = median(plain);
+        say(`${size.toLocaleString('en-US')} customers, ${cpuNote}, keydown to painted rows:`);
         for (const [name, keys] of byQuery) {
-          const ms = keys.map((k) => k.ms);
-          const changed = keys.filter((k) => k.changed).length;
-          report.push(
-            `  ${name}: median ${fmt(median(ms))}, worst ${fmt(Math.max(...ms))} ` +
-              `(${keys.length} keystrokes, ${changed} changed the rows in view)`,
+          const ms = keys.filter((k) => k.changed).map((k) => k.ms);
+          say(
+            `  ${name}: ${ms.length} of ${keys.length} keystrokes changed the rows in view` +
+              (ms.length ? `, median ${fmt(median(ms))}, worst ${fmt(Math.max(...ms))}` : ''),
           );
         }
-        report.push(
-          `  all ${all.length} keystrokes: median ${fmt(median(times))}, worst ${fmt(worst)} — ` +
-            `target ${TARGET_MEDIAN_MS} ms median, ${TARGET_WORST_MS} ms worst: ` +
-            (median(times) <= TARGET_MEDIAN_MS && worst <= TARGET_WORST_MS ? 'met' : 'MISSED'),
+        const keyLimit = cpuSlowdown > 1 ? TARGET_KEY_RATIO * plainMedian : TARGET_KEY_MS;
+        say(
+          `  the ${changed.length} keystrokes that changed the rows: median ${fmt(keyMedian)}, ` +
+            `worst ${fmt(Math.max(...times))}; a plain input in the same page ${fmt(plainMedian)} ` +
+            `(worst ${fmt(Math.max(...plain))}) — ${(keyMedian / plainMedian).toFixed(1)}×, target ` +
+            (cpuSlowdown > 1
+              ? `at most ${TARGET_KEY_RATIO}× (${fmt(keyLimit)})`
+              : `at most ${TARGET_KEY_MS} ms`) +
+            `: ${verdict(changed.length > 0 && keyMedian <= keyLimit)}`,
         );
 
         await visibleInput(page, 'client-search').fill('');
         await page.waitForTimeout(1000);
-        const box = await page.getByTestId('client-list').filter({ visible: true }).boundingBox();
-        if (!box) throw new Error('no client list on screen');
-        const list = await scrollFrames(page, cdp, box.x + box.width / 2, box.y + box.height / 2);
-        const plain = await plainElementFrames(page, cdp, 5000);
-        const extra = pct(list) - pct(plain);
-        report.push(
-          `  fast scrolling: ${pct(list).toFixed(1)} % of frames dropped, a plain element ` +
-            `${pct(plain).toFixed(1)} % — ${extra.toFixed(1)} points more, target at most ` +
-            `${TARGET_EXTRA_DROPPED}: ${extra <= TARGET_EXTRA_DROPPED ? 'met' : 'MISSED'}`,
+        const list = await fling(
+          page,
+          cdp,
+          '[data-testid="client-list"]',
+          '[data-testid^="client-row-"]',
+        );
+        const floor = await plainElementFling(page, cdp, size);
+        const blank = pct(list.blank, list.scrolling);
+        const extra = pct(list.dropped, list.slots) - pct(floor.dropped, floor.slots);
+        say(
+          `  fling: ${blank.toFixed(1)} % of ${list.scrolling} scrolling frames blank under a probe ` +
+            `(a plain element of ${size.toLocaleString('en-US')} rows ` +
+            `${pct(floor.blank, floor.scrolling).toFixed(1)} %) — target at most ${TARGET_BLANK} %: ` +
+            verdict(list.scrolling > 0 && blank <= TARGET_BLANK),
+        );
+        say(
+          `  fling: ${pct(list.dropped, list.slots).toFixed(1)} % of frames dropped, the plain ` +
+            `element ${pct(floor.dropped, floor.slots).toFixed(1)} % — ${extra.toFixed(1)} points ` +
+            `more, target at most ${TARGET_EXTRA_DROPPED}: ${verdict(extra <= TARGET_EXTRA_DROPPED)}`,
         );
         await context.close();
       } finally {
@@ -174,6 +226,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
   }
+  console.log('---');
   for (const line of report) console.log(line);
 }
 

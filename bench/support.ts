@@ -82,6 +82,30 @@ export async function startPortal(
   throw new Error(`the portal did not start within ${startupMs / 1000} s`);
 }
 
+/**
+ * How many times slower the page's CPU runs, as on an inexpensive phone: `--cpu 4` on the command
+ * line (`npm run bench:list -- --cpu 4`), else BENCH_CPU_SLOWDOWN, else 1.
+ */
+export const cpuSlowdown = ((): number => {
+  const args = process.argv.slice(2);
+  const at = args.findIndex((arg) => arg === '--cpu' || arg.startsWith('--cpu='));
+  const given =
+    at < 0
+      ? process.env.BENCH_CPU_SLOWDOWN
+      : args[at].includes('=')
+        ? args[at].slice(6)
+        : args[at + 1];
+  const rate = Number(given ?? 1);
+  if (!Number.isFinite(rate) || rate < 1)
+    throw new Error(`--cpu takes a rate of 1 or more, not ${given}`);
+  return rate;
+})();
+
+/** The words that say under which CPU the figures were taken. */
+export const cpuNote = cpuSlowdown > 1 ? `CPU ${cpuSlowdown}× slower` : 'CPU unthrottled';
+
+export const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;

@@ -1,31 +1,36 @@
-// The voucher upload in Chromium: a subscriber sends a 10 MB picture three times in one session.
-// For each upload: the page's peak memory while it is sent (the renderer process's peak resident
-// size, reset just before "Enviar comprobante" is tapped, less its size at that moment), and once
-// it has finished, the JavaScript heap and the resident size after a full garbage collection.
-// Linux only (it reads the renderer's /proc entries). Run: npm run bench:voucher
+// The voucher upload in Chromium: a subscriber picks and sends a picture of about 10 MB (a PNG of
+// noise made here, which the browser decodes and shows) three times in one session. For each
+// upload: the page's peak memory from the pick onwards (the renderer process's peak resident size,
+// reset just before the picture is picked, less its size at that moment) through the preview and
+// the sending, and once it has finished, the JavaScript heap and the resident size after a full
+// garbage collection. Linux only (it reads the renderer's /proc entries).
+// Run: npm run bench:voucher [-- --cpu 4]
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { randomBytes, randomFillSync } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { PNG } from 'pngjs';
 
-import { launchChromium, signIn, visible, visibleInput } from './browser';
-import { ensureWebBuild, startPortal } from './support';
+import { launchChromium, signIn, throttle, visible, visibleInput } from './browser';
+import { cpuNote, ensureWebBuild, startPortal, verdict } from './support';
 
-const FILE_BYTES = 10 * 1000 * 1000;
+// A square of noise pixels, three bytes each, which no compression shrinks: about 10 MB.
+const SIDE = 1826;
 const UPLOADS = 3;
 const TARGET_PEAK_RATIO = 6;
 const TARGET_HEAP_GROWTH = 5 * 1024 * 1024;
 
 const MiB = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
 
-/** A file the portal takes for a JPEG picture: its signature, then noise. */
-function voucherFile(dir: string): string {
-  const bytes = randomFillSync(Buffer.alloc(FILE_BYTES));
-  Buffer.from([0xff, 0xd8, 0xff, 0xe0]).copy(bytes);
-  const file = path.join(dir, 'voucher.jpg');
+/** A picture any browser decodes: a PNG of random colours. */
+function voucherFile(dir: string): { file: string; bytes: number } {
+  const png = new PNG({ width: SIDE, height: SIDE, colorType: 2, inputHasAlpha: true });
+  randomFillSync(png.data);
+  const bytes = PNG.sync.write(png, { colorType: 2, inputHasAlpha: true, deflateLevel: 1 });
+  const file = path.join(dir, 'voucher.png');
   writeFileSync(file, bytes);
-  return file;
+  return { file, bytes: bytes.length };
 }
 
 const statusField = (pid: number, field: string): number => {
@@ -53,7 +58,7 @@ async function collectGarbage(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
 }
 
-async function upload(page: Page, file: string, beforeSend: () => Promise<void>): Promise<void> {
+async function upload(page: Page, file: string, beforePick: () => Promise<void>): Promise<void> {
   await visible(page, 'drawer-button').first().click();
   await visible(page, 'menu-upload').first().click();
   await visible(page, 'payment-client').first().waitFor();
@@ -61,6 +66,7 @@ async function upload(page: Page, file: string, beforeSend: () => Promise<void>)
   await page.waitForTimeout(1500);
   await visible(page, 'month-picker').first().click();
   await visible(page, 'month-picker-item-0').first().click();
+  await beforePick();
   const chooser = page.waitForEvent('filechooser');
   await visible(page, 'pick-image-button').first().click();
   await (await chooser).setFiles(file);
@@ -68,8 +74,11 @@ async function upload(page: Page, file: string, beforeSend: () => Promise<void>)
     .first()
     .getByRole('img', { name: 'Comprobante seleccionado' })
     .waitFor();
+  // The preview decoded and painted.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0),
+  );
   await page.waitForTimeout(500);
-  await beforeSend();
   await visible(page, 'send-voucher-button').first().click();
   await page
     .getByTestId('notice')
@@ -82,13 +91,14 @@ async function upload(page: Page, file: string, beforeSend: () => Promise<void>)
 async function main(): Promise<void> {
   await ensureWebBuild();
   const dir = mkdtempSync(path.join(os.tmpdir(), 'calvora-voucher-'));
-  const file = voucherFile(dir);
+  const { file, bytes: FILE_BYTES } = voucherFile(dir);
   const password = randomBytes(12).toString('base64url');
   const portal = await startPortal({ PORTAL_DEMO_PASSWORD: password });
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
+    await throttle(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await signIn(page, portal.url, 'cliente', password);
@@ -122,15 +132,19 @@ async function main(): Promise<void> {
     }
     const worstPeak = Math.max(...rows.map((r) => r.peak));
     const growth = rows[UPLOADS - 1].heap - rows[0].heap;
-    console.log(`Voucher of ${(FILE_BYTES / 1e6).toFixed(0)} MB sent ${UPLOADS} times:`);
     console.log(
-      `  peak page memory while sending: ${(worstPeak / FILE_BYTES).toFixed(1)} × the file at ` +
-        `worst — target below ${TARGET_PEAK_RATIO}×: ${worstPeak < TARGET_PEAK_RATIO * FILE_BYTES ? 'met' : 'MISSED'}`,
+      `Voucher, a ${SIDE}×${SIDE} PNG of ${(FILE_BYTES / 1e6).toFixed(1)} MB, picked and sent ` +
+        `${UPLOADS} times, ${cpuNote}:`,
+    );
+    console.log(
+      `  peak page memory from the pick to the sent notice: ${(worstPeak / FILE_BYTES).toFixed(1)} ` +
+        `× the file at worst — target below ${TARGET_PEAK_RATIO}×: ` +
+        verdict(worstPeak < TARGET_PEAK_RATIO * FILE_BYTES),
     );
     console.log(
       `  JS heap after garbage collection: ${rows.map((r) => MiB(r.heap)).join(', ')} — after ` +
         `${UPLOADS} uploads ${growth >= 0 ? '+' : ''}${MiB(growth)} over one, target within 5 MiB: ` +
-        (growth <= TARGET_HEAP_GROWTH ? 'met' : 'MISSED'),
+        verdict(growth <= TARGET_HEAP_GROWTH),
     );
     await context.close();
   } finally {
