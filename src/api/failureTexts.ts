@@ -14,6 +14,8 @@ export const failureTexts: Record<Exclude<FailureKind, 'portal'> | 'unknown', st
   storage: 'No se pudo leer o guardar la sesión en este dispositivo.',
   noImage: 'Selecciona una imagen del comprobante antes de enviarlo.',
   file: 'No se pudo leer la imagen seleccionada.',
+  noCustomerId:
+    'No se puede guardar: falta el identificador del cliente. Abre el cliente de nuevo e inténtalo otra vez.',
   unknown: 'Ocurrió un error inesperado. Inténtalo de nuevo.',
 };
 

@@ -11,7 +11,8 @@ export type FailureKind =
   | 'type'
   | 'storage'
   | 'noImage'
-  | 'file';
+  | 'file'
+  | 'noCustomerId';
 
 export class Failure extends Error {
   /**

@@ -306,11 +306,38 @@ describe('administrator operations', () => {
     expect(stackShape()).toEqual(['/', '/ProfileCustomer']);
   });
 
-  it('an update with an empty id goes to "client/" itself', async () => {
-    client.idCustomer.text = '';
-    h.portal.on('/client/', { status: 500, body: {} });
-    await client.updateCustomerInfo();
-    expect(requestLines()).toEqual(['POST /client/']);
+  // Sending it would address the list itself ("client/"); with another portal worse than a refusal.
+  it.each([
+    ['updateCustomerInfo', 'ProfileCustomer', (c: ClientUserController) => c.updateCustomerInfo()],
+    ['updateClientInfo', 'ProfileClient', (c: ClientUserController) => c.updateClientInfo()],
+  ] as const)('%s without a customer id fails before sending', async (_, screen, run) => {
+    openOn(screen);
+    for (const id of ['', '  ']) {
+      client.idCustomer.text = id;
+      client.customerNumber.text = '5512345678';
+      await run(client);
+      expect(h.portal.requests).toEqual([]);
+      // The second failure's step back takes the first dialog away.
+      expect(stackShape()).toEqual(['/', `/${screen}`, `Error1: ${failureTexts.noCustomerId}`]);
+      expect(client.customerNumber.text).toBe('5512345678');
+    }
+  });
+
+  it.each([
+    ['answers', { body: { message: RETRIEVED, client: customer, ...catalogs } }, []],
+    ['fails', { status: 500, body: { Message: 'Caído' } }, ['Error1: Caído']],
+  ])('a save ends only once its re-read has ended: the re-read %s', async (_, reread, dialogs) => {
+    openOn('ProfileCustomer');
+    client.idCustomer.text = '9';
+    h.portal.on('/client/9', { body: { message: UPDATED } });
+    h.portal.on('/client/CustomerShow/9', { ...reread, delayMs: 150 });
+    h.portal.on('/client/userclientPayment/9', { body: { message: RETRIEVED, client: [] } });
+    let ended = false;
+    const save = client.updateCustomerInfo().then(() => (ended = true));
+    await waitUntil(() => h.portal.requests.length === 2, 'the re-read request');
+    expect(ended).toBe(false);
+    await save;
+    expect(stackShape()).toEqual(['/', '/ProfileCustomer', ...dialogs]);
   });
 
   it('a follow-up that fails while the notice shows closes it and keeps the editor', async () => {

@@ -14,7 +14,7 @@ import {
 import { guarded } from './guard';
 import { rememberDecoded } from './jsonLists';
 import { operationTexts as texts } from './operationTexts';
-import { sessionCall } from './session';
+import { customerSegment, sessionCall } from './session';
 import { Failure } from '../api/failures';
 import { failureText } from '../api/failureTexts';
 import { jsonText, pathSegment } from '../api/http';
@@ -161,7 +161,9 @@ export function insertCustomerInfo(form: FormModel): Promise<void> {
       },
     });
     showNotice('cliente Agregado', 'verified-user');
-    void CustomerBefore(form);
+    // Awaited, so the save's tap holds until the form is fresh: a second tap in between would
+    // register the emptied form.
+    await CustomerBefore(form);
   });
 }
 
@@ -171,11 +173,13 @@ export function updateCustomerInfo(form: FormModel): Promise<void> {
       check: texts.updateCustomerInfo,
       method: 'POST',
       path: 'clientBase',
-      suffix: () => pathSegment(form.idCustomer.text),
+      suffix: () => customerSegment(form.idCustomer.text),
       body: () => bodyOf(form, UPDATE),
     });
     showNotice('Datos Actualizados', 'verified-user');
-    void CustomerInfo(form, form.idCustomer.text);
+    // Awaited, so the save's tap holds until the record is read again: a second tap in between
+    // would send the emptied record.
+    await CustomerInfo(form, form.idCustomer.text);
   });
 }
 

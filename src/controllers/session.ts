@@ -65,3 +65,12 @@ export async function sessionCall({
 export function storedSegment(store: SessionStore, key: 'id_user' | 'id_customer'): string {
   return pathSegment(readStoreText(store, key));
 }
+
+/**
+ * The customer id an update is sent to. Without one the update would go to the list's own
+ * address: it fails before anything is sent.
+ */
+export function customerSegment(id: string): string {
+  if (id.trim() === '') throw new Failure('noCustomerId');
+  return pathSegment(id);
+}

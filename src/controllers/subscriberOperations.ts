@@ -12,8 +12,7 @@ import {
 } from './formModel';
 import { guarded } from './guard';
 import { operationTexts as texts, type OperationTexts } from './operationTexts';
-import { sessionCall, storedSegment } from './session';
-import { pathSegment } from '../api/http';
+import { customerSegment, sessionCall, storedSegment } from './session';
 import { pushScreen, replaceScreen, returnToScreen, showNotice } from '../core/runtime';
 
 /** The subscriber's own record: cleared before it is fetched, filled from "client". */
@@ -108,11 +107,12 @@ export function updateClientInfo(form: FormModel): Promise<void> {
       check: texts.updateClientInfo,
       method: 'POST',
       path: 'clientBase',
-      suffix: () => pathSegment(form.idCustomer.text),
+      suffix: () => customerSegment(form.idCustomer.text),
       body: () => bodyOf(form, UPDATE),
     });
     showNotice('Datos Actualizados', 'verified-user');
-    void ClientInfo(form);
+    // Awaited, so the save's tap holds until the record is read again.
+    await ClientInfo(form);
   });
 }
 

@@ -1,5 +1,5 @@
-// A control that sends ignores taps while its own request is in flight, and stays enabled to
-// the eye; once the operation has ended, the next tap sends again.
+// A control that sends ignores taps while its own operation runs (the save and the re-read it
+// starts) and just after it began, and stays enabled to the eye; later, the next tap sends again.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
@@ -11,7 +11,7 @@ import AddCustomer from '../features/admin/AddCustomer';
 import ProfileCustomer from '../features/admin/ProfileCustomer';
 import PaymentClient from '../features/subscriber/PaymentClient';
 import ProfileClient from '../features/subscriber/ProfileClient';
-import { renderWithShell } from '../testing/renderWithShell';
+import { afterDoubleTap, renderWithShell } from '../testing/renderWithShell';
 
 jest.mock('../controllers/voucherUpload', () => ({ ClientRegisterPayment: jest.fn() }));
 
@@ -88,6 +88,7 @@ describe.each(rows)('%s', (_, testID, Target, intercept) => {
     expect(dialogs).toBe(testID === 'login-button' ? 1 : 0);
 
     await finish();
+    afterDoubleTap();
     fireEvent.press(control());
     expect(start).toHaveBeenCalledTimes(2);
   });

@@ -15,6 +15,7 @@ import { NoticeHost } from '../shell/NoticeHost';
 import { PageContext } from '../shell/pageEntry';
 import { appTheme, paperSettings } from '../shell/paperTheme';
 import { StackHost, useStackEntries } from '../shell/StackHost';
+import { DOUBLE_TAP_MS } from '../shell/useSingleFlight';
 
 export interface ShellOptions {
   store?: MemorySessionStore;
@@ -94,4 +95,12 @@ export function renderWithShell(
     </PaperProvider>,
   );
   return Object.assign(result, { store, picker, downloader });
+}
+
+const realNow = Date.now;
+
+/** Moves the clock past the double-tap window, so that the next tap on a sending control counts. */
+export function afterDoubleTap(): void {
+  const skew = Date.now() - realNow() + DOUBLE_TAP_MS;
+  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + skew);
 }

@@ -7,7 +7,7 @@ import { ClientUserController } from '../../controllers/ClientUserController';
 import { ClientRegisterPayment, type VoucherUpload } from '../../controllers/voucherUpload';
 import { registry } from '../../core/runtime';
 import { PlatformFailure, type PickedImage } from '../../services/types';
-import { renderWithShell } from '../../testing/renderWithShell';
+import { afterDoubleTap, renderWithShell } from '../../testing/renderWithShell';
 import { portalImages } from '../../theme/images';
 
 jest.mock('../../controllers/voucherUpload', () => ({
@@ -120,6 +120,7 @@ describe('PaymentClient', () => {
       uri: kept?.uri ?? portalImages.notFound(),
     });
     // A further send carries nothing of the sent picture.
+    afterDoubleTap();
     fireEvent.press(screen.getByTestId('send-voucher-button'));
     expect((register.mock.calls[1][0] as VoucherUpload).pickedImage).toBe(kept);
   });
@@ -132,6 +133,7 @@ describe('PaymentClient', () => {
     const upload = register.mock.calls[0][0] as VoucherUpload;
     act(() => upload.selectedMonth.clear());
     expect(screen.getByTestId('month-picker').props.accessibilityLabel).toBe('Mes: Febrero');
+    afterDoubleTap();
     fireEvent.press(screen.getByTestId('send-voucher-button'));
     expect((register.mock.calls[1][0] as VoucherUpload).selectedMonth.text).toBe('');
   });
