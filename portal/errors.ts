@@ -15,7 +15,6 @@ export const texts = {
   forbidden: 'No tiene permiso para realizar esta operación',
   contactOnly: 'Solo puede actualizar su nombre, teléfono y dirección',
   customerNotFound: 'Cliente no encontrado',
-  blankName: 'Escriba el nombre del cliente',
   userNotFound: 'Usuario no encontrado',
   userWithoutCustomer: 'El usuario no tiene un cliente asociado',
   notJson: 'El cuerpo de la solicitud no es JSON válido',

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { checkCredentials } from './auth';
 import { openDatabase } from './db';
 import { applyDemoPassword, seed } from './seed';
+import { fakeImage } from './testSupport';
 
 const root = path.resolve(__dirname, '..');
 let dir: string;
@@ -49,6 +50,9 @@ function startPortal(env: Record<string, string>): Started {
   return { child, settled, output: () => output };
 }
 
+const addressOf = (output: string) =>
+  /Portal de desarrollo en (http:\/\/[^/\s]+)\//.exec(output)![1];
+
 async function stopAll(started: Started[]): Promise<void> {
   await Promise.all(
     started.map(({ child }) =>
@@ -89,8 +93,10 @@ describe('starting the portal', () => {
     const portals = [startPortal({}), startPortal({})];
     try {
       const codes = await Promise.all(portals.map((p) => p.settled));
-      expect({ codes, output: portals.map((p) => p.output()) }).toMatchObject({
+      // The output shows in the diff when a start fails.
+      expect({ codes, output: portals.map((p) => p.output()) }).toEqual({
         codes: [null, null],
+        output: [expect.any(String), expect.any(String)],
       });
     } finally {
       await stopAll(portals);
@@ -100,4 +106,149 @@ describe('starting the portal', () => {
     expect(db.prepare('SELECT COUNT(*) FROM customers').pluck().get()).toBe(30);
     db.close();
   }, 60_000);
+});
+
+describe('a second start on the port of a running portal', () => {
+  it('changes nothing: every acknowledged voucher reads back, every other one left no row', async () => {
+    const running = startPortal({ PORTAL_SEED_CLIENTS: '60' });
+    const second: Started[] = [];
+    try {
+      expect(await running.settled).toBeNull();
+      const base = addressOf(running.output());
+      const call = async (url: string, init: RequestInit = {}) => fetch(`${base}/${url}`, init);
+      const signIn = await call('auth/login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ login: 'admin', pw: 'nueva' }),
+      });
+      const token = ((await signIn.json()) as { access_token: string }).access_token;
+      const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+      const months = async (id: number) =>
+        (
+          (await (await call(`client/userclientPayment/${id}`, { headers })).json()) as {
+            client: { fecha: string; Id: string | null; route_img: string | null }[];
+          }
+        ).client;
+
+      const todo: [number, string][] = [];
+      for (let id = 31; id <= 90; id++) {
+        for (const m of await months(id)) if (m.Id === null) todo.push([id, m.fecha]);
+      }
+      const voucher = fakeImage('jpg', 3 * 1024 * 1024);
+      const body = (id: number, month: string) =>
+        JSON.stringify({
+          amountPayClient: '250',
+          payClientT: 'transferencia',
+          mounth: month,
+          id_cliente: String(id),
+          voucherClient: voucher.toString('base64'),
+        });
+      const answers: { id: number; month: string; status: number }[] = [];
+      let uploading = true;
+      const uploader = async () => {
+        while (uploading && todo.length > 0) {
+          const [id, month] = todo.shift()!;
+          const res = await call('client', { method: 'POST', headers, body: body(id, month) });
+          await res.arrayBuffer();
+          answers.push({ id, month, status: res.status });
+        }
+      };
+      const uploads = Promise.all(Array.from({ length: 4 }, uploader));
+      const port = new URL(base).port;
+      for (let i = 0; i < 3; i++) {
+        const again = startPortal({ PORTAL_PORT: port, PORTAL_SEED_CLIENTS: '60' });
+        second.push(again);
+        expect(await again.settled).toBe(1);
+        expect(again.output()).toContain(`El puerto ${port} ya está en uso`);
+      }
+      uploading = false;
+      await uploads;
+
+      expect(answers.length).toBeGreaterThan(10);
+      for (const { id, month, status } of answers) {
+        const entry = (await months(id)).find((m) => m.fecha === month)!;
+        if (status !== 200) {
+          expect({ id, month, status, Id: entry.Id }).toMatchObject({ Id: null });
+          continue;
+        }
+        const image = await call(entry.route_img!);
+        expect({ id, month, status: image.status }).toEqual({ id, month, status: 200 });
+        expect(Buffer.from(await image.arrayBuffer()).equals(voucher)).toBe(true);
+      }
+      expect(answers.every((a) => a.status === 200)).toBe(true);
+    } finally {
+      await stopAll([running, ...second]);
+    }
+  }, 120_000);
+});
+
+describe('a start-up fault', () => {
+  const file = () => path.join(dir, 'un-archivo');
+  it.each([
+    [
+      'a database file that is not SQLite',
+      () => {
+        fs.writeFileSync(path.join(dir, 'portal.sqlite'), 'hola, no soy una base de datos');
+        return {};
+      },
+      (d: string) =>
+        `No se puede abrir la base de datos ${d}/portal.sqlite: no es una base de datos SQLite; elija otra con PORTAL_DB.`,
+    ],
+    [
+      'a database that is a folder',
+      () => {
+        fs.mkdirSync(path.join(dir, 'portal.sqlite'));
+        return {};
+      },
+      (d: string) =>
+        `No se puede abrir la base de datos ${d}/portal.sqlite: no se puede abrir el archivo; elija otra con PORTAL_DB.`,
+    ],
+    [
+      'a database folder that is a file',
+      () => {
+        fs.writeFileSync(file(), '');
+        return { PORTAL_DB: path.join(file(), 'portal.sqlite') };
+      },
+      (d: string) =>
+        `La carpeta de la base de datos ${d}/un-archivo es un archivo, no una carpeta; elija otra carpeta con PORTAL_DB.`,
+    ],
+    [
+      'a database folder that cannot be written',
+      () => ({ PORTAL_DB: '/sys/kernel/portal.sqlite' }),
+      () =>
+        'No se puede escribir en la carpeta de la base de datos /sys/kernel (sin permiso); elija otra carpeta con PORTAL_DB.',
+    ],
+    [
+      'a voucher path that is a file',
+      () => {
+        fs.writeFileSync(file(), '');
+        return { PORTAL_VOUCHER_DIR: file() };
+      },
+      (d: string) =>
+        `La carpeta de comprobantes ${d}/un-archivo es un archivo, no una carpeta; elija otra carpeta con PORTAL_VOUCHER_DIR.`,
+    ],
+    [
+      'a voucher folder under a file',
+      () => {
+        fs.writeFileSync(file(), '');
+        return { PORTAL_VOUCHER_DIR: path.join(file(), 'vouchers') };
+      },
+      (d: string) =>
+        `No se puede crear la carpeta de comprobantes ${d}/un-archivo/vouchers (una parte de la ruta es un archivo); elija otra carpeta con PORTAL_VOUCHER_DIR.`,
+    ],
+    [
+      'a voucher folder that cannot be written',
+      () => ({ PORTAL_VOUCHER_DIR: '/sys/kernel' }),
+      () =>
+        'No se puede escribir en la carpeta de comprobantes /sys/kernel (sin permiso); elija otra carpeta con PORTAL_VOUCHER_DIR.',
+    ],
+  ])(
+    'is one Spanish line and exit status 1: %s',
+    async (_case, prepare, line) => {
+      const portal = startPortal(prepare());
+      expect(await portal.settled).toBe(1);
+      expect(portal.output()).toBe(`${line(dir)}\n`);
+    },
+    30_000,
+  );
 });

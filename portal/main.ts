@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -7,10 +8,82 @@ import { type Db, isEmpty, openDatabase } from './db';
 import { applyDemoPassword, demoAccounts, seed } from './seed';
 import { buildServer } from './server';
 import { readSettings, type Settings, SettingsError } from './settings';
-import { recoverVoucherFiles } from './voucherStore';
+import { recoverVoucherFiles, settleAfterMs } from './voucherStore';
 
 /** A refusal to start, told in one line. */
 class StartError extends Error {}
+
+function why(error: unknown): string {
+  switch ((error as NodeJS.ErrnoException).code) {
+    case 'EACCES':
+    case 'EPERM':
+      return 'sin permiso';
+    case 'EROFS':
+      return 'el sistema de archivos es de solo lectura';
+    case 'ENOTDIR':
+      return 'una parte de la ruta es un archivo';
+    case 'ENOSPC':
+      return 'el disco está lleno';
+  }
+  return (error as Error).message;
+}
+
+/** Creates `dir` when needed and makes sure that files can be written in it. */
+function writableFolder(dir: string, what: string, setting: string): void {
+  const refuse = (text: string) => new StartError(`${text}; elija otra carpeta con ${setting}.`);
+  try {
+    fs.mkdirSync(dir, { recursive: true });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') {
+      throw refuse(`La carpeta ${what} ${dir} es un archivo, no una carpeta`);
+    }
+    throw refuse(`No se puede crear la carpeta ${what} ${dir} (${why(error)})`);
+  }
+  const probe = path.join(dir, `.prueba-de-escritura-${process.pid}`);
+  try {
+    fs.writeFileSync(probe, '');
+    fs.rmSync(probe);
+  } catch (error) {
+    throw refuse(`No se puede escribir en la carpeta ${what} ${dir} (${why(error)})`);
+  }
+}
+
+function openOrRefuse(file: string): Db {
+  try {
+    return openDatabase(file);
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    const reason =
+      code === 'SQLITE_NOTADB'
+        ? 'no es una base de datos SQLite'
+        : code === 'SQLITE_CORRUPT'
+          ? 'el archivo está dañado'
+          : code === 'SQLITE_CANTOPEN'
+            ? 'no se puede abrir el archivo'
+            : code === 'SQLITE_READONLY'
+              ? 'el archivo es de solo lectura'
+              : (error as Error).message;
+    throw new StartError(
+      `No se puede abrir la base de datos ${file}: ${reason}; elija otra con PORTAL_DB.`,
+    );
+  }
+}
+
+/**
+ * Takes the port for a moment before anything is opened or written: a second start by mistake
+ * (the same command in a second terminal) then leaves the running portal's files alone.
+ */
+async function portIsFree(settings: Settings): Promise<void> {
+  if (settings.port === 0) return;
+  const probe = net.createServer();
+  await new Promise<void>((resolve, reject) => {
+    probe.once('error', reject);
+    probe.listen({ host: settings.host, port: settings.port, exclusive: true }, resolve);
+  }).catch((error: NodeJS.ErrnoException) => {
+    throw listenError(error, settings);
+  });
+  await new Promise((resolve) => probe.close(resolve));
+}
 
 function listenError(error: NodeJS.ErrnoException, settings: Settings): Error {
   const where = `${settings.host}:${settings.port}`;
@@ -54,6 +127,7 @@ function seedWhenNew(db: Db, settings: Settings, voucherDir: string): void {
 
 async function main(): Promise<void> {
   const settings = readSettings();
+  await portIsFree(settings);
   // An in-memory database keeps its vouchers in a temporary folder that goes with it.
   const tempVoucherDir = settings.voucherDir
     ? null
@@ -61,12 +135,12 @@ async function main(): Promise<void> {
   const removeTempVouchers = () =>
     tempVoucherDir && fs.rmSync(tempVoucherDir, { recursive: true, force: true });
   const voucherDir = settings.voucherDir ?? tempVoucherDir!;
-  const db = openDatabase(settings.dbPath);
-  seedWhenNew(db, settings, voucherDir);
-  const { named, removed } = recoverVoucherFiles(db, voucherDir);
-  if (named + removed > 0) {
-    console.log(`Comprobantes a medio guardar: ${named} completados, ${removed} eliminados`);
+  if (settings.dbPath !== ':memory:') {
+    writableFolder(path.dirname(settings.dbPath), 'de la base de datos', 'PORTAL_DB');
   }
+  writableFolder(voucherDir, 'de comprobantes', 'PORTAL_VOUCHER_DIR');
+  const db = openOrRefuse(settings.dbPath);
+  seedWhenNew(db, settings, voucherDir);
 
   const app = await buildServer({
     db,
@@ -84,6 +158,15 @@ async function main(): Promise<void> {
     removeTempVouchers();
     throw listenError(error as NodeJS.ErrnoException, settings);
   }
+  // Only a portal that listens settles leftovers, and only old ones (see settleAfterMs).
+  const settle = () => {
+    const { named, removed } = recoverVoucherFiles(db, voucherDir);
+    if (named + removed > 0) {
+      console.log(`Comprobantes a medio guardar: ${named} completados, ${removed} eliminados`);
+    }
+  };
+  settle();
+  setInterval(settle, settleAfterMs).unref();
   // Only a portal that listens touches the accounts: a second start on a busy port leaves the
   // running one's password and sessions alone.
   const password = settings.demoPassword ?? crypto.randomBytes(8).toString('hex');
@@ -116,7 +199,9 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  const oneLine = error instanceof SettingsError || error instanceof StartError;
-  console.error(oneLine ? error.message : error);
+  const known = error instanceof SettingsError || error instanceof StartError;
+  console.error(
+    known ? error.message : `No se pudo iniciar el portal: ${(error as Error)?.message ?? error}`,
+  );
   process.exit(1);
 });

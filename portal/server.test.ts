@@ -70,7 +70,7 @@ describe('sign-in', () => {
 describe('access', () => {
   const full = {
     customer_name: 'Nombre',
-    customer_number: '55',
+    customer_number: '5512345678',
     customer_address: 'Dirección',
     status: 1,
     birthday: '',
@@ -84,7 +84,7 @@ describe('access', () => {
   const insert = { ...full, registration_date: '2026-03-15' };
   const contact = {
     customer_name: 'Nombre',
-    customer_number: '55',
+    customer_number: '5512345678',
     customer_address: 'Dir',
     status: 1,
   };

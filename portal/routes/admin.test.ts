@@ -115,19 +115,129 @@ describe('insert and update', () => {
     expect(json.client).toEqual({ ...texts, id_customer: '31', speed: '50 Mbps' });
   });
 
-  it('accepts empty texts as they were typed, but for the name', async () => {
-    const empty = Object.fromEntries(
-      Object.entries(newCustomer).map(([k, v]) => [k, k === 'status' ? 1 : '']),
-    );
-    const body = { ...empty, customer_name: ' Sin datos ' };
+  it('accepts an empty telephone, address and birthday, stored as they were sent', async () => {
+    const body = { ...newCustomer, customer_name: ' Sin datos ' };
+    Object.assign(body, { customer_number: '', customer_address: '', birthday: '' });
     const res = await portal.call('POST', '/client/store', { token: admin, body });
     expect(res.status).toBe(200);
     const { json } = await portal.call('GET', `/client/CustomerShow/${res.json.id_customer}`, {
       token: admin,
     });
-    expect(json.client.customer_name).toBe(' Sin datos ');
-    expect(json.client.customer_number).toBe('');
-    expect(json.client.speed).toBe('');
+    expect(json.client).toMatchObject({
+      customer_name: ' Sin datos ',
+      customer_number: '',
+      customer_address: '',
+      birthday: '',
+    });
+  });
+
+  const refusals = {
+    customer_name: 'Escriba el nombre del cliente',
+    customer_number:
+      'El teléfono debe tener de 7 a 15 dígitos; puede llevar espacios, +, - y paréntesis',
+    birthday:
+      'La fecha de cumpleaños debe ser una fecha real escrita aaaa-mm-dd y no posterior a hoy',
+    id_package: 'Elija un paquete de la lista',
+    monthly_amount:
+      'El costo mensual debe ser una cantidad de 0 o más, con dos decimales como máximo',
+    payday: 'El día de pago debe ser un número del 1 al 31',
+    cutting_day: 'El día de corte debe ser un número del 1 al 31',
+    id_account: 'Elija una cuenta de depósito de la lista',
+    id_zone: 'Elija una zona de la lista',
+  };
+  type Field = keyof typeof refusals;
+  const bad: [Field, string][] = [
+    ['customer_name', ' '],
+    ['customer_number', 'abc'],
+    ['customer_number', '55 1234'],
+    ['customer_number', '+52 (55) 1234-5678-9012'],
+    ['birthday', '1990-02-31'],
+    ['birthday', '31/12/1990'],
+    ['birthday', '1990-1-5'],
+    ['birthday', '2026-03-16'],
+    ['id_package', ''],
+    ['id_package', '9'],
+    ['id_package', '1.0'],
+    ['monthly_amount', ''],
+    ['monthly_amount', 'diez'],
+    ['monthly_amount', '-5'],
+    ['monthly_amount', '250.505'],
+    ['monthly_amount', '250,50'],
+    ['payday', ''],
+    ['payday', '40'],
+    ['payday', 'diez'],
+    ['payday', '0'],
+    ['payday', '5.5'],
+    ['cutting_day', '0'],
+    ['cutting_day', '32'],
+    ['id_account', ''],
+    ['id_account', '3'],
+    ['id_zone', ''],
+    ['id_zone', 'Centro'],
+  ];
+  it.each(bad)(
+    'refuses %s %j with 422 naming it, in an insert and an update',
+    async (field, value) => {
+      const count = portal.db.prepare('SELECT COUNT(*) FROM customers').pluck().get();
+      const before = portal.db.prepare('SELECT * FROM customers WHERE id = 6').get();
+      for (const [url, body] of [
+        ['/client/store', newCustomer],
+        ['/client/6', fullUpdate],
+      ] as const) {
+        const res = await portal.call('POST', url, {
+          token: admin,
+          body: { ...body, [field]: value },
+        });
+        expect(res).toMatchObject({ status: 422, json: { Message: refusals[field] } });
+      }
+      expect(portal.db.prepare('SELECT COUNT(*) FROM customers').pluck().get()).toBe(count);
+      expect(portal.db.prepare('SELECT * FROM customers WHERE id = 6').get()).toEqual(before);
+    },
+  );
+
+  it.each([
+    ['customer_number', '+52 (55) 1234-5678'],
+    ['customer_number', '1234567'],
+    ['birthday', '2000-02-29'],
+    ['birthday', '2026-03-15'],
+    ['monthly_amount', '0'],
+    ['monthly_amount', '349.9'],
+    ['monthly_amount', '1250.00'],
+    ['payday', '31'],
+    ['payday', '01'],
+    ['cutting_day', '1'],
+  ])('accepts %s %j', async (field, value) => {
+    const res = await portal.call('POST', '/client/6', {
+      token: admin,
+      body: { ...fullUpdate, [field]: value },
+    });
+    expect(res.status).toBe(200);
+    expect(portal.db.prepare(`SELECT ${field} FROM customers WHERE id = 6`).pluck().get()).toBe(
+      value,
+    );
+  });
+
+  it('accepts every seeded record saved back as it stands', async () => {
+    for (let id = 1; id <= 30; id++) {
+      const { json } = await portal.call('GET', `/client/CustomerShow/${id}`, { token: admin });
+      const body = Object.fromEntries(Object.keys(fullUpdate).map((k) => [k, json.client[k]]));
+      const res = await portal.call('POST', `/client/${id}`, {
+        token: admin,
+        body: { ...body, status: 1 },
+      });
+      expect([id, res.status]).toEqual([id, 200]);
+    }
+  });
+
+  it.each([
+    ['the subscriber', 'cliente', { customer_number: 'abc' }, refusals.customer_number],
+    ['an administrator', 'admin', { customer_number: '123' }, refusals.customer_number],
+    ['the subscriber', 'cliente', { customer_name: '' }, refusals.customer_name],
+  ])('refuses a contact update by %s with %j', async (_who, user, change, message) => {
+    const token = user === 'admin' ? admin : await portal.login('cliente');
+    const body = { customer_name: 'José', customer_number: '', customer_address: '', status: 1 };
+    const res = await portal.call('POST', '/client/1', { token, body: { ...body, ...change } });
+    expect(res).toMatchObject({ status: 422, json: { Message: message } });
   });
 
   const contact = { customer_name: '', customer_number: '1', customer_address: 'x', status: 1 };
@@ -141,7 +251,7 @@ describe('insert and update', () => {
     const count = portal.db.prepare('SELECT COUNT(*) FROM customers').pluck().get();
     const before = portal.db.prepare('SELECT * FROM customers WHERE id IN (1, 6)').all();
     const res = await portal.call('POST', url, { token, body });
-    expect(res).toMatchObject({ status: 400, json: { Message: 'Escriba el nombre del cliente' } });
+    expect(res).toMatchObject({ status: 422, json: { Message: 'Escriba el nombre del cliente' } });
     expect(portal.db.prepare('SELECT COUNT(*) FROM customers').pluck().get()).toBe(count);
     expect(portal.db.prepare('SELECT * FROM customers WHERE id IN (1, 6)').all()).toEqual(before);
   });

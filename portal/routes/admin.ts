@@ -6,6 +6,7 @@ import { accepts } from '../compression';
 import { adminOnly, currentUser, type PortalContext, signedIn } from '../context';
 import { PortalError, texts } from '../errors';
 import { catalogues, customerRecord, findCustomer } from '../queries';
+import { checkContact, checkRecord } from '../records';
 
 const contactKeys = ['customer_name', 'customer_number', 'customer_address'] as const;
 const recordKeys = [
@@ -23,12 +24,6 @@ const contactBodyKeys = new Set<string>([...contactKeys, 'status']);
 function isContactBody(body: Record<string, unknown>): boolean {
   const keys = Object.keys(body);
   return keys.length === contactBodyKeys.size && keys.every((key) => contactBodyKeys.has(key));
-}
-
-// Every other member is kept as typed, empty or not; a customer without a name cannot be found
-// again in the list.
-function requireName(name: string): void {
-  if (name.trim() === '') throw new PortalError(400, texts.blankName);
 }
 
 export function adminRoutes(app: FastifyInstance, ctx: PortalContext): void {
@@ -61,7 +56,7 @@ export function adminRoutes(app: FastifyInstance, ctx: PortalContext): void {
     const body = requireObject(request.body);
     const values = requireTexts(body, [...recordKeys, 'registration_date']);
     const status = requireStatus(body);
-    requireName(values.customer_name);
+    checkRecord(db, values, new Date(ctx.now()));
     const result = db
       .prepare(
         `INSERT INTO customers (customer_name, customer_number, customer_address, status, birthday,
@@ -87,12 +82,13 @@ export function adminRoutes(app: FastifyInstance, ctx: PortalContext): void {
     }
     const values = requireTexts(body, contactOnly ? contactKeys : recordKeys);
     const status = requireStatus(body);
-    requireName(values.customer_name);
     // A correction of the contact data leaves the customer's status alone.
     if (contactOnly && user.profile !== 'Admin' && status !== 1) {
       throw new PortalError(403, texts.contactOnly);
     }
     if (!findCustomer(db, id)) throw new PortalError(404, texts.customerNotFound);
+    if (contactOnly) checkContact(values);
+    else checkRecord(db, values, new Date(ctx.now()));
     const columns = (contactOnly ? contactKeys : recordKeys).map((key) => `${key} = @${key}`);
     if (!contactOnly) columns.push('status = @status');
     db.prepare(`UPDATE customers SET ${columns.join(', ')} WHERE id = @id`).run(

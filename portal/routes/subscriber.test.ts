@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { fakeImage, startTestPortal, type TestPortal } from '../testSupport';
-import { recoverVoucherFiles } from '../voucherStore';
+import { recoverVoucherFiles, settleAfterMs } from '../voucherStore';
 
 let portal: TestPortal;
 let cliente: string;
@@ -295,7 +295,33 @@ describe('a voucher stopped half way', () => {
     expect(fs.readdirSync(portal.voucherDir).sort()).toEqual(before);
   });
 
-  it('is named at start when its row committed, and removed when not', () => {
+  it('leaves no row and no file when the file cannot take its name', async () => {
+    const before = fs.readdirSync(portal.voucherDir).sort();
+    const payments = paymentCount();
+    const rename = jest.spyOn(fs, 'renameSync').mockImplementationOnce(() => {
+      throw Object.assign(new Error('simulated rename failure'), { code: 'EIO' });
+    });
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const res = await portal.call('POST', '/client', {
+        token: cliente,
+        body: upload({ mounth: '2026-02-01' }),
+      });
+      expect(res).toMatchObject({ status: 500, json: { Message: 'Error interno del portal' } });
+    } finally {
+      rename.mockRestore();
+      error.mockRestore();
+    }
+    expect(paymentCount()).toBe(payments);
+    expect(fs.readdirSync(portal.voucherDir).sort()).toEqual(before);
+    const again = await portal.call('POST', '/client', {
+      token: cliente,
+      body: upload({ mounth: '2026-02-01' }),
+    });
+    expect(again.status).toBe(200);
+  });
+
+  it('settles only old leftovers: named when their row committed, removed when not', () => {
     const name = (c: string) => `${c.repeat(32)}.png`;
     portal.db
       .prepare(
@@ -303,13 +329,25 @@ describe('a voucher stopped half way', () => {
          VALUES (5, '1999-01-01', ?, '1', 'transferencia', 0)`,
       )
       .run(name('a'));
-    const write = (file: string) => fs.writeFileSync(path.join(portal.voucherDir, file), 'x');
-    [`${name('a')}.part`, `${name('b')}.part`, 'otro.part'].forEach(write);
+    const write = (file: string, ageMs: number) => {
+      const full = path.join(portal.voucherDir, file);
+      fs.writeFileSync(full, 'x');
+      const at = new Date(Date.now() - ageMs);
+      fs.utimesSync(full, at, at);
+    };
+    const old = settleAfterMs + 1000;
+    write(`${name('a')}.part`, old);
+    write(`${name('b')}.part`, old);
+    write('otro.part', old);
+    // Possibly an upload still in progress, here or in another portal on the same folder.
+    write(`${name('c')}.part`, settleAfterMs - 60_000);
     const before = fs.readdirSync(portal.voucherDir);
 
     expect(recoverVoucherFiles(portal.db, portal.voucherDir)).toEqual({ named: 1, removed: 2 });
     const after = fs.readdirSync(portal.voucherDir);
-    expect(after.filter((f) => f.endsWith('.part'))).toEqual([]);
-    expect(after.sort()).toEqual([...before.filter((f) => !f.endsWith('.part')), name('a')].sort());
+    expect(after.filter((f) => f.endsWith('.part'))).toEqual([`${name('c')}.part`]);
+    expect(after.sort()).toEqual(
+      [...before.filter((f) => !f.endsWith('.part')), name('a'), `${name('c')}.part`].sort(),
+    );
   });
 });

@@ -141,7 +141,7 @@ export function subscriberRoutes(app: FastifyInstance, ctx: PortalContext): void
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
     try {
-      await storeVoucher(ctx.voucherDir, type, bytes, (file) =>
+      await storeVoucher(db, ctx.voucherDir, type, bytes, (file) =>
         insert.run(c.id, body.mounth, file, body.amountPayClient, body.payClientT, ctx.now()),
       );
     } catch (error) {
