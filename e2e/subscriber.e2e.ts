@@ -32,7 +32,7 @@ test('a subscriber corrects their phone, uploads a voucher and downloads it agai
   await expect(visible(page, 'profile-client')).toBeVisible();
   await expect(visibleInput(page, 'profile-id')).not.toHaveValue('');
   await expect(visibleInput(page, 'profile-id')).not.toBeEditable();
-  const phone = `55${Date.now() % 100_000_000}`;
+  const phone = `55${String(Date.now()).slice(-8)}`;
   await visibleInput(page, 'profile-phone').fill(phone);
   await visible(page, 'update-button').click();
   await expectNotice(page, 'Datos Actualizados');
