@@ -1,8 +1,10 @@
 import { failureTexts } from './failureTexts';
 import { setTimeLimits } from './http';
+import { authHeaders, jsonText, pathSegment, textMember } from './procedure';
 import { ClientUserController } from '../controllers/ClientUserController';
 import { navigation, notices, showNotice } from '../core/runtime';
 import { registerServices } from '../services/platform';
+import { failureKind } from '../testing/failureKind';
 import {
   openPageWithDrawer,
   stackShape,
@@ -12,6 +14,7 @@ import {
 import { JSON_UTF8, type ScriptedAnswer } from '../testing/testPortal';
 
 const h = setUpPortalHarness();
+
 const OK = 'Clients retrieved successfully';
 const bytes = (text: string, encoding: BufferEncoding = 'utf-8') => Buffer.from(text, encoding);
 
@@ -196,5 +199,52 @@ describe('each operation uses its own title and status fallback', () => {
     await waitUntil(() => navigation.entries.length === 3, 'the dialog');
     expect(h.portal.requests.map((r) => `${r.method} ${r.path}`)).toEqual([request]);
     expect(stackShape()).toEqual(['/', '/ListClients', `${title}: ${fallback}`]);
+  });
+});
+
+describe('the request and answer helpers', () => {
+  it('authHeaders are exactly the two headers', () => {
+    expect(authHeaders('abc')).toEqual({
+      'Content-Type': 'application/json; charset=UTF-8',
+      Authorization: 'Bearer abc',
+    });
+  });
+
+  it.each([
+    ['42', '42'],
+    ['', ''],
+    ['a/b', 'a%2Fb'],
+    ['../x', '..%2Fx'],
+    ['x?y#z', 'x%3Fy%23z'],
+    ['%2e%2e', '%252e%252e'],
+  ])('pathSegment(%j) is %j', (id, expected) => {
+    expect(pathSegment(id)).toBe(expected);
+  });
+
+  it.each(['.', '..'])('pathSegment refuses the dot segment %j', (id) => {
+    expect(failureKind(() => pathSegment(id))).toBe('type');
+  });
+
+  it.each([
+    [{ a: 'x' }, 'x'],
+    [{ a: '' }, ''],
+  ])('textMember(%j) is %j', (obj, expected) => {
+    expect(textMember(obj, 'a')).toBe(expected);
+  });
+
+  it.each([[{ a: 1 }], [{ a: null }], [{}], [null], [['x']], ['a']])(
+    'textMember(%j) is a type failure',
+    (obj) => {
+      expect(failureKind(() => textMember(obj, 'a'))).toBe('type');
+    },
+  );
+
+  it.each([
+    [undefined, 'null'],
+    [null, 'null'],
+    [[{ b: 1, a: 'x' }], '[{"b":1,"a":"x"}]'],
+    ['ñ', '"ñ"'],
+  ])('jsonText(%j) is %s', (value, expected) => {
+    expect(jsonText(value)).toBe(expected);
   });
 });

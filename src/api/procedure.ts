@@ -1,20 +1,15 @@
-// The procedure every portal call follows: request, strict decoding, and the one judgement of the
-// answer. It returns the answer's object or throws a typed failure; it shows nothing itself.
+// The procedure every portal call follows: the request built from the call's data, sent, its body
+// decoded strictly, and the one judgement of the answer. It returns the answer's object or throws
+// a typed failure; it shows nothing itself.
 
 import { config } from '../config';
+import { decodeBody } from './charset';
 import { ApiEndPoints, type AuthEndPoints } from './endpoints';
 import { Failure } from './failures';
-import {
-  authHeaders,
-  isJsonObject,
-  JSON_CONTENT_TYPE,
-  readPortalAnswer,
-  receivePortalAnswer,
-  type PortalAnswer,
-  type PortalRequest,
-  type RawPortalAnswer,
-} from './http';
+import { sendRequest, type PortalRequest, type RawPortalAnswer } from './http';
 import type { UploadBody } from '../services/types';
+
+export const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
 
 /** What makes an operation's answer a success, and what its failure says. */
 export interface AnswerCheck {
@@ -27,30 +22,12 @@ export interface AnswerCheck {
   readonly statusFallback?: string;
 }
 
-/** The outcome fallback when a 200 answer has no "message". */
-export const UNKNOWN_ERROR = 'unknown Error Ocurred';
-
-export function endpointUrl(path: keyof AuthEndPoints, suffix = ''): string {
-  return config.portalBaseUrl + ApiEndPoints.authEndPoints[path] + suffix;
-}
-
-/** The status must be exactly 200, then the "message" exactly the success text. Returns the object. */
-export function judgeAnswer(answer: PortalAnswer, check: AnswerCheck): Record<string, unknown> {
-  const body = isJsonObject(answer.body) ? answer.body : {};
-  if (answer.status !== 200) {
-    const reason = body.Message ?? check.statusFallback ?? body.pw;
-    throw reason === undefined || reason === null
-      ? new Failure('portalNoValue')
-      : new Failure('portal', reason);
-  }
-  if (body.message !== check.success) throw new Failure('portal', body.message ?? UNKNOWN_ERROR);
-  return body;
-}
-
+/** A portal call as an operation states it: what to send where, and how to judge the answer. */
 export interface PortalCall {
-  readonly check: AnswerCheck;
+  readonly endpoint: keyof AuthEndPoints;
+  /** The id the path ends in, sent as one path segment. */
+  readonly id?: string;
   readonly method: PortalRequest['method'];
-  readonly url: string;
   /** The stored token; a call without one (sign-in) sends the Content-Type alone. */
   readonly token?: string;
   /**
@@ -60,43 +37,111 @@ export interface PortalCall {
   readonly body?: UploadBody | Record<string, unknown>;
   /** The body carries a file: its time limit grows with its size. */
   readonly carriesFile?: boolean;
-  /** Runs once the request is built, just before it is sent. */
-  readonly beforeSend?: () => void;
-  /** Runs once the answer has arrived, before it is decoded or judged. */
-  readonly onArrived?: () => void;
+  readonly check: AnswerCheck;
+}
+
+/** A call whose answer has arrived, not yet decoded or judged. */
+export interface Arrival {
+  readonly call: PortalCall;
+  readonly raw: RawPortalAnswer;
+}
+
+/** The outcome fallback when a 200 answer has no "message". */
+const UNKNOWN_ERROR = 'unknown Error Ocurred';
+
+/** The two headers of every authenticated call. */
+export function authHeaders(token: string): Record<string, string> {
+  return { 'Content-Type': JSON_CONTENT_TYPE, Authorization: `Bearer ${token}` };
+}
+
+/** An id as one path segment: it can never change which path is called. */
+export function pathSegment(id: string): string {
+  // URL parsers fold "." and ".." segments into a different path, encoded or not.
+  if (id === '.' || id === '..') throw new Failure('type', 'dot segment');
+  return encodeURIComponent(id);
 }
 
 function isBlob(value: unknown): value is Blob {
   return typeof Blob !== 'undefined' && value instanceof Blob;
 }
 
-/** Sends one call and judges its answer; every fault is thrown as a Failure. */
-export async function callPortal(call: PortalCall): Promise<Record<string, unknown>> {
-  const request: PortalRequest = {
+function requestOf(call: PortalCall): PortalRequest {
+  const path = ApiEndPoints.authEndPoints[call.endpoint];
+  return {
     method: call.method,
-    url: call.url,
+    url: config.portalBaseUrl + path + (call.id === undefined ? '' : pathSegment(call.id)),
     headers:
       call.token === undefined ? { 'Content-Type': JSON_CONTENT_TYPE } : authHeaders(call.token),
     body:
       isBlob(call.body) || typeof call.body !== 'object' ? call.body : JSON.stringify(call.body),
     carriesFile: call.carriesFile,
   };
-  call.beforeSend?.();
-  const raw = await receivePortalAnswer(request);
-  call.onArrived?.();
+}
+
+/** Sends the call and waits for its whole answer, which it neither decodes nor judges. */
+export async function sendCall(call: PortalCall): Promise<Arrival> {
+  return { call, raw: await sendRequest(requestOf(call)) };
+}
+
+/** Decodes and judges an answer that has arrived: the answer's object, or a typed failure. */
+export function judgeArrival({ call, raw }: Arrival): Record<string, unknown> {
   // A signed-in call refused as unauthenticated: the session is over, whatever the operation.
   if (call.token !== undefined && raw.status === 401) {
     throw new Failure('session', refusalMessage(raw));
   }
-  return judgeAnswer(readPortalAnswer(raw), call.check);
+  return judgeAnswer(raw.status, readJson(raw), call.check);
+}
+
+/** Sends one call and judges its answer; every fault is thrown as a Failure. */
+export async function callPortal(call: PortalCall): Promise<Record<string, unknown>> {
+  return judgeArrival(await sendCall(call));
+}
+
+/** Decodes the body by its charset, then parses it as JSON, whatever the status. */
+function readJson(raw: RawPortalAnswer): unknown {
+  const text = decodeBody(raw.bytes, raw.contentType);
+  try {
+    return JSON.parse(text);
+  } catch (cause) {
+    throw new Failure('json', cause);
+  }
+}
+
+/** The status must be exactly 200, then the "message" exactly the success text. Returns the object. */
+function judgeAnswer(status: number, answer: unknown, check: AnswerCheck): Record<string, unknown> {
+  const body = isJsonObject(answer) ? answer : {};
+  if (status !== 200) {
+    const reason = body.Message ?? check.statusFallback ?? body.pw;
+    throw reason === undefined || reason === null
+      ? new Failure('portalNoValue')
+      : new Failure('portal', reason);
+  }
+  if (body.message !== check.success) throw new Failure('portal', body.message ?? UNKNOWN_ERROR);
+  return body;
 }
 
 /** The "Message" of a refusal, when its body can be read as a JSON object that has one. */
 function refusalMessage(raw: RawPortalAnswer): unknown {
   try {
-    const { body } = readPortalAnswer(raw);
+    const body = readJson(raw);
     return isJsonObject(body) ? body.Message : undefined;
   } catch {
     return undefined;
   }
+}
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A member that must be a JSON string; anything else (absent, null, a number) is a type failure. */
+export function textMember(obj: unknown, key: string): string {
+  const value = isJsonObject(obj) ? obj[key] : undefined;
+  if (typeof value !== 'string') throw new Failure('type', key);
+  return value;
+}
+
+/** Compact JSON text of a decoded value; absent gives "null". */
+export function jsonText(value: unknown): string {
+  return JSON.stringify(value) ?? 'null';
 }

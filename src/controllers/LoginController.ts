@@ -1,8 +1,7 @@
 import { ClientUserController } from './ClientUserController';
 import { guarded } from './guard';
 import { sessionStore, storeStep } from './session';
-import { textMember } from '../api/http';
-import { callPortal, endpointUrl, type AnswerCheck } from '../api/procedure';
+import { callPortal, textMember, type AnswerCheck } from '../api/procedure';
 import { navigation, pushScreen, registry, showNotice } from '../core/runtime';
 import { TextField } from '../core/textField';
 
@@ -34,7 +33,7 @@ export class LoginController {
         const body = await callPortal({
           check: SIGN_IN,
           method: 'POST',
-          url: endpointUrl('authLogin'),
+          endpoint: 'authLogin',
           body: { login: this.login.text, pw: this.password.text },
         });
         const store = await sessionStore();

@@ -14,10 +14,9 @@ import {
 import { guarded } from './guard';
 import { rememberDecoded } from './jsonLists';
 import { operationTexts as texts } from './operationTexts';
-import { customerSegment, sessionCall } from './session';
-import { Failure } from '../api/failures';
+import { sessionCall, signedIn } from './session';
 import { failureText } from '../api/failureTexts';
-import { jsonText, pathSegment } from '../api/http';
+import { callPortal, jsonText, judgeArrival, sendCall } from '../api/procedure';
 import { pushScreen, replaceScreen, showNotice } from '../core/runtime';
 import type { CatalogScreenName } from '../core/screens';
 
@@ -68,7 +67,11 @@ const INSERT: BodyTable = [...UPDATE, ['registration_date', 'registrationDate']]
 
 export function ClientList(form: FormModel): Promise<void> {
   return guarded(texts.ClientList.title, async () => {
-    const body = await sessionCall({ check: texts.ClientList, method: 'GET', path: 'clientBase' });
+    const body = await sessionCall({
+      check: texts.ClientList,
+      method: 'GET',
+      endpoint: 'clientBase',
+    });
     fillJsonFields(form, CLIENTS, body);
     // The answer is parsed once: the list screen decodes clientsJson without parsing it again.
     rememberDecoded(form.clientsJson.text, body.clients);
@@ -78,16 +81,14 @@ export function ClientList(form: FormModel): Promise<void> {
 
 export function CustomerInfo(form: FormModel, id: unknown): Promise<void> {
   return guarded(texts.CustomerInfo.title, async () => {
-    const body = await sessionCall({
+    const call = await signedIn({
       check: texts.CustomerInfo,
       method: 'GET',
-      path: 'customerShow',
-      suffix: () => {
-        if (typeof id !== 'string') throw new Failure('type', 'id_customer');
-        return pathSegment(id);
-      },
-      beforeSend: () => clearFields(form, RECORD),
+      endpoint: 'customerShow',
+      id: { given: id },
     });
+    clearFields(form, RECORD);
+    const body = await callPortal(call);
     fillFields(form, RECORD, body.client);
     fillJsonFields(form, CATALOGS, body);
     replaceScreen('ProfileCustomer');
@@ -112,8 +113,8 @@ export function CustomerInfoPayment(form: FormModel, id: string): Promise<void> 
     const body = await sessionCall({
       check: texts.CustomerInfoPayment,
       method: 'GET',
-      path: 'userClientPayment',
-      suffix: () => pathSegment(id),
+      endpoint: 'userClientPayment',
+      id: { given: id },
     });
     return jsonText(monthList(body.client));
   };
@@ -132,13 +133,12 @@ export function CustomerInfoPayment(form: FormModel, id: string): Promise<void> 
 
 export function CustomerBefore(form: FormModel): Promise<void> {
   return guarded(texts.CustomerBefore.title, async () => {
-    const body = await sessionCall({
-      check: texts.CustomerBefore,
-      method: 'GET',
-      path: 'clientBefore',
-      // Whatever the answer says, once it has arrived the form starts afresh.
-      onArrived: () => clearFields(form, RECORD),
-    });
+    const arrival = await sendCall(
+      await signedIn({ check: texts.CustomerBefore, method: 'GET', endpoint: 'clientBefore' }),
+    );
+    // Whatever the answer says, once it has arrived the form starts afresh.
+    clearFields(form, RECORD);
+    const body = judgeArrival(arrival);
     fillJsonFields(form, CATALOGS, body);
     replaceScreen('AddCustomer');
   });
@@ -146,20 +146,18 @@ export function CustomerBefore(form: FormModel): Promise<void> {
 
 export function insertCustomerInfo(form: FormModel): Promise<void> {
   return guarded(texts.insertCustomerInfo.title, async () => {
-    await sessionCall({
+    const call = await signedIn({
       check: texts.insertCustomerInfo,
       method: 'POST',
-      path: 'clientStore',
-      body: () => {
-        const body = bodyOf(form, INSERT);
-        console.log(
-          Object.entries(body)
-            .map(([key, value]) => `${key}: ${value}`)
-            .join(', '),
-        );
-        return body;
-      },
+      endpoint: 'clientStore',
     });
+    const body = bodyOf(form, INSERT);
+    console.log(
+      Object.entries(body)
+        .map(([key, value]) => `${key}: ${value}`)
+        .join(', '),
+    );
+    await callPortal({ ...call, body });
     showNotice('cliente Agregado', 'verified-user');
     // Awaited, so the save's tap holds until the form is fresh: a second tap in between would
     // register the emptied form.
@@ -169,13 +167,13 @@ export function insertCustomerInfo(form: FormModel): Promise<void> {
 
 export function updateCustomerInfo(form: FormModel): Promise<void> {
   return guarded(texts.updateCustomerInfo.title, async () => {
-    await sessionCall({
+    const call = await signedIn({
       check: texts.updateCustomerInfo,
       method: 'POST',
-      path: 'clientBase',
-      suffix: () => customerSegment(form.idCustomer.text),
-      body: () => bodyOf(form, UPDATE),
+      endpoint: 'clientBase',
+      id: { customer: form.idCustomer.text },
     });
+    await callPortal({ ...call, body: bodyOf(form, UPDATE) });
     showNotice('Datos Actualizados', 'verified-user');
     // Awaited, so the save's tap holds until the record is read again: a second tap in between
     // would send the emptied record.
@@ -189,7 +187,7 @@ export function CatalogList(form: FormModel, screen: CatalogScreenName): Promise
     const body = await sessionCall({
       check: texts.CatalogList,
       method: 'GET',
-      path: 'clientBefore',
+      endpoint: 'clientBefore',
     });
     fillJsonFields(form, CATALOGS, body);
     pushScreen(screen);

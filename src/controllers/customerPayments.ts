@@ -2,7 +2,7 @@
 
 import type { JsonObject } from './jsonLists';
 import { Failure } from '../api/failures';
-import { isJsonObject } from '../api/http';
+import { isJsonObject } from '../api/procedure';
 
 export type PaymentsLoad =
   | { readonly state: 'idle' }

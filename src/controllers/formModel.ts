@@ -2,7 +2,7 @@
 // tables through which the operations fill, clear and send them.
 
 import type { PaymentsLoad } from './customerPayments';
-import { jsonText, textMember } from '../api/http';
+import { jsonText, textMember } from '../api/procedure';
 import { Observable } from '../core/observable';
 import { TextField } from '../core/textField';
 

@@ -1,7 +1,7 @@
 // Reading the list texts the form model holds (clients, catalogues and months), and their values the
 // way the screens show them.
 
-import { isJsonObject } from '../api/http';
+import { isJsonObject } from '../api/procedure';
 
 export type JsonObject = Record<string, unknown>;
 

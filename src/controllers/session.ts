@@ -1,11 +1,9 @@
 // The one way to the session store: operations open it when they run, never before.
 
-import type { AuthEndPoints } from '../api/endpoints';
 import { Failure } from '../api/failures';
-import { pathSegment, readStoreText } from '../api/http';
-import { callPortal, endpointUrl, type PortalCall } from '../api/procedure';
+import { callPortal, type PortalCall } from '../api/procedure';
 import { requestSessionStore } from '../services/platform';
-import type { SessionStore } from '../services/types';
+import type { SessionKey, SessionStore } from '../services/types';
 
 /** The store's handle, as it stands. Any fault is a storage failure. */
 export async function sessionStore(): Promise<SessionStore> {
@@ -41,36 +39,49 @@ export async function clearSession(): Promise<void> {
   for (const key of SESSION_KEYS) await storeStep(() => store.remove(key));
 }
 
-export interface SessionCall extends Omit<PortalCall, 'url' | 'token' | 'body'> {
-  readonly path: keyof AuthEndPoints;
-  /** What the path ends in, worked out once the store is open (a stored id, a field's text). */
-  readonly suffix?: (store: SessionStore) => string;
-  /** The body of a write, made once the path is known. */
-  readonly body?: () => Record<string, unknown>;
+/** A stored value as text; an absent one reads as "null". */
+export function readStoreText(store: SessionStore, key: SessionKey): string {
+  let value: string | null;
+  try {
+    value = store.get(key);
+  } catch (cause) {
+    throw new Failure('storage', cause);
+  }
+  return value ?? 'null';
 }
 
-/** An authenticated call: the store re-read, the path and body made, the token read, the answer judged. */
-export async function sessionCall({
-  path,
-  suffix,
-  body,
-  ...call
-}: SessionCall): Promise<Record<string, unknown>> {
-  const store = await openSession();
-  const url = endpointUrl(path, suffix?.(store));
-  return callPortal({ ...call, url, body: body?.(), token: readStoreText(store, 'token') });
-}
+/** The id a signed-in call's path ends in: a caller's value, a stored one, or an update's customer. */
+export type CallId =
+  | { readonly given: unknown }
+  | { readonly stored: 'id_user' | 'id_customer' }
+  | { readonly customer: string };
 
-/** A stored id as the last segment of a path ("null" when none is stored). */
-export function storedSegment(store: SessionStore, key: 'id_user' | 'id_customer'): string {
-  return pathSegment(readStoreText(store, key));
+/** A signed-in call as an operation states it. */
+export interface SignedInCall extends Omit<PortalCall, 'id' | 'token'> {
+  readonly id?: CallId;
 }
 
 /**
- * The customer id an update is sent to. Without one the update would go to the list's own
- * address: it fails before anything is sent.
+ * The first steps of every signed-in call: the store re-read, then the id of its path, then the
+ * token. A given id must be a text; an update's customer id must not be blank, or the update would
+ * go to the list's own address. Returns the call ready to send.
  */
-export function customerSegment(id: string): string {
-  if (id.trim() === '') throw new Failure('noCustomerId');
-  return pathSegment(id);
+export async function signedIn({ id, ...call }: SignedInCall): Promise<PortalCall> {
+  const store = await openSession();
+  return { ...call, id: id && pathId(store, id), token: readStoreText(store, 'token') };
+}
+
+function pathId(store: SessionStore, id: CallId): string {
+  if ('stored' in id) return readStoreText(store, id.stored);
+  if ('customer' in id) {
+    if (id.customer.trim() === '') throw new Failure('noCustomerId');
+    return id.customer;
+  }
+  if (typeof id.given !== 'string') throw new Failure('type', 'id');
+  return id.given;
+}
+
+/** A signed-in call made ready, sent and judged. */
+export async function sessionCall(call: SignedInCall): Promise<Record<string, unknown>> {
+  return callPortal(await signedIn(call));
 }

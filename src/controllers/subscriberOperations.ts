@@ -12,7 +12,8 @@ import {
 } from './formModel';
 import { guarded } from './guard';
 import { operationTexts as texts, type OperationTexts } from './operationTexts';
-import { customerSegment, sessionCall, storedSegment } from './session';
+import { sessionCall, signedIn } from './session';
+import { callPortal } from '../api/procedure';
 import { pushScreen, replaceScreen, returnToScreen, showNotice } from '../core/runtime';
 
 /** The subscriber's own record: cleared before it is fetched, filled from "client". */
@@ -51,13 +52,14 @@ const UPDATE: BodyTable = [
 
 export function ClientInfo(form: FormModel): Promise<void> {
   return guarded(texts.ClientInfo.title, async () => {
-    const body = await sessionCall({
+    const call = await signedIn({
       check: texts.ClientInfo,
       method: 'GET',
-      path: 'userClient',
-      suffix: (store) => storedSegment(store, 'id_user'),
-      beforeSend: () => clearFields(form, RECORD),
+      endpoint: 'userClient',
+      id: { stored: 'id_user' },
     });
+    clearFields(form, RECORD);
+    const body = await callPortal(call);
     fillFields(form, RECORD, body.client);
     form.recordName.text = form.customerName.text;
     replaceScreen('ProfileClient');
@@ -76,8 +78,8 @@ export function ClientInfoAccount(
     const body = await sessionCall({
       check: texts.ClientInfoAccount,
       method: 'GET',
-      path: 'userClientAccount',
-      suffix: (store) => storedSegment(store, 'id_user'),
+      endpoint: 'userClientAccount',
+      id: { stored: 'id_user' },
     });
     fillFields(form, ACCOUNT, body.client);
     if (arrival === 'return') returnToScreen('MyClient');
@@ -103,13 +105,13 @@ export function ClientViewPayment(form: FormModel): Promise<void> {
 
 export function updateClientInfo(form: FormModel): Promise<void> {
   return guarded(texts.updateClientInfo.title, async () => {
-    await sessionCall({
+    const call = await signedIn({
       check: texts.updateClientInfo,
       method: 'POST',
-      path: 'clientBase',
-      suffix: () => customerSegment(form.idCustomer.text),
-      body: () => bodyOf(form, UPDATE),
+      endpoint: 'clientBase',
+      id: { customer: form.idCustomer.text },
     });
+    await callPortal({ ...call, body: bodyOf(form, UPDATE) });
     showNotice('Datos Actualizados', 'verified-user');
     // Awaited, so the save's tap holds until the record is read again.
     await ClientInfo(form);
@@ -120,7 +122,7 @@ function fetchMonths(check: OperationTexts): Promise<Record<string, unknown>> {
   return sessionCall({
     check,
     method: 'GET',
-    path: 'userClientPayment',
-    suffix: (store) => storedSegment(store, 'id_customer'),
+    endpoint: 'userClientPayment',
+    id: { stored: 'id_customer' },
   });
 }

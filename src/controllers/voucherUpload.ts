@@ -1,10 +1,9 @@
 // The one request a screen sends itself: the payment voucher, as Base64 inside a JSON body.
 
 import { guarded } from './guard';
-import { openSession } from './session';
+import { openSession, readStoreText } from './session';
 import { Failure } from '../api/failures';
-import { readStoreText } from '../api/http';
-import { callPortal, endpointUrl, type AnswerCheck } from '../api/procedure';
+import { callPortal, type AnswerCheck } from '../api/procedure';
 import { showNotice } from '../core/runtime';
 import type { TextField } from '../core/textField';
 import type { PickedImage, UploadBody } from '../services/types';
@@ -51,7 +50,6 @@ export function ClientRegisterPayment(upload: VoucherUpload): Promise<void> {
     const store = await openSession();
     const idCliente = readStoreText(store, 'id_customer');
     const token = readStoreText(store, 'token');
-    const url = endpointUrl('client');
 
     const image = upload.pickedImage;
     if (!image) throw new Failure('noImage');
@@ -63,7 +61,14 @@ export function ClientRegisterPayment(upload: VoucherUpload): Promise<void> {
       throw new Failure('file', cause);
     }
 
-    await callPortal({ check: UPLOAD, method: 'POST', url, token, body, carriesFile: true });
+    await callPortal({
+      check: UPLOAD,
+      method: 'POST',
+      endpoint: 'client',
+      token,
+      body,
+      carriesFile: true,
+    });
     showNotice('Comprobante de pago cargado correctamente', 'domain-verification');
     upload.selectedMonth.clear();
     upload.onUploaded?.(image);
