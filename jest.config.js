@@ -1,6 +1,31 @@
-// Two projects: plain TypeScript (core logic, portal-call procedure, controllers, development
-// portal) runs in Node with real sockets; everything that renders runs under jest-expo.
+// Plain TypeScript (core logic, portal-call procedure, controllers, development portal) runs in
+// Node with real sockets; everything that renders runs under jest-expo. The phone flows (flows/)
+// run the whole app once under each platform preset, against the development portal.
 const nodeRoots = ['portal', 'src/core', 'src/api', 'src/controllers', 'bench'];
+
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-drawer-layout|react-native-vector-icons|react-native-svg))',
+];
+
+const phoneFlows = (platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  globals: { PHONE_PLATFORM: platform },
+  testMatch: ['<rootDir>/flows/**/*.flow.tsx'],
+  setupFiles: ['<rootDir>/jest.setup.js', '<rootDir>/src/testing/phoneSetup.js'],
+  transformIgnorePatterns,
+  // The preset's own transform for this platform, and the signed-in screens' `import()` as the
+  // phone's bundle resolves it.
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      {
+        caller: { name: 'metro', bundler: 'jest', platform },
+        plugins: ['./src/testing/dynamicImportAsRequire'],
+      },
+    ],
+  },
+});
 
 module.exports = {
   // Suites that start a local portal or server share the machine with every other suite.
@@ -19,9 +44,9 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/App.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', ...nodeRoots.map((dir) => `<rootDir>/${dir}/`)],
       setupFiles: ['<rootDir>/jest.setup.js'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-drawer-layout|react-native-vector-icons|react-native-svg))',
-      ],
+      transformIgnorePatterns,
     },
+    phoneFlows('android'),
+    phoneFlows('ios'),
   ],
 };

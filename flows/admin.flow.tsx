@@ -1,0 +1,96 @@
+// The administrator's road on a phone, under the Android and the iOS preset alike: the whole app
+// against the development portal, over real HTTP.
+import { screen, waitFor, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { setPortalBaseUrl } from '../src/config';
+import { startDevPortal, type DevPortal } from '../src/testing/devPortal';
+import {
+  leavePhoneApp,
+  pageCount,
+  pressAndroidBack,
+  shown,
+  signIn,
+  startPhoneApp,
+  storedSession,
+  waitForShown,
+} from '../src/testing/phoneApp';
+
+let portal: DevPortal;
+beforeAll(async () => {
+  portal = await startDevPortal();
+  setPortalBaseUrl(portal.url);
+});
+afterAll(() => portal?.stop());
+afterEach(leavePhoneApp);
+
+it('signs in, edits a customer, the portal holds the change, and sign-out keeps only "profile"', async () => {
+  const user = await startPhoneApp();
+  await signIn(user, 'admin');
+  await waitForShown('dashboard');
+  expect(await storedSession()).toMatchObject({
+    secure: { token: expect.any(String) },
+    plain: { username: 'admin', profile: 'Admin' },
+  });
+
+  await user.press(shown('drawer-button'));
+  await user.press(await waitForShown('menu-clients'));
+  const list = await waitForShown('client-list');
+  const [edit] = within(list).getAllByTestId(/^client-edit-/);
+  await user.press(edit);
+  await waitForShown('profile-customer');
+
+  const id = await waitFor(() => {
+    const value = shown('customer-idCustomer').props.value as string;
+    expect(value).not.toBe('');
+    return value;
+  });
+  const telephone = `55${String(Date.now()).slice(-8)}`;
+  await user.clear(shown('customer-customerNumber'));
+  await user.type(shown('customer-customerNumber'), telephone);
+  await user.press(shown('customer-save'));
+  await waitFor(() => screen.getByText('Datos Actualizados'));
+
+  const token = await portal.signIn('admin');
+  const stored = await portal.call('GET', `client/CustomerShow/${id}`, { token });
+  expect(stored.json.client).toMatchObject({ id_customer: id, customer_number: telephone });
+  // The editor shows the record as read again.
+  await waitFor(() => expect(shown('customer-customerNumber').props.value).toBe(telephone));
+
+  await user.press(shown('signout-button'));
+  await waitForShown('login-button');
+  await waitFor(async () =>
+    expect(await storedSession()).toEqual({ secure: {}, plain: { profile: 'Admin' } }),
+  );
+});
+
+(Platform.OS === 'android' ? it : it.skip)(
+  'the back button removes a dialog, then closes a drawer, before it removes a page',
+  async () => {
+    const user = await startPhoneApp();
+    // A refused sign-in puts a fresh sign-in page on top, and the error dialog above it.
+    await signIn(user, 'admin', 'no es la clave');
+    await waitForShown('error-dialog');
+    expect(pageCount()).toBe(2);
+    expect(pressAndroidBack()).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('error-dialog')).toBeNull());
+    expect(pageCount()).toBe(2);
+
+    await signIn(user, 'admin');
+    await waitForShown('dashboard');
+    await user.press(shown('drawer-button'));
+    await waitForShown('admin-menu');
+    expect(pressAndroidBack()).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('admin-menu')).toBeNull());
+    expect(shown('dashboard')).toBeTruthy();
+    expect(pageCount()).toBe(3);
+
+    for (const pagesLeft of [2, 1]) {
+      expect(pressAndroidBack()).toBe(true);
+      await waitForShown('login-button');
+      expect(pageCount()).toBe(pagesLeft);
+    }
+    // With one page left the app lets the system have the button: the app closes.
+    expect(pressAndroidBack()).toBe(false);
+  },
+);

@@ -1,0 +1,85 @@
+// The whole app on a fresh phone, as index.ts starts it: the platform's own services registered,
+// then App. Only the device under it is a stand-in (./phoneDevice, ./nativeFetch).
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  act,
+  cleanup,
+  configure,
+  render,
+  screen,
+  userEvent,
+  waitFor,
+} from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { DEV_PORTAL_PASSWORD } from './devPortal';
+import { phone, resetPhone } from './phoneDevice';
+import App from '../../App';
+import { resetRuntime } from '../core/runtime';
+import { clearServices } from '../services/platform';
+import { registerPlatformServices } from '../services/registerPlatformServices';
+
+// Every wait is for something to show; a real portal and the app's own timings answer it.
+configure({ asyncUtilTimeout: 10_000 });
+// A whole road takes seconds; a machine under load may take several times as long.
+jest.setTimeout(90_000);
+
+export type User = ReturnType<typeof userEvent.setup>;
+
+export async function startPhoneApp(): Promise<User> {
+  resetRuntime();
+  clearServices();
+  resetPhone();
+  await AsyncStorage.clear();
+  registerPlatformServices();
+  render(<App />);
+  return userEvent.setup();
+}
+
+/** Closes the app: nothing of it (a notice's timer, a background load) outlives the test. */
+export function leavePhoneApp(): void {
+  cleanup();
+  resetRuntime();
+}
+
+/** What the element of this test id on the page now shown is; hidden pages are left out. */
+export const shown = (testID: string) => screen.getByTestId(testID);
+
+export async function waitForShown(testID: string) {
+  return waitFor(() => shown(testID));
+}
+
+export async function signIn(user: User, login: string, password = DEV_PORTAL_PASSWORD) {
+  await user.clear(await waitForShown('login-user'));
+  await user.type(shown('login-user'), login);
+  await user.clear(shown('login-password'));
+  await user.type(shown('login-password'), password);
+  await user.press(shown('login-button'));
+}
+
+/** How many pages the stack holds, shown or not. */
+export const pageCount = () =>
+  screen.queryAllByTestId(/^page-\d+$/, { includeHiddenElements: true }).length;
+
+/**
+ * The Android back button, as the system delivers it. Returns false when the app let it through,
+ * which on a phone closes the app.
+ */
+export function pressAndroidBack(): boolean {
+  const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  try {
+    act(() => DeviceEventEmitter.emit('hardwareBackPress', {}));
+    return exit.mock.calls.length === 0;
+  } finally {
+    exit.mockRestore();
+  }
+}
+
+/** The session as the device holds it: the secure store and the key-value store. */
+export async function storedSession() {
+  const keys = await AsyncStorage.getAllKeys();
+  return {
+    secure: Object.fromEntries(phone.secureStore),
+    plain: Object.fromEntries(await AsyncStorage.multiGet(keys)),
+  };
+}

@@ -1,0 +1,29 @@
+/* global jest */
+// Setup of the phone flows: the native modules under the Expo packages become the stand-ins of
+// ./phoneDevice and ./nativeFetch. Everything above them is the app's and the packages' own code.
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
+  __esModule: true,
+  default: require('./phoneDevice').secureStoreModule,
+}));
+jest.mock('expo-image-picker/src/ExponentImagePicker', () => ({
+  __esModule: true,
+  default: require('./phoneDevice').imagePickerModule,
+}));
+// The package's exports hide its files: they are named by their place in node_modules.
+jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () => ({
+  __esModule: true,
+  default: require('./phoneDevice').fileSystemModule,
+}));
+jest.mock('../../node_modules/expo-media-library/src/ExpoMediaLibrary', () => ({
+  __esModule: true,
+  default: require('./phoneDevice').mediaLibraryModule,
+}));
+jest.mock('expo/src/winter/fetch/ExpoFetchModule', () => ({
+  ExpoFetchModule: require('./nativeFetch').nativeFetchModule(globalThis.expo.SharedObject),
+}));
+
+// The preset must be the platform the project names: a flow never runs on the wrong phone unseen.
+const { Platform } = require('react-native');
+if (Platform.OS !== globalThis.PHONE_PLATFORM) {
+  throw new Error(`The ${globalThis.PHONE_PLATFORM} flows run with Platform.OS "${Platform.OS}"`);
+}
