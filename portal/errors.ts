@@ -47,6 +47,11 @@ export const voucherTooLarge = (maxBytes: number) => {
   return `El comprobante es demasiado grande (máximo ${limit})`;
 };
 
+export const portalBusy = (seconds: number) =>
+  `El portal está recibiendo otros comprobantes; vuelva a intentarlo en ${seconds} ${
+    seconds === 1 ? 'segundo' : 'segundos'
+  }`;
+
 export const tooManySignIns = (waitMs: number) => {
   const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
   return `Demasiados intentos fallidos de inicio de sesión; vuelva a intentarlo en ${minutes} ${

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { applyDemoPassword } from './seed';
 import {
   demoPassword,
@@ -178,6 +180,129 @@ describe('tokens', () => {
       .all(clock.now) as { detail: string }[];
     expect(plan.map((row) => row.detail).join(' ')).toMatch(
       /USING (COVERING )?INDEX tokens_by_expiry/,
+    );
+  });
+});
+
+describe('large bodies', () => {
+  let portal: TestPortal;
+  let token: string;
+  beforeAll(async () => {
+    portal = await startTestPortal({
+      voucherMaxBytes: 300 * 1024,
+      bodyReading: { largeSlots: 1, slotWaitMs: 400, drainMs: 1000 },
+      timeouts: { headersMs: 1000, requestMs: 2500, checkEveryMs: 100 },
+    });
+    token = await portal.login('cliente');
+  });
+  afterAll(() => portal.close());
+
+  const head = (extra: string) =>
+    `POST /client HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+    `Content-Type: application/json\r\n${extra}\r\n`;
+  const chunk = (text: string) => `${Buffer.byteLength(text).toString(16)}\r\n${text}\r\n`;
+
+  it('refuses a declared length over the limit before reading any of it', async () => {
+    const { text, ms } = await rawExchange(portal.address, [
+      head(`Content-Length: ${50 * 1024 * 1024}\r\n`),
+    ]);
+    expect(statusOf(text)).toBe(413);
+    expect(messageOf(text)).toBe('La solicitud es demasiado grande');
+    // Nothing was sent: the portal waited for the rest, then closed.
+    expect(ms).toBeGreaterThanOrEqual(900);
+  });
+
+  it('counts a chunked body as it comes and cuts it at the limit', async () => {
+    const piece = chunk('A'.repeat(64 * 1024));
+    const { text } = await rawExchange(portal.address, [
+      head('Transfer-Encoding: chunked\r\n') + chunk('{"voucherClient":"'),
+      ...Array(8).fill(piece),
+    ]);
+    expect(statusOf(text)).toBe(413);
+    expect(messageOf(text)).toBe('La solicitud es demasiado grande');
+  });
+
+  it('refuses a voucher over the limit from its raw body', async () => {
+    const body = JSON.stringify({
+      amountPayClient: '350',
+      payClientT: 'transferencia',
+      mounth: '2026-01-01',
+      id_cliente: '1',
+      voucherClient: fakeImage('png', 300 * 1024 + 1).toString('base64'),
+    });
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      const res = await portal.call('POST', '/client', { token, body });
+      expect(res).toMatchObject({
+        status: 413,
+        json: { Message: 'El comprobante es demasiado grande (máximo 300 KB)' },
+      });
+      expect(parse.mock.calls.some(([text]) => String(text).length > 300 * 1024)).toBe(false);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it('holds one large body at a time: the next waits, then is told to come back', async () => {
+    const slow = rawExchange(
+      portal.address,
+      [head('Transfer-Encoding: chunked\r\n'), chunk('{"a":"'), chunk('b'), chunk('c')],
+      300,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const res = await portal.call('POST', '/client', {
+      token,
+      body: { voucherClient: 'A'.repeat(100 * 1024) },
+    });
+    expect(res).toMatchObject({
+      status: 503,
+      json: {
+        Message: 'El portal está recibiendo otros comprobantes; vuelva a intentarlo en 1 segundo',
+      },
+    });
+    expect(res.headers['retry-after']).toBe('1');
+    await slow.catch(() => {});
+    // The slot is free again once the slow one has gone.
+    const after = await portal.call('POST', '/client', {
+      token,
+      body: { voucherClient: 'A'.repeat(100 * 1024) },
+    });
+    expect(after.status).toBe(400);
+  });
+
+  it('lets every client that is still sending hear its refusal', async () => {
+    const body = Buffer.alloc(4 * 1024 * 1024, 'x');
+    body.write('{"login":"admin","pw":"');
+    const { port } = new URL(portal.address);
+    const send = (path: string, auth?: string) =>
+      new Promise<string>((resolve) => {
+        const request = http.request({
+          port,
+          host: '127.0.0.1',
+          path,
+          method: 'POST',
+          agent: false,
+          headers: {
+            'content-type': 'application/json',
+            'content-length': body.length,
+            ...(auth ? { authorization: auth } : {}),
+          },
+        });
+        request.on('response', (response) => {
+          let text = '';
+          response.on('data', (data) => (text += data));
+          response.on('end', () => resolve(`${response.statusCode} ${JSON.parse(text).Message}`));
+        });
+        request.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? 'error'));
+        request.end(body);
+      });
+    const answers = await Promise.all([
+      ...Array.from({ length: 30 }, () => send('/auth/login')),
+      ...Array.from({ length: 30 }, () => send('/client', 'Bearer nadie')),
+    ]);
+    expect(answers.slice(0, 30)).toEqual(Array(30).fill('413 La solicitud es demasiado grande'));
+    expect(answers.slice(30)).toEqual(
+      Array(30).fill('401 Sesión no válida o expirada; inicie sesión de nuevo'),
     );
   });
 });

@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
+import { type BodyReading, defaultBodyReading, jsonBodies } from './bodyReading';
 import { ClientList } from './clientList';
 import type { PortalContext } from './context';
 import type { Db } from './db';
@@ -57,6 +58,7 @@ export interface ServerOptions {
   log?: (line: string) => void;
   timeouts?: Partial<Timeouts>;
   signInThrottle?: { perUser?: ThrottleRule; perAddress?: ThrottleRule };
+  bodyReading?: Partial<BodyReading>;
 }
 
 const localOrigin = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
@@ -140,6 +142,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   securityHeaders(app);
   // JSON bodies only.
   app.removeContentTypeParser('text/plain');
+  jsonBodies(app, { ...defaultBodyReading, smallBytes: bodyLimit, ...options.bodyReading });
 
   // Method, path without its query, status and time; never headers or bodies.
   app.addHook('onResponse', async (request, reply) => {

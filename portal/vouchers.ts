@@ -45,15 +45,39 @@ export function base64DecodedLength(text: string): number {
   return Math.floor((text.length * 3) / 4) - padding;
 }
 
+const base64Text = /^[A-Za-z0-9+/]*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
 /**
  * Decodes standard Base64 with padding and no line breaks; anything else (other alphabets,
- * blanks, missing padding, stray bits) gives null. Node's decoder is lenient, so the text must
- * survive a round trip unchanged.
+ * blanks, missing padding, stray bits) gives null. Node's decoder is lenient, so the text is
+ * checked first, without making a second copy of it.
  */
 export function decodeStrictBase64(text: string): Buffer | null {
-  if (text.length === 0 || text.length % 4 !== 0) return null;
-  const bytes = Buffer.from(text, 'base64');
-  return bytes.toString('base64') === text ? bytes : null;
+  if (text.length === 0 || text.length % 4 !== 0 || !base64Text.test(text)) return null;
+  // The bits that the padding leaves over must be zero.
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  if (padding > 0 && alphabet.indexOf(text[text.length - padding - 1]) % (padding === 2 ? 16 : 4)) {
+    return null;
+  }
+  return Buffer.from(text, 'base64');
+}
+
+const voucherKey = Buffer.from('"voucherClient":"');
+
+/**
+ * The decoded size of the voucher in a raw upload body, read without parsing it, or null when
+ * the body is not written the plain way the app writes it. A quote inside another text is
+ * escaped, so only the member itself can match.
+ */
+export function voucherBytesInBody(raw: Buffer): number | null {
+  const at = raw.indexOf(voucherKey);
+  if (at < 0) return null;
+  const from = at + voucherKey.length;
+  const end = raw.indexOf(0x22, from);
+  if (end < 0) return null;
+  const padding = raw[end - 1] === 0x3d ? (raw[end - 2] === 0x3d ? 2 : 1) : 0;
+  return Math.floor(((end - from) * 3) / 4) - padding;
 }
 
 /** A file name nobody can guess, with the extension of the detected type. */

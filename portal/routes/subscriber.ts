@@ -10,6 +10,7 @@ import {
   base64DecodedLength,
   decodeStrictBase64,
   detectImageType,
+  voucherBytesInBody,
   voucherRoutePrefix,
 } from '../vouchers';
 import { storeVoucher } from '../voucherStore';
@@ -111,8 +112,15 @@ export function subscriberRoutes(app: FastifyInstance, ctx: PortalContext): void
     };
   });
 
+  const tooLarge = () => new PortalError(413, voucherTooLarge(ctx.voucherMaxBytes));
+  // A voucher over the limit is refused from the raw body, before it is parsed.
+  const checkRawBody = (raw: Buffer) => {
+    if ((voucherBytesInBody(raw) ?? 0) > ctx.voucherMaxBytes) throw tooLarge();
+  };
+
   // The only large body: its limit applies once onRequest has checked the token.
-  app.post('/client', { ...user, bodyLimit: ctx.voucherBodyLimit }, async (request) => {
+  const upload = { ...user, bodyLimit: ctx.voucherBodyLimit, config: { checkRawBody } };
+  app.post('/client', upload, async (request) => {
     const body = requireTexts(requireObject(request.body), [
       'amountPayClient',
       'payClientT',
@@ -128,9 +136,7 @@ export function subscriberRoutes(app: FastifyInstance, ctx: PortalContext): void
     }
     if (paymentsOf(ctx, c.id).has(body.mounth)) throw new PortalError(409, texts.paidMonth);
 
-    if (base64DecodedLength(body.voucherClient) > ctx.voucherMaxBytes) {
-      throw new PortalError(413, voucherTooLarge(ctx.voucherMaxBytes));
-    }
+    if (base64DecodedLength(body.voucherClient) > ctx.voucherMaxBytes) throw tooLarge();
     const bytes = decodeStrictBase64(body.voucherClient);
     if (!bytes) throw new PortalError(400, texts.badBase64);
     const type = detectImageType(bytes);

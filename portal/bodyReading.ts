@@ -1,0 +1,208 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Readable } from 'node:stream';
+
+import { PortalError, portalBusy, texts } from './errors';
+
+export interface BodyReading {
+  /** Bodies over this size (or of unknown size) on a route that allows more take a slot first. */
+  smallBytes: number;
+  /** How many such bodies may be read and held at once. */
+  largeSlots: number;
+  /** How long a large body waits for a slot before it is refused with 503. */
+  slotWaitMs: number;
+  /** After a refusal, what is still coming is read and dropped up to this many bytes... */
+  drainBytes: number;
+  /** ...or for this long, before the connection is closed. */
+  drainMs: number;
+}
+
+export const defaultBodyReading: BodyReading = {
+  smallBytes: 64 * 1024,
+  largeSlots: 3,
+  slotWaitMs: 20_000,
+  drainBytes: 32 * 1024 * 1024,
+  drainMs: 5_000,
+};
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Runs on the raw body of the route before it is parsed; throws to refuse it. */
+    checkRawBody?: (raw: Buffer) => void;
+  }
+}
+
+/** A fixed number of slots handed out in turn; a waiter that is not served in time is refused. */
+export class Slots {
+  private free: number;
+  private readonly waiting: { take: () => void }[] = [];
+
+  constructor(count: number) {
+    this.free = count;
+  }
+
+  take(waitMs: number, gone: Promise<void>): Promise<() => void> {
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      const next = this.waiting.shift();
+      if (next) next.take();
+      else this.free += 1;
+    };
+    if (this.free > 0) {
+      this.free -= 1;
+      return Promise.resolve(release);
+    }
+    return new Promise((resolve, reject) => {
+      const waiter = {
+        take: () => {
+          clearTimeout(timer);
+          resolve(release);
+        },
+      };
+      const leave = (error: PortalError) => {
+        const at = this.waiting.indexOf(waiter);
+        if (at < 0) return;
+        this.waiting.splice(at, 1);
+        clearTimeout(timer);
+        reject(error);
+      };
+      const seconds = Math.max(1, Math.ceil(waitMs / 4000));
+      const timer = setTimeout(
+        () => leave(new PortalError(503, portalBusy(seconds), { 'retry-after': String(seconds) })),
+        waitMs,
+      );
+      void gone.then(() => leave(new PortalError(400, texts.badRequest)));
+      this.waiting.push(waiter);
+    });
+  }
+}
+
+const tooLarge = () => new PortalError(413, texts.tooLarge);
+
+/**
+ * Reads a body of at most `limit` bytes: a declared length is checked before anything is read,
+ * and a chunked body is counted as it comes and cut at the limit.
+ */
+function readRaw(
+  payload: Readable,
+  declared: number,
+  limit: number,
+  inSlot: boolean,
+): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    // A large body with a declared length goes straight into one buffer of that size (no copy
+    // at the end); small ones take memory only as they arrive.
+    const whole = inSlot && !Number.isNaN(declared) ? Buffer.allocUnsafe(declared) : null;
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let small = 0;
+    const finish = (error: unknown, body?: Buffer) => {
+      payload.off('data', onData);
+      payload.off('end', onEnd);
+      payload.off('error', onClose);
+      payload.off('close', onClose);
+      if (error) reject(error);
+      else resolve(body!);
+    };
+    const onData = (chunk: Buffer) => {
+      if (size + chunk.length > limit || (whole && size + chunk.length > whole.length)) {
+        finish(whole ? new PortalError(400, texts.badRequest) : tooLarge());
+        return;
+      }
+      if (whole) chunk.copy(whole, size);
+      else {
+        chunks.push(chunk);
+        // A client that sends a byte per chunk would otherwise cost a Buffer per byte: a run of
+        // small chunks becomes one.
+        small = chunk.length < 1024 ? small + 1 : 0;
+        if (small >= 256) {
+          chunks.push(Buffer.concat(chunks.splice(chunks.length - small, small)));
+          small = 0;
+        }
+      }
+      size += chunk.length;
+    };
+    const onEnd = () => {
+      if (!Number.isNaN(declared) && size !== declared) {
+        finish(new PortalError(400, texts.badRequest));
+      } else finish(null, whole ?? Buffer.concat(chunks, size));
+    };
+    // A client gone half way hears nothing; the status is for the log line.
+    const onClose = () => finish(new PortalError(400, texts.badRequest));
+    payload.on('data', onData);
+    payload.on('end', onEnd);
+    payload.on('error', onClose);
+    payload.on('close', onClose);
+    payload.resume();
+  });
+}
+
+/** Reads what is still coming of a refused body and drops it, so that the refusal is heard. */
+function drain(request: FastifyRequest, options: BodyReading): void {
+  const raw = request.raw;
+  let dropped = 0;
+  const close = () => raw.socket?.destroy();
+  const timer = setTimeout(close, options.drainMs);
+  raw.removeAllListeners('data');
+  raw.on('data', (chunk: Buffer) => {
+    dropped += chunk.length;
+    if (dropped > options.drainBytes) {
+      clearTimeout(timer);
+      close();
+    }
+  });
+  raw.once('end', () => clearTimeout(timer));
+  raw.once('close', () => clearTimeout(timer));
+  raw.resume();
+}
+
+/**
+ * The portal's JSON bodies: bounded in size per route, at most `largeSlots` large ones held at
+ * once, and every refusal heard by a client that is still sending.
+ */
+export function jsonBodies(app: FastifyInstance, options: BodyReading): void {
+  const slots = new Slots(options.largeSlots);
+  const releases = new WeakMap<FastifyRequest, () => void>();
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    async (request: FastifyRequest, payload: unknown) => {
+      const limit = request.routeOptions.bodyLimit ?? options.smallBytes;
+      const header = request.headers['content-length'];
+      const declared = header === undefined ? NaN : Number(header);
+      if (declared > limit) throw tooLarge();
+      if (limit > options.smallBytes && !(declared <= options.smallBytes)) {
+        const gone = new Promise<void>((resolve) => request.raw.once('close', () => resolve()));
+        releases.set(request, await slots.take(options.slotWaitMs, gone));
+      }
+      try {
+        const raw = await readRaw(payload as Readable, declared, limit, releases.has(request));
+        request.routeOptions.config.checkRawBody?.(raw);
+        const text = raw.toString('utf8');
+        return await new Promise((resolve, reject) =>
+          parseJson(request, text, (error, body) => (error ? reject(error) : resolve(body))),
+        );
+      } catch (error) {
+        releases.get(request)?.();
+        throw error;
+      }
+    },
+  );
+
+  // A large body is held until its answer has gone out.
+  const release = async (request: FastifyRequest) => releases.get(request)?.();
+  app.addHook('onResponse', release);
+  app.addHook('onRequestAbort', release);
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.raw.complete && !request.raw.readableEnded) {
+      // Keep the connection until the rest of the body has been dropped (see drain).
+      reply.removeHeader('connection');
+      drain(request, options);
+    }
+    return payload;
+  });
+}
