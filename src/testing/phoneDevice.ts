@@ -3,7 +3,9 @@
 // Expo packages' own JavaScript runs above them unchanged. Files are real files on disk (the
 // "device storage" is a temporary folder), downloads are real HTTP requests, and what the photo
 // library is asked to keep is recorded with the bytes it was handed.
+import { randomUUID } from 'node:crypto';
 import {
+  copyFileSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -152,17 +154,22 @@ export const imagePickerModule = {
     }
     const chosen = phone.galleryChoices.shift();
     if (!chosen) return { canceled: true, assets: null };
+    // As both platforms do, the picked photo is handed over as a copy in the app's cache.
+    const copies = path.join(fileOf(phone.cacheDirectory), 'ImagePicker');
+    mkdirSync(copies, { recursive: true });
+    const copy = path.join(copies, `${randomUUID()}${path.extname(chosen)}`);
+    copyFileSync(chosen, copy);
     return {
       canceled: false,
       assets: [
         {
-          uri: pathToFileURL(chosen).href,
+          uri: pathToFileURL(copy).href,
           assetId: null,
           width: 640,
           height: 480,
           type: 'image',
           fileName: path.basename(chosen),
-          fileSize: statSync(chosen).size,
+          fileSize: statSync(copy).size,
           mimeType: MIME[path.extname(chosen).toLowerCase()] ?? 'application/octet-stream',
           exif: null,
           base64: null,
