@@ -72,7 +72,7 @@ it('signs in, edits a customer, the portal holds the change, and sign-out keeps 
     await signIn(user, 'admin', 'no es la clave');
     await waitForShown('error-dialog');
     expect(pageCount()).toBe(2);
-    expect(pressAndroidBack()).toBe(true);
+    expect(await pressAndroidBack()).toBe(true);
     await waitFor(() => expect(screen.queryByTestId('error-dialog')).toBeNull());
     expect(pageCount()).toBe(2);
 
@@ -80,17 +80,17 @@ it('signs in, edits a customer, the portal holds the change, and sign-out keeps 
     await waitForShown('dashboard');
     await user.press(shown('drawer-button'));
     await waitForShown('admin-menu');
-    expect(pressAndroidBack()).toBe(true);
+    expect(await pressAndroidBack()).toBe(true);
     await waitFor(() => expect(screen.queryByTestId('admin-menu')).toBeNull());
     expect(shown('dashboard')).toBeTruthy();
     expect(pageCount()).toBe(3);
 
     for (const pagesLeft of [2, 1]) {
-      expect(pressAndroidBack()).toBe(true);
+      expect(await pressAndroidBack()).toBe(true);
       await waitForShown('login-button');
       expect(pageCount()).toBe(pagesLeft);
     }
     // With one page left the app lets the system have the button: the app closes.
-    expect(pressAndroidBack()).toBe(false);
+    expect(await pressAndroidBack()).toBe(false);
   },
 );

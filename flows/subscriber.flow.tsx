@@ -55,8 +55,8 @@ beforeAll(async () => {
 });
 afterAll(() => portal?.stop());
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-afterEach(() => {
-  leavePhoneApp();
+afterEach(async () => {
+  await leavePhoneApp();
   jest.restoreAllMocks();
 });
 

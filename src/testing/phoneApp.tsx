@@ -32,13 +32,14 @@ export async function startPhoneApp(): Promise<User> {
   resetPhone();
   await AsyncStorage.clear();
   registerPlatformServices();
-  render(<App />);
+  // Awaited: Testing Library renders asynchronously from version 14 on.
+  await render(<App />);
   return userEvent.setup();
 }
 
 /** Closes the app: nothing of it (a notice's timer, a background load) outlives the test. */
-export function leavePhoneApp(): void {
-  cleanup();
+export async function leavePhoneApp(): Promise<void> {
+  await cleanup();
   resetRuntime();
 }
 
@@ -65,10 +66,12 @@ export const pageCount = () =>
  * The Android back button, as the system delivers it. Returns false when the app let it through,
  * which on a phone closes the app.
  */
-export function pressAndroidBack(): boolean {
+export async function pressAndroidBack(): Promise<boolean> {
   const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   try {
-    act(() => DeviceEventEmitter.emit('hardwareBackPress', {}));
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress', {});
+    });
     return exit.mock.calls.length === 0;
   } finally {
     exit.mockRestore();
