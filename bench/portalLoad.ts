@@ -1,8 +1,11 @@
 // The development portal under load, on loopback only, in bounded runs: npm run bench:load
 // A portal process over a new database with 100,000 customers; sign-in, the client list under 50
-// connections with the month list measured beside it, and 100 parallel oversized sign-in bodies.
+// connections with the month list measured beside it, 100 parallel oversized sign-in bodies,
+// 100 parallel voucher bodies of 14-15 MB from a signed-in subscriber (with and without
+// Content-Length), and 20 s of mixed writes and reads (10 writers updating a customer every
+// 200 ms, 20 readers of the client list back to back, a subscriber's month list every 100 ms).
 // Prints req/s, p50/p99, errors and the portal process's peak RSS for each run, beside a floor
-// measured in the same run (the month list alone, the idle process).
+// measured in the same run (the month list alone, the idle process) and the targets.
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -20,6 +23,11 @@ const TIMEOUT_S = 10;
 const OVERSIZED = 100;
 // Just under the old voucher-sized limit of every route: 13.9 MB.
 const OVERSIZED_BYTES = 13_900_000;
+
+const VOUCHER_BODIES = 100;
+const MIXED_SECONDS = 20;
+const WRITERS = 10;
+const READERS = 20;
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 const decimalMb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
@@ -74,21 +82,95 @@ function cannon(options: autocannon.Options): Promise<autocannon.Result> {
   });
 }
 
-/** One POST with an oversized body, streamed from a shared buffer; resolves with its status. */
-function oversized(url: string, body: Buffer): Promise<number | string> {
+interface Answer {
+  status: number | string;
+  /** The Spanish JSON refusal (or answer) was received whole. */
+  json: boolean;
+  ms: number;
+}
+
+/**
+ * One request, its body sent from a buffer (with Content-Length, or chunked in 64 KB pieces);
+ * resolves with its status and whether a JSON body came back.
+ */
+function send(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: Buffer; chunked?: boolean },
+): Promise<Answer> {
+  const started = performance.now();
   return new Promise((resolve) => {
-    const request = http.request(`${url}auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'content-length': body.length },
-    });
+    const { body, chunked } = options;
+    const headers: Record<string, string | number> = { ...options.headers };
+    if (body && !chunked) headers['content-length'] = body.length;
+    const request = http.request(url, { method: options.method ?? 'GET', headers, agent: false });
     request.on('response', (response) => {
-      response.resume();
-      response.on('end', () => resolve(response.statusCode ?? 0));
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let json = false;
+        try {
+          const parsed = JSON.parse(text);
+          json = typeof parsed.Message === 'string' || typeof parsed.message === 'string';
+        } catch {
+          // not JSON (or not all of it)
+        }
+        resolve({ status: response.statusCode ?? 0, json, ms: performance.now() - started });
+      });
+      response.on('error', () =>
+        resolve({ status: 'reset', json: false, ms: performance.now() - started }),
+      );
     });
-    request.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? 'error'));
-    request.setTimeout(30_000, () => request.destroy());
-    request.end(body);
+    request.on('error', (error: NodeJS.ErrnoException) =>
+      resolve({ status: error.code ?? 'error', json: false, ms: performance.now() - started }),
+    );
+    request.setTimeout(60_000, () => request.destroy());
+    if (!body) request.end();
+    else if (!chunked) request.end(body);
+    else {
+      let at = 0;
+      const next = () => {
+        while (at < body.length) {
+          const piece = body.subarray(at, at + 65536);
+          at += piece.length;
+          if (!request.write(piece)) return void request.once('drain', next);
+        }
+        request.end();
+      };
+      next();
+    }
   });
+}
+
+/** Milliseconds at percentile `p` (0-100) of `values`. */
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+}
+
+const tally = (answers: Answer[]) => {
+  const counts = new Map<string, number>();
+  for (const { status } of answers)
+    counts.set(String(status), (counts.get(String(status)) ?? 0) + 1);
+  return [...counts].map(([status, n]) => `${n} × ${status}`).join(', ');
+};
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A month list every 100 ms for `seconds`, with the latency of each. */
+async function monthListEvery100ms(url: string, token: string, seconds: number) {
+  const answers: Answer[] = [];
+  const until = Date.now() + seconds * 1000;
+  while (Date.now() < until) {
+    const tick = sleep(100);
+    answers.push(
+      await send(`${url}client/userclientPayment/1`, {
+        headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' },
+      }),
+    );
+    await tick;
+  }
+  return answers;
 }
 
 async function main(): Promise<void> {
@@ -181,15 +263,115 @@ async function main(): Promise<void> {
     const body = Buffer.alloc(OVERSIZED_BYTES, 'x');
     body.write('{"login":"admin","pw":"');
     meter = peakMeter(portal.pid!);
-    const started = Date.now();
-    const statuses = await Promise.all(
-      Array.from({ length: OVERSIZED }, () => oversized(url, body)),
+    let started = Date.now();
+    const signIns = await Promise.all(
+      Array.from({ length: OVERSIZED }, () =>
+        send(`${url}auth/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body,
+        }),
+      ),
     );
     const oversizedMs = Date.now() - started;
     const oversizedPeak = meter();
-    const counts = new Map<string, number>();
-    for (const status of statuses)
-      counts.set(String(status), (counts.get(String(status)) ?? 0) + 1);
+    const heard = signIns.filter((a) => a.status === 413 && a.json).length;
+
+    // Voucher bodies of 14 to 15 MB from a signed-in subscriber: just over the largest voucher
+    // (10 MB, 13,981,016 Base64 characters) to well over the body limit.
+    const voucherBody = (size: number) => {
+      const text = Buffer.alloc(size, 'A');
+      const start =
+        '{"amountPayClient":"350","payClientT":"transferencia","mounth":"2026-01-01","id_cliente":"1","voucherClient":"';
+      text.write(start);
+      text.write('"}', size - 2);
+      return text;
+    };
+    const voucherRuns: { name: string; answers: Answer[]; peak: number; ms: number }[] = [];
+    for (const chunked of [false, true]) {
+      const bodies = Array.from({ length: VOUCHER_BODIES }, (_, i) =>
+        voucherBody(14_000_000 + Math.round((i / VOUCHER_BODIES) * 1_000_000)),
+      );
+      await sleep(2000);
+      meter = peakMeter(portal.pid!);
+      started = Date.now();
+      const answers = await Promise.all(
+        bodies.map((b) =>
+          send(`${url}client`, {
+            method: 'POST',
+            headers: {
+              'content-type': 'application/json; charset=UTF-8',
+              authorization: `Bearer ${cliente}`,
+            },
+            body: b,
+            chunked,
+          }),
+        ),
+      );
+      voucherRuns.push({
+        name: chunked ? 'chunked, no Content-Length' : 'with Content-Length',
+        answers,
+        peak: meter(),
+        ms: Date.now() - started,
+      });
+    }
+
+    // Mixed writes and reads: the floor first (the month list alone at the same pace).
+    const floor = await monthListEvery100ms(url, cliente, 5);
+    const names = ['Ana', 'Luis', 'Sofía', 'Raúl', 'Inés'];
+    const update = (id: number, n: number) =>
+      Buffer.from(
+        JSON.stringify({
+          customer_name: `${names[n % names.length]} Prueba ${id}`,
+          customer_number: '5512345678',
+          customer_address: 'Calle Hidalgo 1',
+          status: 1,
+          birthday: '1990-01-01',
+          id_package: '1',
+          monthly_amount: String(250 + (n % 3) * 100),
+          cutting_day: '10',
+          payday: '5',
+          id_account: '1',
+          id_zone: '1',
+        }),
+      );
+    const adminHeaders = {
+      'content-type': 'application/json; charset=UTF-8',
+      authorization: `Bearer ${admin}`,
+    };
+    const until = Date.now() + MIXED_SECONDS * 1000;
+    const writes: Answer[] = [];
+    const reads: Answer[] = [];
+    const writer = async (w: number) => {
+      for (let n = 0; Date.now() < until; n++) {
+        const tick = sleep(200);
+        const id = 1 + ((w * 7919 + n * 104729) % CUSTOMERS);
+        writes.push(
+          await send(`${url}client/${id}`, {
+            method: 'POST',
+            headers: adminHeaders,
+            body: update(id, n),
+          }),
+        );
+        await tick;
+      }
+    };
+    const reader = async () => {
+      while (Date.now() < until) {
+        reads.push(
+          await send(`${url}client/`, {
+            headers: { authorization: `Bearer ${admin}`, 'accept-encoding': 'gzip' },
+          }),
+        );
+      }
+    };
+    meter = peakMeter(portal.pid!);
+    const [months] = await Promise.all([
+      monthListEvery100ms(url, cliente, MIXED_SECONDS),
+      ...Array.from({ length: WRITERS }, (_, w) => writer(w)),
+      ...Array.from({ length: READERS }, reader),
+    ]);
+    const mixedPeak = meter();
 
     const list1 = await fetch(`${url}client/`, { headers: { authorization: `Bearer ${admin}` } });
     const listBytes = (await list1.arrayBuffer()).byteLength;
@@ -202,10 +384,39 @@ async function main(): Promise<void> {
     for (const run of runs) console.log(`  ${row(run)}`);
     console.log(
       `  ${OVERSIZED} parallel sign-in bodies of ${decimalMb(OVERSIZED_BYTES)}: ` +
-        `${[...counts].map(([s, n]) => `${n} × ${s}`).join(', ')} in ${oversizedMs} ms; ` +
+        `${tally(signIns)} in ${oversizedMs} ms; ${heard} heard the JSON refusal; ` +
         `peak RSS ${mb(oversizedPeak)}`,
     );
-    const peaks = [...runs.map((run) => run.peak ?? 0), oversizedPeak, idle];
+    for (const run of voucherRuns) {
+      const spanish = run.answers.filter((a) => a.json).length;
+      console.log(
+        `  ${VOUCHER_BODIES} parallel voucher bodies of 14-15 MB, ${run.name}: ` +
+          `${tally(run.answers)} in ${run.ms} ms; ${spanish} with the JSON answer; ` +
+          `peak RSS ${mb(run.peak)}`,
+      );
+    }
+    const ok = (answers: Answer[]) => answers.filter((a) => a.status === 200).map((a) => a.ms);
+    const ms = (value: number) => `${value.toFixed(0)} ms`;
+    console.log(
+      `  month list every 100 ms alone (floor): p50 ${ms(percentile(ok(floor), 50))}, ` +
+        `p99 ${ms(percentile(ok(floor), 99))} (${floor.length} requests)`,
+    );
+    console.log(
+      `  ${MIXED_SECONDS} s mixed: ${writes.length} updates (${tally(writes)}), ` +
+        `p99 ${ms(percentile(ok(writes), 99))}; ${reads.length} client lists (${tally(reads)}), ` +
+        `p50 ${ms(percentile(ok(reads), 50))}, p99 ${ms(percentile(ok(reads), 99))}; peak RSS ${mb(mixedPeak)}`,
+    );
+    console.log(
+      `    month list beside them: p50 ${ms(percentile(ok(months), 50))}, ` +
+        `p99 ${ms(percentile(ok(months), 99))} (${tally(months)})`,
+    );
+    const peaks = [
+      ...runs.map((run) => run.peak ?? 0),
+      ...voucherRuns.map((run) => run.peak),
+      oversizedPeak,
+      mixedPeak,
+      idle,
+    ];
     console.log(`  peak RSS over the whole run: ${mb(Math.max(...peaks))}`);
 
     const beside = runs.filter((run) => run.name.includes('beside'));
@@ -227,6 +438,24 @@ async function main(): Promise<void> {
     console.log(
       `  RSS with oversized bodies: ${mb(oversizedPeak)} (target < 300 MB) ` +
         `${oversizedPeak < 300 * 1024 * 1024 ? 'met' : 'MISSED'}`,
+    );
+    console.log(
+      `  oversized sign-ins that heard the 413 JSON: ${heard} of ${OVERSIZED} (target >= 99) ` +
+        `${heard >= 99 ? 'met' : 'MISSED'}`,
+    );
+    for (const run of voucherRuns) {
+      const spanish = run.answers.filter((a) => a.json).length;
+      const met = run.peak < 300 * 1024 * 1024 && spanish === VOUCHER_BODIES;
+      console.log(
+        `  signed-in voucher bodies ${run.name}: peak RSS ${mb(run.peak)} (target < 300 MB), ` +
+          `${spanish} of ${VOUCHER_BODIES} with the JSON answer (target all) ${met ? 'met' : 'MISSED'}`,
+      );
+    }
+    const mixedP99 = percentile(ok(months), 99);
+    const mixedMet = mixedP99 < 250 && ok(months).length === months.length;
+    console.log(
+      `  month list p99 during mixed writes and reads: ${ms(mixedP99)} (target < 250 ms) ` +
+        `${mixedMet ? 'met' : 'MISSED'}`,
     );
   } finally {
     await stop();

@@ -4,7 +4,7 @@ import { bearerToken, type SessionUser, userForToken } from './auth';
 import type { ClientList } from './clientList';
 import type { Db } from './db';
 import { PortalError, texts } from './errors';
-import type { ThrottleRule } from './throttle';
+import type { SignInRules } from './throttle';
 
 export interface PortalContext {
   db: Db;
@@ -13,7 +13,7 @@ export interface PortalContext {
   voucherMaxBytes: number;
   /** The body limit of the voucher upload, applied once its token has been checked. */
   voucherBodyLimit: number;
-  signInThrottle: { perUser: ThrottleRule; perAddress: ThrottleRule };
+  signInThrottle: SignInRules;
   voucherDir: string;
   webDir: string;
   now: () => number;

@@ -37,6 +37,21 @@ CREATE TABLE IF NOT EXISTS customers (
   id_zone TEXT NOT NULL,
   registration_date TEXT NOT NULL
 );
+-- Which customers changed, for the client lists kept by every portal on this file; the last
+-- 10,000 changes are kept (a list further behind is built again).
+CREATE TABLE IF NOT EXISTS customer_changes (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  customer_id INTEGER NOT NULL
+);
+CREATE TRIGGER IF NOT EXISTS customer_inserted AFTER INSERT ON customers
+BEGIN INSERT INTO customer_changes (customer_id) VALUES (NEW.id); END;
+CREATE TRIGGER IF NOT EXISTS customer_listed_changed
+AFTER UPDATE OF customer_name, monthly_amount ON customers
+BEGIN INSERT INTO customer_changes (customer_id) VALUES (NEW.id); END;
+CREATE TRIGGER IF NOT EXISTS customer_deleted AFTER DELETE ON customers
+BEGIN INSERT INTO customer_changes (customer_id) VALUES (OLD.id); END;
+CREATE TRIGGER IF NOT EXISTS customer_changes_kept AFTER INSERT ON customer_changes
+BEGIN DELETE FROM customer_changes WHERE seq <= NEW.seq - 10000; END;
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
   username TEXT NOT NULL UNIQUE,
@@ -70,7 +85,11 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   // Another portal on the same file may hold the write lock for a while (seeding a new file).
   const db = new Database(file, { timeout: 60_000 });
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // In WAL mode a commit then waits for no disk flush (a checkpoint does): writes stay cheap.
+    db.pragma('synchronous = NORMAL');
+  }
   db.pragma('foreign_keys = ON');
   db.exec(schema);
   return db;

@@ -53,8 +53,12 @@ export const portalBusy = (seconds: number) =>
   }`;
 
 export const tooManySignIns = (waitMs: number) => {
-  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
-  return `Demasiados intentos fallidos de inicio de sesión; vuelva a intentarlo en ${minutes} ${
-    minutes === 1 ? 'minuto' : 'minutos'
+  const wait =
+    waitMs < 60_000
+      ? [Math.max(1, Math.ceil(waitMs / 1000)), 'segundo', 'segundos']
+      : [Math.ceil(waitMs / 60_000), 'minuto', 'minutos'];
+  const [n, one, many] = wait;
+  return `Demasiados intentos fallidos de inicio de sesión; vuelva a intentarlo en ${n} ${
+    n === 1 ? one : many
   }`;
 };

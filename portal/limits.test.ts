@@ -91,7 +91,7 @@ describe('sign-in throttling', () => {
     for (let i = 0; i < times; i++) expect((await signIn(login, 'otra')).status).toBe(401);
   };
 
-  it('refuses a user name after 5 failures in 5 minutes, then lets it in again', async () => {
+  it('refuses a user name from an address after 5 failures in 5 minutes, then lets it in again', async () => {
     await fail('admin', 5);
     portal.clock.now += 60_000;
     const refused = await signIn('admin', demoPassword);
@@ -103,6 +103,64 @@ describe('sign-in throttling', () => {
     expect((await signIn('cliente', demoPassword)).status).toBe(200);
     portal.clock.now += 240_000;
     expect((await signIn('admin', demoPassword)).status).toBe(200);
+  });
+
+  /** A sign-in from another loopback address, which the portal sees as another client. */
+  const signInFrom = (from: string, login: string, pw: string) =>
+    new Promise<{ status: number; message: string; retryAfter?: string; ms: number }>(
+      (resolve, reject) => {
+        const started = Date.now();
+        const body = JSON.stringify({ login, pw });
+        const request = http.request(`${portal.address}/auth/login`, {
+          method: 'POST',
+          localAddress: from,
+          headers: { 'content-type': 'application/json', 'content-length': body.length },
+        });
+        request.on('response', (response) => {
+          let text = '';
+          response.on('data', (data) => (text += data));
+          response.on('end', () => {
+            const json = JSON.parse(text);
+            resolve({
+              status: response.statusCode!,
+              message: json.Message ?? json.message,
+              retryAfter: response.headers['retry-after'],
+              ms: Date.now() - started,
+            });
+          });
+        });
+        request.on('error', reject);
+        request.end(body);
+      },
+    );
+
+  it('lets the owner in from another address while one address guesses', async () => {
+    for (let i = 0; i < 5; i++)
+      expect((await signInFrom('127.0.0.2', 'admin', 'x')).status).toBe(401);
+    expect((await signInFrom('127.0.0.2', 'admin', demoPassword)).status).toBe(429);
+    expect((await signInFrom('127.0.0.3', 'admin', demoPassword)).status).toBe(200);
+  });
+
+  it('slows a user name guessed from many addresses down, without locking its owner out', async () => {
+    await portal.close();
+    portal = await startTestPortal({
+      signInThrottle: {
+        perUser: { free: 5, windowMs: 5 * 60_000, firstDelayMs: 300, maxDelayMs: 600 },
+      },
+    });
+    for (let i = 0; i < 8; i++) {
+      expect((await signInFrom(`127.0.1.${i + 1}`, 'admin', 'x')).status).toBe(401);
+    }
+    // An address that has been failing is told how long to wait...
+    expect(await signInFrom('127.0.1.1', 'admin', demoPassword)).toMatchObject({
+      status: 429,
+      message: 'Demasiados intentos fallidos de inicio de sesión; vuelva a intentarlo en 1 segundo',
+      retryAfter: '1',
+    });
+    // ...one that has not waits the delay, and gets in.
+    const owner = await signInFrom('127.0.2.1', 'admin', demoPassword);
+    expect(owner.status).toBe(200);
+    expect(owner.ms).toBeGreaterThanOrEqual(550);
   });
 
   it('starts counting again after a good sign-in', async () => {

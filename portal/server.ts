@@ -13,7 +13,7 @@ import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { fileRoutes } from './routes/files';
 import { subscriberRoutes } from './routes/subscriber';
-import type { ThrottleRule } from './throttle';
+import type { SignInRules } from './throttle';
 
 /** The body limit of every route but the voucher upload. */
 export const bodyLimit = 64 * 1024;
@@ -40,10 +40,13 @@ export const defaultTimeouts: Timeouts = {
   checkEveryMs: 1_000,
 };
 
-export const defaultSignInThrottle = {
-  perUser: { limit: 5, windowMs: 5 * 60_000 },
+export const defaultSignInThrottle: SignInRules = {
+  perPair: { limit: 5, windowMs: 5 * 60_000 },
   // Several people may sign in from behind one address; a guesser tries many user names.
   perAddress: { limit: 20, windowMs: 5 * 60_000 },
+  // Past 5 failures of one user name from anywhere: 1 s, 2 s, 4 s, 8 s, then 10 s at most, far
+  // under the app's 30 s time limit.
+  perUser: { free: 5, windowMs: 5 * 60_000, firstDelayMs: 1000, maxDelayMs: 10_000 },
 };
 
 export interface ServerOptions {
@@ -57,7 +60,7 @@ export interface ServerOptions {
   /** Receives one line per request. */
   log?: (line: string) => void;
   timeouts?: Partial<Timeouts>;
-  signInThrottle?: { perUser?: ThrottleRule; perAddress?: ThrottleRule };
+  signInThrottle?: Partial<SignInRules>;
   bodyReading?: Partial<BodyReading>;
 }
 

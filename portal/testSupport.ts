@@ -4,7 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type Db, openDatabase } from './db';
+import { type Db, isEmpty, openDatabase } from './db';
 import { applyDemoPassword, seed } from './seed';
 import { buildServer, type ServerOptions } from './server';
 
@@ -30,14 +30,19 @@ export interface TestPortal {
 }
 
 export async function startTestPortal(
-  options: Partial<Omit<ServerOptions, 'db' | 'now' | 'log'>> = {},
+  options: Partial<Omit<ServerOptions, 'db' | 'now' | 'log'>> & {
+    /** A database file (seeded when new) that several test portals may share. */
+    dbFile?: string;
+  } = {},
 ): Promise<TestPortal> {
   const base = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-test-'));
   const voucherDir = path.join(base, 'vouchers');
   const webDir = options.webDir ?? path.join(base, 'web');
-  const db = openDatabase(':memory:');
-  seed(db, { now: seedDate, voucherDir });
-  await applyDemoPassword(db, demoPassword);
+  const db = openDatabase(options.dbFile ?? ':memory:');
+  if (isEmpty(db)) {
+    seed(db, { now: seedDate, voucherDir });
+    await applyDemoPassword(db, demoPassword);
+  }
   const clock = { now: seedDate.getTime() };
   const lines: string[] = [];
   const app = await buildServer({

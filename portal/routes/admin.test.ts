@@ -1,4 +1,9 @@
-import { startTestPortal, type TestPortal } from '../testSupport';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { addSyntheticClients } from '../seed';
+import { seedDate, startTestPortal, type TestPortal } from '../testSupport';
 
 let portal: TestPortal;
 let admin: string;
@@ -345,5 +350,74 @@ describe('client list kept between calls', () => {
     expect(res.headers['content-encoding']).toBe(coding);
     expect(res.headers.vary).toMatch(/Accept-Encoding/i);
     expect(names.get('1')).toBe('José Pérez Núñez');
+  });
+});
+
+describe('client list over several blocks and several portals', () => {
+  let dir: string;
+  let first: TestPortal;
+  let second: TestPortal;
+  const tokens: string[] = [];
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-list-'));
+    const dbFile = path.join(dir, 'portal.sqlite');
+    first = await startTestPortal({ dbFile });
+    addSyntheticClients(first.db, 2500, seedDate);
+    second = await startTestPortal({ dbFile });
+    for (const p of [first, second]) tokens.push(await p.login('admin'));
+  });
+  afterAll(async () => {
+    await first.close();
+    await second.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const truth = (p: TestPortal) =>
+    p.db
+      .prepare('SELECT id, customer_name, monthly_amount FROM customers ORDER BY id')
+      .all()
+      .map((c: any) => ({
+        id_customer: String(c.id),
+        customer_name: c.customer_name,
+        monthly_amount: c.monthly_amount,
+      }));
+  const lists = async (p: TestPortal, token: string) =>
+    Promise.all(
+      ['gzip', 'identity'].map(async (encoding) => {
+        const res = await p.call('GET', '/client/', {
+          token,
+          headers: { 'accept-encoding': encoding },
+        });
+        expect(res.headers['content-encoding']).toBe(encoding === 'gzip' ? 'gzip' : undefined);
+        return res.json.clients;
+      }),
+    );
+
+  it('shows, in both portals, every update and insert made through either', async () => {
+    for (const [p, token] of [
+      [first, tokens[0]],
+      [second, tokens[1]],
+    ] as const) {
+      expect(await lists(p, token)).toEqual([truth(p), truth(p)]);
+    }
+    const writes: [TestPortal, string, string, object][] = [
+      [first, tokens[0], '/client/5', { customer_name: 'Primero en el bloque 1' }],
+      [second, tokens[1], '/client/1500', { monthly_amount: '499.50' }],
+      [first, tokens[0], '/client/2530', { customer_name: 'Último' }],
+      [second, tokens[1], '/client/store', { customer_name: 'Alta en el segundo' }],
+      [first, tokens[0], '/client/store', { customer_name: 'Alta en el primero' }],
+    ];
+    for (const [p, token, url, change] of writes) {
+      const base = url === '/client/store' ? newCustomer : fullUpdate;
+      const res = await p.call('POST', url, { token, body: { ...base, ...change } });
+      expect(res.status).toBe(200);
+      for (const [q, t] of [
+        [first, tokens[0]],
+        [second, tokens[1]],
+      ] as const) {
+        expect(await lists(q, t)).toEqual([truth(q), truth(q)]);
+      }
+    }
+    expect(truth(first)).toHaveLength(2532);
   });
 });

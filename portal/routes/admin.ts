@@ -31,10 +31,11 @@ export function adminRoutes(app: FastifyInstance, ctx: PortalContext): void {
   const admin = { onRequest: adminOnly(ctx) };
 
   app.get('/client/', admin, async (request, reply) => {
-    const { plain, gzipped } = ctx.clientList.answer();
     reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
-    if (!accepts(request.headers['accept-encoding'], 'gzip')) return reply.send(plain);
-    return reply.header('content-encoding', 'gzip').send(await gzipped);
+    if (!accepts(request.headers['accept-encoding'], 'gzip')) {
+      return reply.send(ctx.clientList.plain());
+    }
+    return reply.header('content-encoding', 'gzip').send(await ctx.clientList.gzipped());
   });
 
   app.get<{ Params: { id: string } }>('/client/CustomerShow/:id', admin, async (request) => {

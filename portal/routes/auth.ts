@@ -4,12 +4,14 @@ import { checkCredentials, issueToken } from '../auth';
 import { requireObject, requireTexts } from '../body';
 import type { PortalContext } from '../context';
 import { PortalError, texts, tooManySignIns } from '../errors';
-import { FailureThrottle } from '../throttle';
+import { SignInThrottle } from '../throttle';
 
 const throttled = (waitMs: number) =>
   new PortalError(429, tooManySignIns(waitMs), {
     'retry-after': String(Math.ceil(waitMs / 1000)),
   });
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Runs tasks of one key one after another, so that each sees what the one before it counted. */
 function turnsByKey() {
@@ -28,37 +30,33 @@ function turnsByKey() {
 }
 
 export function authRoutes(app: FastifyInstance, ctx: PortalContext): void {
-  const byUser = new FailureThrottle(ctx.signInThrottle.perUser);
-  const byAddress = new FailureThrottle(ctx.signInThrottle.perAddress);
+  const throttle = new SignInThrottle(ctx.signInThrottle);
   const inTurn = turnsByKey();
 
   app.post('/auth/login', async (request) => {
     const { login, pw } = requireTexts(requireObject(request.body), ['login', 'pw']);
     const userKey = login.slice(0, 200);
-    const addressKey = request.ip;
+    const address = request.ip;
     const counted = ctx.now();
-    const addressWait = byAddress.waitFor(addressKey, counted);
-    if (addressWait > 0) throw throttled(addressWait);
-    // Counted before the hash is checked, so that parallel guesses from one address cannot all
-    // slip through; given back when the password turns out right or is never checked.
-    byAddress.fail(addressKey, counted);
+    const first = throttle.verdict(userKey, address, counted);
+    if (first.kind === 'refuse') throw throttled(first.waitMs);
+    throttle.attempt(address, counted);
 
-    // Attempts on one user name are checked one at a time: parallel guesses queue behind each
-    // other, and those after the limit are refused without hashing.
-    const user = await inTurn(userKey, async () => {
-      const now = ctx.now();
-      const userWait = byUser.waitFor(userKey, now);
-      if (userWait > 0) {
-        byAddress.forgive(addressKey, counted);
-        throw throttled(userWait);
+    // Attempts of one user name from one address are checked one at a time: parallel guesses
+    // queue behind each other, and those after the limit are refused without hashing.
+    const user = await inTurn(JSON.stringify([userKey, address]), async () => {
+      const verdict = throttle.pairVerdict(userKey, address, ctx.now());
+      if (verdict.kind === 'refuse') {
+        throttle.forgive(address, counted);
+        throw throttled(verdict.waitMs);
       }
+      if (verdict.kind === 'hold') await sleep(verdict.waitMs);
       const found = await checkCredentials(ctx.db, login, pw);
       if (!found) {
-        byUser.fail(userKey, now);
+        throttle.failed(userKey, address, ctx.now());
         throw new PortalError(401, texts.badCredentials);
       }
-      byUser.clear(userKey);
-      byAddress.forgive(addressKey, counted);
+      throttle.succeeded(userKey, address, counted);
       return found;
     });
     const token = issueToken(ctx.db, user.id, ctx.now(), ctx.tokenTtlSeconds);
