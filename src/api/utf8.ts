@@ -1,5 +1,8 @@
 // Strict UTF-8 decoding by hand, for JavaScript engines without TextDecoder. Same result as
 // TextDecoder('utf-8', { fatal: true }): a leading BOM is dropped, any invalid byte throws.
+// Kept because it is not shown that this SDK's Hermes has a TextDecoder that honours `fatal`
+// (throws on bad bytes, returns a string): no Hermes runtime runs on the build machines (the
+// SDK ships only the compiler, which cannot execute a script), so it has not been tried there.
 
 export class InvalidUtf8 extends Error {
   constructor(readonly offset: number) {
