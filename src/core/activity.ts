@@ -1,12 +1,12 @@
 // How many operations are running: the shell shows a thin progress bar while any is.
 
-type Listener = () => void;
+import { Listeners } from './observable';
 
 export class ActivityCounter {
   private count = 0;
   /** Moves on at every reset, so that operations begun before it are not counted out after it. */
   private generation = 0;
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Listeners();
 
   get running(): number {
     return this.count;
@@ -24,10 +24,7 @@ export class ActivityCounter {
     };
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.changes.subscribe;
 
   /** True while at least one operation runs. */
   isBusy = (): boolean => this.count > 0;
@@ -37,12 +34,12 @@ export class ActivityCounter {
     this.generation++;
     if (this.count === 0) return;
     this.count = 0;
-    this.listeners.forEach((listener) => listener());
+    this.changes.notify();
   }
 
   private change(step: number): void {
     const wasBusy = this.count > 0;
     this.count += step;
-    if (wasBusy !== this.count > 0) this.listeners.forEach((listener) => listener());
+    if (wasBusy !== this.count > 0) this.changes.notify();
   }
 }

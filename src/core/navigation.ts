@@ -1,6 +1,7 @@
 // The navigation stack: the one source of truth for what is on screen. Pages and dialogs are
 // entries; a notice is never one. Every operation acts synchronously on the stack as it is.
 
+import { Listeners } from './observable';
 import type { ScreenName } from './screens';
 
 export type DialogSpec =
@@ -31,14 +32,11 @@ export interface NoticeGate {
   closeShowing(): void;
 }
 
-type Listener = () => void;
-type RemovalListener = (removed: readonly StackEntry[]) => void;
-
 export class NavigationStack {
   private stack: readonly StackEntry[] = [];
   private nextKey = 1;
-  private readonly listeners = new Set<Listener>();
-  private readonly removalListeners = new Set<RemovalListener>();
+  private readonly changes = new Listeners();
+  private readonly removals = new Listeners<[removed: readonly StackEntry[]]>();
 
   constructor(
     private readonly notices: NoticeGate,
@@ -72,16 +70,10 @@ export class NavigationStack {
     return this.stack.some((entry) => entry.key === key);
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.changes.subscribe;
 
   /** Called with the entries that left the stack, after they are gone. */
-  onRemoved(listener: RemovalListener): () => void {
-    this.removalListeners.add(listener);
-    return () => this.removalListeners.delete(listener);
-  }
+  onRemoved = this.removals.subscribe;
 
   pushScreen(screen: ScreenName): void {
     if (this.isCurrent(screen)) return;
@@ -226,8 +218,8 @@ export class NavigationStack {
 
   private commit(next: readonly StackEntry[], removed: readonly StackEntry[]): void {
     this.stack = next;
-    this.listeners.forEach((listener) => listener());
-    if (removed.length > 0) this.removalListeners.forEach((listener) => listener(removed));
+    this.changes.notify();
+    if (removed.length > 0) this.removals.notify(removed);
   }
 }
 

@@ -1,5 +1,7 @@
 // Transient notices at the top of the window, shown one after another.
 
+import { Listeners } from './observable';
+
 export type NoticeIcon = 'verified-user' | 'domain-verification';
 
 export interface NoticeSpec {
@@ -28,14 +30,12 @@ export const NOTICE_TIMING = {
 /** Black at 50 % opacity, the background of every notice of the app. */
 export const NOTICE_BACKGROUND = 0x80000000;
 
-type Listener = () => void;
-
 export class NoticeQueue {
   private active: ActiveNotice | null = null;
   private waiting: NoticeSpec[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Listeners();
 
   get current(): ActiveNotice | null {
     return this.active;
@@ -45,10 +45,7 @@ export class NoticeQueue {
     return this.waiting;
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.changes.subscribe;
 
   getSnapshot = (): ActiveNotice | null => this.active;
 
@@ -110,6 +107,6 @@ export class NoticeQueue {
 
   private set(next: ActiveNotice | null): void {
     this.active = next;
-    this.listeners.forEach((listener) => listener());
+    this.changes.notify();
   }
 }

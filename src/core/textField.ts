@@ -1,12 +1,9 @@
 // One observable text of the form model: inputs bound to it show it and write every edit back.
-type Listener = () => void;
+import { Observable } from './observable';
 
-export class TextField {
-  private value: string;
-  private readonly listeners = new Set<Listener>();
-
+export class TextField extends Observable<string> {
   constructor(initial = '') {
-    this.value = initial;
+    super(initial);
   }
 
   get text(): string {
@@ -14,19 +11,10 @@ export class TextField {
   }
 
   set text(next: string) {
-    if (next === this.value) return;
     this.value = next;
-    this.listeners.forEach((listener) => listener());
   }
 
   clear(): void {
-    this.text = '';
+    this.value = '';
   }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): string => this.value;
 }
