@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { BackArrow } from './BackArrow';
-import { CardElements, type CardElement } from './CardElements';
 import { CardPage } from './CardPage';
 import { decodeMonths, unpaidMonthChoices } from './paymentMonths';
 import { useCopy } from './screenFields';
@@ -14,6 +13,7 @@ import { registry } from '../../core/runtime';
 import { TextField } from '../../core/textField';
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { BrandAppBar } from '../../shell/BrandAppBar';
+import { ElementTable, type TableElement } from '../../shell/ElementTable';
 import { PortalImage } from '../../shell/PortalImage';
 import { useSingleFlight } from '../../shell/useSingleFlight';
 import { useTextField } from '../../shell/useTextField';
@@ -48,7 +48,7 @@ export default function PaymentClient() {
     }),
   );
 
-  const elements: readonly CardElement[] = [
+  const elements: readonly TableElement[] = [
     { kind: 'heading', text: 'Subir comprobante de pago', title: true },
     // An empty pick-list would open onto nothing: say why there is nothing to choose.
     months !== null && choices.length === 0
@@ -60,7 +60,15 @@ export default function PaymentClient() {
             </Text>
           ),
         }
-      : { kind: 'months', choices, field: selectedMonth, testID: 'month-picker' },
+      : {
+          kind: 'pick',
+          label: 'Mes',
+          icon: 'calendar',
+          value: 'vacio',
+          items: choices,
+          field: selectedMonth,
+          testID: 'month-picker',
+        },
     {
       kind: 'input',
       label: 'Costo Mensual',
@@ -116,7 +124,7 @@ export default function PaymentClient() {
         />
       }
     >
-      <CardElements elements={elements} />
+      <ElementTable elements={elements} />
     </CardPage>
   );
 }

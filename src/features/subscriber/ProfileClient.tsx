@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 
 import { BackArrow } from './BackArrow';
-import { CardElements, type CardElement } from './CardElements';
 import { CardPage } from './CardPage';
 import { useCopy } from './screenFields';
 import { ClientUserController } from '../../controllers/ClientUserController';
@@ -11,6 +10,7 @@ import { registry } from '../../core/runtime';
 import { AppBarIconButton } from '../../shell/AppBarIconButton';
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { BrandAppBar } from '../../shell/BrandAppBar';
+import { ElementTable, type TableElement } from '../../shell/ElementTable';
 import { useSingleFlight } from '../../shell/useSingleFlight';
 import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
@@ -37,7 +37,7 @@ export default function ProfileClient() {
     loadInf().catch(() => {});
   }, []);
 
-  const elements: readonly CardElement[] = [
+  const elements: readonly TableElement[] = [
     {
       kind: 'heading',
       text: 'Hola, ' + greetingName + '! ',
@@ -132,7 +132,7 @@ export default function ProfileClient() {
         />
       }
     >
-      <CardElements elements={elements} />
+      <ElementTable elements={elements} />
     </CardPage>
   );
 }

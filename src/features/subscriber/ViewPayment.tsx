@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { BackArrow } from './BackArrow';
-import { CardElements, type CardElement } from './CardElements';
 import { CardPage } from './CardPage';
 import { decodeMonths, voucherChoices } from './paymentMonths';
 import { radius } from './styles';
@@ -13,6 +12,7 @@ import { registry } from '../../core/runtime';
 import { TextField } from '../../core/textField';
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { BrandAppBar } from '../../shell/BrandAppBar';
+import { ElementTable, type TableElement } from '../../shell/ElementTable';
 import { PortalImage } from '../../shell/PortalImage';
 import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
@@ -35,9 +35,17 @@ export default function ViewPayment() {
     if (await saveImage(url)) setDownloaded(true);
   };
 
-  const elements: readonly CardElement[] = [
+  const elements: readonly TableElement[] = [
     { kind: 'heading', text: 'Mis pagos', title: true },
-    { kind: 'months', choices, field: selectedVoucherUrl, testID: 'voucher-picker' },
+    {
+      kind: 'pick',
+      label: 'Mes',
+      icon: 'calendar',
+      value: 'vacio',
+      items: choices,
+      field: selectedVoucherUrl,
+      testID: 'voucher-picker',
+    },
     {
       kind: 'other',
       style: styles.center,
@@ -80,7 +88,7 @@ export default function ViewPayment() {
         </Snackbar>
       }
     >
-      <CardElements elements={elements} />
+      <ElementTable elements={elements} />
     </CardPage>
   );
 }

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { palette } from '../../theme/colors';
+import { palette } from '../theme/colors';
 
-/** The wide buttons of the subscriber screens: bold white text of size 16, corners of radius 12. */
+/** The wide buttons of the subscriber cards: bold white text of size 16, corners of radius 12. */
 export function ActionButton({
   label,
   color,

@@ -1,22 +1,32 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, type KeyboardTypeOptions, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { ActionButton } from './ActionButton';
-import type { TextField } from '../../core/textField';
-import { BoundTextInput } from '../../shell/BoundTextInput';
-import { PickList, type PickItem } from '../../shell/PickList';
-import { writeText } from '../../shell/useTextField';
-import { FadeAnimation } from '../../theme/FadeAnimation';
-import type { IconName } from '../../theme/icons';
+import { BoundTextInput } from './BoundTextInput';
+import { PickList, type PickItem } from './PickList';
+import { writeText } from './useTextField';
+import type { TextField } from '../core/textField';
+import { FadeAnimation } from '../theme/FadeAnimation';
+import type { IconName } from '../theme/icons';
 
 interface Placement {
   /** When the element fades in, in seconds; 0.8 unless given. */
   readonly delay?: number;
   /** A wider gap above it. */
   readonly spaced?: boolean;
+  /** The style of the element's place in the column (margins, alignment). */
+  readonly style?: StyleProp<ViewStyle>;
 }
 
-export type CardElement = Placement &
+/** One element of a form or card: a row of its table. */
+export type TableElement = Placement &
   (
     | {
         readonly kind: 'heading';
@@ -39,9 +49,12 @@ export type CardElement = Placement &
         readonly testID: string;
       }
     | {
-        /** The month pick-list: shows "vacio" (no month) at first, writes the chosen value. */
-        readonly kind: 'months';
-        readonly choices: readonly PickItem[];
+        /** A pick-list showing `value`; a choice is written into the field. */
+        readonly kind: 'pick';
+        readonly label: string;
+        readonly icon: IconName;
+        readonly value: string;
+        readonly items: readonly PickItem[];
         readonly field: TextField;
         readonly testID: string;
       }
@@ -52,23 +65,28 @@ export type CardElement = Placement &
         readonly onPress: () => void;
         readonly testID: string;
       }
-    | { readonly kind: 'other'; readonly node: ReactNode; readonly style?: ViewStyle }
+    | { readonly kind: 'gap'; readonly size: number }
+    | { readonly kind: 'other'; readonly node: ReactNode }
   );
 
-/** The elements of a subscriber card, one under the other, each fading in. */
-export function CardElements({ elements }: { elements: readonly CardElement[] }) {
-  return elements.map((element, index) => (
-    <FadeAnimation
-      key={`${element.kind}-${index}`}
-      delay={element.delay ?? 0.8}
-      style={[element.spaced && styles.spaced, element.kind === 'other' && element.style]}
-    >
-      <ElementView element={element} />
-    </FadeAnimation>
-  ));
+/** The elements of a table, one under the other, each fading in. */
+export function ElementTable({ elements }: { elements: readonly TableElement[] }) {
+  return elements.map((element, index) =>
+    element.kind === 'gap' ? (
+      <View key={`gap-${index}`} style={{ height: element.size }} />
+    ) : (
+      <FadeAnimation
+        key={`${element.kind}-${index}`}
+        delay={element.delay ?? 0.8}
+        style={[element.spaced && styles.spaced, element.style]}
+      >
+        <ElementView element={element} />
+      </FadeAnimation>
+    ),
+  );
 }
 
-function ElementView({ element }: { element: CardElement }) {
+function ElementView({ element }: { element: TableElement }) {
   switch (element.kind) {
     case 'heading': {
       const header = element.header ?? true;
@@ -96,13 +114,13 @@ function ElementView({ element }: { element: CardElement }) {
           testID={element.testID}
         />
       );
-    case 'months':
+    case 'pick':
       return (
         <PickList
-          label="Mes"
-          icon="calendar"
-          value="vacio"
-          items={element.choices}
+          label={element.label}
+          icon={element.icon}
+          value={element.value}
+          items={element.items}
           onChange={(value) => writeText(element.field, value)}
           testID={element.testID}
         />
@@ -116,6 +134,8 @@ function ElementView({ element }: { element: CardElement }) {
           testID={element.testID}
         />
       );
+    case 'gap':
+      return null;
     case 'other':
       return element.node;
   }
