@@ -1,11 +1,14 @@
 /** @jest-environment node */
 import vm from 'node:vm';
 
-import { imageDownloader } from './imageDownloader.web';
+import { browserImageDownloader } from './imageDownloader.web';
+import { waitUntil } from '../testing/poll';
 import { startTestPortal, type TestPortal } from '../testing/testPortal';
 
 const image = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 let portal: TestPortal;
+// The object address is let go at once, so no timer outlives a test.
+const imageDownloader = browserImageDownloader(0);
 let base = '';
 const requests = () => portal.requests;
 
@@ -82,6 +85,10 @@ describe('web voucher downloader', () => {
     const bytes = Buffer.from(await offered[0].blob.arrayBuffer());
     expect(bytes.equals(image)).toBe(true);
     expect(attached).toHaveLength(0);
+    await waitUntil(
+      () => jest.mocked(URL.revokeObjectURL).mock.calls.some(([url]) => url === offered[0].href),
+      'the address to be revoked',
+    );
   });
 
   it('offers nothing for an empty address', async () => {
