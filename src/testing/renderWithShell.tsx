@@ -1,6 +1,6 @@
 // Screen tests: the app's providers around a screen or the whole stack, with a fresh runtime and
 // fake platform services.
-import { render, type RenderResult } from '@testing-library/react-native';
+import { render, userEvent, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -29,6 +29,8 @@ export interface ShellOptions {
 }
 
 export type ShellRender = RenderResult & {
+  /** Presses and typing as a person does them, event by event; new tests use it. */
+  user: ReturnType<typeof userEvent.setup>;
   store: MemorySessionStore;
   picker: ImagePicker;
   downloader: ImageDownloader;
@@ -94,7 +96,7 @@ export function renderWithShell(
       {ui}
     </PaperProvider>,
   );
-  return Object.assign(result, { store, picker, downloader });
+  return Object.assign(result, { user: userEvent.setup(), store, picker, downloader });
 }
 
 const realNow = Date.now;
