@@ -13,7 +13,7 @@ import {
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { DEV_PORTAL_PASSWORD } from './devPortal';
-import { phone, resetPhone } from './phoneDevice';
+import { phone, removePhoneStorage, resetPhone } from './phoneDevice';
 import App from '../../App';
 import { resetRuntime } from '../core/runtime';
 import { clearServices } from '../services/platform';
@@ -37,10 +37,11 @@ export async function startPhoneApp(): Promise<User> {
   return userEvent.setup();
 }
 
-/** Closes the app: nothing of it (a notice's timer, a background load) outlives the test. */
+/** Closes the app: nothing of it (a notice's timer, a background load, its files) outlives the test. */
 export async function leavePhoneApp(): Promise<void> {
   await cleanup();
   resetRuntime();
+  removePhoneStorage();
 }
 
 /** What the element of this test id on the page now shown is; hidden pages are left out. */

@@ -62,13 +62,15 @@ function respond(status: PermissionResponse['status']): PermissionResponse {
   };
 }
 
-function newDevice() {
-  const storage = mkdtempSync(path.join(os.tmpdir(), 'calvora-phone-'));
+function newDevice(storage = '') {
   const cache = path.join(storage, 'cache');
   const documents = path.join(storage, 'documents');
-  mkdirSync(cache);
-  mkdirSync(documents);
+  if (storage) {
+    mkdirSync(cache);
+    mkdirSync(documents);
+  }
   return {
+    /** The device's storage: a temporary folder from `resetPhone` until `removePhoneStorage`. */
     storage,
     cacheDirectory: `${pathToFileURL(cache).href}/`,
     documentDirectory: `${pathToFileURL(documents).href}/`,
@@ -88,8 +90,14 @@ export const phone = newDevice();
 
 /** A fresh device: nothing stored, nothing granted yet, an empty library. */
 export function resetPhone(): void {
-  rmSync(phone.storage, { recursive: true, force: true });
-  Object.assign(phone, newDevice());
+  removePhoneStorage();
+  Object.assign(phone, newDevice(mkdtempSync(path.join(os.tmpdir(), 'calvora-phone-'))));
+}
+
+/** Removes the device's files; what the test recorded stays readable. */
+export function removePhoneStorage(): void {
+  if (phone.storage) rmSync(phone.storage, { recursive: true, force: true });
+  phone.storage = '';
 }
 
 /** Puts a file into the device's photo gallery; returns its path on disk. */
