@@ -97,6 +97,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': noColourLiterals },
   },
   {
+    // A failure is handled or reported, never dropped by an empty handler.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testSupport,
+    rules: { 'no-empty': ['error', { allowEmptyCatch: false }] },
+  },
+  {
     // One import order everywhere: packages first, then the app's own modules, each alphabetised.
     rules: {
       'import/order': [

@@ -16,6 +16,10 @@ export const failureTexts: Record<Exclude<FailureKind, 'portal'> | 'unknown', st
   file: 'No se pudo leer la imagen seleccionada.',
   noCustomerId:
     'No se puede guardar: falta el identificador del cliente. Abre el cliente de nuevo e inténtalo otra vez.',
+  downloadNotFound: 'No se pudo descargar el comprobante: el portal ya no lo tiene.',
+  downloadNoSpace:
+    'No se pudo guardar el comprobante: no queda espacio libre en el dispositivo. Libera espacio e inténtalo de nuevo.',
+  download: 'No se pudo descargar el comprobante. Inténtalo de nuevo.',
   unknown: 'Ocurrió un error inesperado. Inténtalo de nuevo.',
 };
 

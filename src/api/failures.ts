@@ -12,7 +12,10 @@ export type FailureKind =
   | 'storage'
   | 'noImage'
   | 'file'
-  | 'noCustomerId';
+  | 'noCustomerId'
+  | 'downloadNotFound'
+  | 'downloadNoSpace'
+  | 'download';
 
 export class Failure extends Error {
   /**

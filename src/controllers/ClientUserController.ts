@@ -58,4 +58,9 @@ export class ClientUserController extends FormModel {
   updateClientInfo(): Promise<void> {
     return subscriber.updateClientInfo(this);
   }
+
+  /** The profile's start-up step: only obtains the session store's handle. */
+  loadInf(): Promise<void> {
+    return subscriber.loadInf();
+  }
 }

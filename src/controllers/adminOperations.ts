@@ -11,7 +11,7 @@ import {
   type FieldTable,
   type FormModel,
 } from './formModel';
-import { guarded } from './guard';
+import { endsSession, guarded, reportFailure } from './guard';
 import { rememberDecoded } from './jsonLists';
 import { operationTexts as texts } from './operationTexts';
 import { sessionCall, signedIn } from './session';
@@ -102,6 +102,7 @@ const paymentsRuns = new WeakMap<FormModel, number>();
 /**
  * Fetches the editor's customer's months into customerPaymentsJson. A failure stays in
  * customerPaymentsLoad for the editor to show: no dialog and no goBack, the record stays usable.
+ * Only a refused session takes the one failure path: it ends as everywhere else.
  */
 export function CustomerInfoPayment(form: FormModel, id: string): Promise<void> {
   const run = (paymentsRuns.get(form) ?? 0) + 1;
@@ -125,6 +126,8 @@ export function CustomerInfoPayment(form: FormModel, id: string): Promise<void> 
       form.customerPaymentsLoad.value = { state: 'loaded' };
     },
     (error: unknown) => {
+      // A session the portal no longer accepts ends here as after every signed-in call.
+      if (endsSession(error)) return reportFailure(texts.CustomerInfoPayment.title, error);
       if (!latest()) return;
       form.customerPaymentsLoad.value = { state: 'failed', failure: failureText(error) };
     },

@@ -2,9 +2,12 @@
 // with what they typed; only a drawer, a dialog or a notice above it gives way.
 
 import { ClientUserController } from './ClientUserController';
+import { downloadVoucher } from './deviceActions';
 import { failureTexts } from '../api/failureTexts';
 import { navigation, notices, showErrorDialog, showNotice } from '../core/runtime';
 import type { ScreenName } from '../core/screens';
+import { registerServices } from '../services/platform';
+import { DownloadFailure, PlatformFailure, type DownloadFault } from '../services/types';
 import { openPageWithDrawer, setUpPortalHarness, stackShape } from '../testing/portalHarness';
 
 const h = setUpPortalHarness();
@@ -141,4 +144,54 @@ describe.each([
       if (c.typed) expect(client[c.typed[0]].text).toBe(c.typed[1]);
     },
   );
+});
+
+// A download is no portal call, but its failures take the same path: the page stays, a notice or
+// dialog above it gives way, and the dialog names the cause. A refused permission says nothing.
+describe('when a voucher download fails', () => {
+  const failing = (error: Error) => {
+    const download = jest.fn(async () => {
+      throw error;
+    });
+    registerServices({ keyValueStore: async () => h.store, imageDownloader: { download } });
+    return download;
+  };
+  const voucher = {
+    url: 'http://portal/public/vouchers/a.png',
+    date: '2026-10-01',
+    customerId: '9',
+  };
+
+  it.each<[DownloadFault, string, Start]>([
+    ['notFound', failureTexts.downloadNotFound, 'page control'],
+    ['noSpace', failureTexts.downloadNoSpace, 'notice showing'],
+    ['connection', failureTexts.transport, 'dialog on top'],
+    ['other', failureTexts.download, 'page control'],
+  ])('%s, started from a %s: "Error" with the cause', async (fault, text, start) => {
+    const download = failing(new DownloadFailure(fault, 'x'));
+    navigation.pushScreen('MyClient');
+    navigation.pushScreen('ViewPayment');
+    if (start === 'dialog on top') showErrorDialog('Error', 'anterior');
+    if (start === 'notice showing') showNotice('Datos Actualizados', 'verified-user');
+
+    await expect(downloadVoucher(voucher)).resolves.toBe(false);
+
+    expect(download).toHaveBeenCalledWith(voucher.url, 'comprobante-9-2026-10.png');
+    expect(stackShape()).toEqual(['/', '/MyClient', '/ViewPayment', `Error: ${text}`]);
+    expect(notices.isActive()).toBe(false);
+  });
+
+  it('a refused permission shows nothing', async () => {
+    failing(new PlatformFailure('sin permiso'));
+    navigation.pushScreen('ViewPayment');
+    await expect(downloadVoucher(voucher)).resolves.toBe(false);
+    expect(stackShape()).toEqual(['/', '/ViewPayment']);
+  });
+
+  it('without a customer id given, the signed-in subscriber’s names the file', async () => {
+    const download = failing(new DownloadFailure('other', 'x'));
+    h.store.values.set('id_customer', '31');
+    await downloadVoucher({ url: voucher.url, date: voucher.date });
+    expect(download).toHaveBeenCalledWith(voucher.url, 'comprobante-31-2026-10.png');
+  });
 });

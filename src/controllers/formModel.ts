@@ -34,9 +34,10 @@ export class FormModel {
   /** The record editor's customer's month list as JSON text (paymentsJson is the subscriber's). */
   readonly customerPaymentsJson = new TextField();
   readonly customerPaymentsLoad = new Observable<PaymentsLoad>({ state: 'idle' });
-  /** The paid month whose voucher the administrator opened: its label and image address. */
+  /** The paid month whose voucher the administrator opened: its label, image address and date. */
   readonly customerVoucherMonth = new TextField();
   readonly customerVoucherUrl = new TextField();
+  readonly customerVoucherDate = new TextField();
 }
 
 /** The names of the model's text fields. */

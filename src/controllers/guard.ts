@@ -21,19 +21,39 @@ export async function guarded(
   try {
     await steps();
   } catch (error) {
-    try {
-      if (error instanceof Failure && error.kind === 'session') {
-        // The store may refuse too; the user is sent to sign in again all the same.
-        await clearSession().catch(() => undefined);
-        resetToScreen('LoginScreen');
-      } else {
-        stepBack();
-      }
-      showErrorDialog(title, failureText(error));
-    } catch {
-      // The stack itself failed; there is nowhere left to report it.
-    }
+    await reportFailure(title, error, stepBack);
   } finally {
     end();
+  }
+}
+
+/** A failure that ends the session wherever it comes from (the portal's 401 on a signed-in call). */
+export function endsSession(error: unknown): boolean {
+  return error instanceof Failure && error.kind === 'session';
+}
+
+/**
+ * The failure path's two steps, for a failure already caught: the stack steps back (or the
+ * session ends) and the error dialog opens. Never throws.
+ */
+export async function reportFailure(
+  title: ErrorTitle,
+  error: unknown,
+  stepBack: () => void = goBack,
+): Promise<void> {
+  try {
+    if (endsSession(error)) {
+      // The store may refuse too; the user is sent to sign in again all the same.
+      await clearSession().catch((cause: unknown) =>
+        console.error('No se pudo borrar la sesión guardada', cause),
+      );
+      resetToScreen('LoginScreen');
+    } else {
+      stepBack();
+    }
+    showErrorDialog(title, failureText(error));
+  } catch (cause) {
+    // The stack itself failed: nothing is left on screen to report it with.
+    console.error('No se pudo mostrar el error', cause);
   }
 }

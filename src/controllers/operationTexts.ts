@@ -23,7 +23,8 @@ export const operationTexts = {
   CustomerInfo: { success: retrieved, statusFallback: fallback1, title: 'Error1' },
   CustomerBefore: { success: retrieved, statusFallback: fallback1, title: 'Error1' },
   CatalogList: { success: retrieved, statusFallback: fallback1, title: 'Error1' },
-  // The editor's month list; its failure shows in the editor, so the title is never seen.
+  // The editor's month list; its failure shows in the editor, so the title is seen only when the
+  // session has ended.
   CustomerInfoPayment: { success: retrieved, statusFallback: fallback1, title: 'Error1' },
   insertCustomerInfo: {
     success: 'Client added successfully',

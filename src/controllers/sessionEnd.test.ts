@@ -62,6 +62,13 @@ describe('a session the portal no longer accepts', () => {
       () => ctl().ClientInfoPayment(),
     ],
     ['the voucher upload', 'Error1', ['MyClient', 'PaymentClient'], false, upload],
+    [
+      'the record editor’s month list',
+      'Error1',
+      ['Dashboard', 'ProfileCustomer'],
+      false,
+      () => ctl().CustomerInfoPayment('9'),
+    ],
   ])('%s: store cleared as at sign-out, a fresh sign-in page, "%s"', async (...args) => {
     const [, title, pages, fromDrawer, run] = args;
     pages.slice(0, -1).forEach((screen) => navigation.pushScreen(screen));

@@ -12,7 +12,7 @@ import {
 } from './formModel';
 import { guarded } from './guard';
 import { operationTexts as texts, type OperationTexts } from './operationTexts';
-import { sessionCall, signedIn } from './session';
+import { sessionCall, sessionStore, signedIn } from './session';
 import { callPortal } from '../api/procedure';
 import { pushScreen, replaceScreen, returnToScreen, showNotice } from '../core/runtime';
 
@@ -115,6 +115,13 @@ export function updateClientInfo(form: FormModel): Promise<void> {
     showNotice('Datos Actualizados', 'verified-user');
     // Awaited, so the save's tap holds until the record is read again.
     await ClientInfo(form);
+  });
+}
+
+/** The profile's start-up step: the store's handle, as sign-in left it; a store that fails says so. */
+export function loadInf(): Promise<void> {
+  return guarded(texts.ClientInfo.title, async () => {
+    await sessionStore();
   });
 }
 

@@ -1,9 +1,9 @@
 import { File } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library/legacy';
 
-import { fileNameOf } from './fileName';
-import { imageDownloader } from './imageDownloader';
-import { PlatformFailure } from './types';
+import { voucherFileName } from './fileName';
+import { downloadFault, imageDownloader } from './imageDownloader';
+import { DownloadFailure, PlatformFailure } from './types';
 
 jest.mock('expo-media-library/legacy', () => ({
   requestPermissionsAsync: jest.fn(),
@@ -32,7 +32,7 @@ beforeEach(() => {
 describe('native voucher downloader', () => {
   it('downloads into the cache without headers and saves the file to the library', async () => {
     const url = 'https://portal.example/public/vouchers/ab12.jpg';
-    await expect(imageDownloader.download(url)).resolves.toBe(true);
+    await expect(imageDownloader.download(url, 'ab12.jpg')).resolves.toBe(true);
     expect(library.requestPermissionsAsync).toHaveBeenCalledWith(true);
     expect(download).toHaveBeenCalledWith(
       url,
@@ -45,30 +45,59 @@ describe('native voucher downloader', () => {
   });
 
   it('asks nothing and saves nothing for an empty address', async () => {
-    await expect(imageDownloader.download('')).resolves.toBe(false);
+    await expect(imageDownloader.download('', 'x.jpg')).resolves.toBe(false);
     expect(library.requestPermissionsAsync).not.toHaveBeenCalled();
     expect(download).not.toHaveBeenCalled();
   });
 
   it('reports a refused permission as a platform failure', async () => {
     library.requestPermissionsAsync.mockResolvedValue({ granted: false } as never);
-    await expect(imageDownloader.download('https://p/x.jpg')).rejects.toBeInstanceOf(
+    await expect(imageDownloader.download('https://p/x.jpg', 'x.jpg')).rejects.toBeInstanceOf(
       PlatformFailure,
     );
     expect(download).not.toHaveBeenCalled();
   });
 
-  it('lets a failed download through without saving', async () => {
-    download.mockRejectedValueOnce(new Error('UnableToDownload 404'));
-    await expect(imageDownloader.download('https://p/x.jpg')).rejects.toThrow('404');
+  it.each([
+    ['response has status: 404', 'notFound'],
+    ['HTTP 410', 'notFound'],
+    ['ENOSPC: no space left on device', 'noSpace'],
+    ['There is not enough free space', 'noSpace'],
+    ['Unable to resolve host "portal.example"', 'connection'],
+    ['The Internet connection appears to be offline.', 'connection'],
+    ['HTTP 500', 'other'],
+  ])('reports "%s" as a download failure (%s), saving nothing', async (message, fault) => {
+    download.mockRejectedValueOnce(new Error(message));
+    const failure = imageDownloader.download('https://p/x.jpg', 'x.jpg');
+    await expect(failure).rejects.toBeInstanceOf(DownloadFailure);
+    await expect(failure).rejects.toMatchObject({ fault });
     expect(library.saveToLibraryAsync).not.toHaveBeenCalled();
   });
 
+  it('a save into the library that fails is a download failure too', async () => {
+    library.saveToLibraryAsync.mockRejectedValueOnce(new Error('Disk full'));
+    expect(downloadFault(new Error('Disk full'))).toBe('noSpace');
+    await expect(imageDownloader.download('https://p/x.jpg', 'x.jpg')).rejects.toMatchObject({
+      fault: 'noSpace',
+    });
+  });
+
   it.each([
-    ['https://p.example/public/vouchers/ab.jpg', 'ab.jpg'],
-    ['https://p.example//public/vouchers/cd.png?v=2#x', 'cd.png'],
-    ['https://p.example/', 'comprobante.jpg'],
-  ])('names the file of %s %s', (url, name) => {
-    expect(fileNameOf(url)).toBe(name);
+    [
+      '135',
+      '2026-10-01',
+      'https://p.example/public/vouchers/cdc108ab.png',
+      'comprobante-135-2026-10.png',
+    ],
+    [
+      '135',
+      '2026-03-01',
+      'https://p.example//public/vouchers/cd.JPG?v=2#x',
+      'comprobante-135-2026-03.jpg',
+    ],
+    ['', '2026-03-01', 'https://p.example/public/vouchers/cd.webp', 'comprobante-2026-03.webp'],
+    ['../9', 'marzo', 'https://p.example/', 'comprobante-9-marzo.jpg'],
+  ])('names the voucher of customer %p for %s at %s "%s"', (id, date, url, name) => {
+    expect(voucherFileName(id, date, url)).toBe(name);
   });
 });

@@ -3,17 +3,42 @@
 import { File, Paths } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library/legacy';
 
-import { fileNameOf } from './fileName';
-import { PlatformFailure, type ImageDownloader } from './types';
+import {
+  DownloadFailure,
+  PlatformFailure,
+  type DownloadFault,
+  type ImageDownloader,
+} from './types';
+
+// The native modules report a failure by its message alone: an HTTP status, the system's
+// out-of-space error, or one of the network errors of OkHttp and NSURLSession.
+const FAULTS: readonly [DownloadFault, RegExp][] = [
+  ['notFound', /\b(404|410)\b/],
+  ['noSpace', /ENOSPC|no space|not enough (free )?space|disk (is )?full|storage (is )?full/i],
+  [
+    'connection',
+    /unable to resolve host|failed to connect|timed? ?out|offline|network|connection|socket|NSURLErrorDomain/i,
+  ],
+];
+
+/** The fault a native download or save failure stands for. */
+export function downloadFault(error: unknown): DownloadFault {
+  const message = error instanceof Error ? error.message : String(error);
+  return FAULTS.find(([, pattern]) => pattern.test(message))?.[0] ?? 'other';
+}
 
 export const imageDownloader: ImageDownloader = {
-  async download(url: string): Promise<boolean> {
+  async download(url: string, fileName: string): Promise<boolean> {
     if (!url) return false;
     const permission = await MediaLibrary.requestPermissionsAsync(true);
     if (!permission.granted) throw new PlatformFailure('Sin permiso para guardar en la galería.');
-    const target = new File(Paths.cache, fileNameOf(url));
-    const saved = await File.downloadFileAsync(url, target, { idempotent: true });
-    await MediaLibrary.saveToLibraryAsync(saved.uri);
+    try {
+      const target = new File(Paths.cache, fileName);
+      const saved = await File.downloadFileAsync(url, target, { idempotent: true });
+      await MediaLibrary.saveToLibraryAsync(saved.uri);
+    } catch (error) {
+      throw new DownloadFailure(downloadFault(error), String(error));
+    }
     return true;
   },
 };

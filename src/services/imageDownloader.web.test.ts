@@ -3,6 +3,7 @@ import vm from 'node:vm';
 
 import { browserImageDownloader } from './imageDownloader.web';
 import { waitUntil } from '../testing/poll';
+import { DownloadFailure } from './types';
 import { startTestPortal, type TestPortal } from '../testing/testPortal';
 
 const image = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
@@ -76,12 +77,13 @@ afterEach(() => {
 });
 
 describe('web voucher downloader', () => {
-  it('offers the fetched bytes as a download named after the last segment', async () => {
-    await expect(imageDownloader.download(`${base}public/vouchers/ab12.jpg`)).resolves.toBe(true);
+  it('offers the fetched bytes as a download under the name it is given', async () => {
+    const url = `${base}public/vouchers/ab12.jpg`;
+    await expect(imageDownloader.download(url, 'comprobante-9-2026-10.jpg')).resolves.toBe(true);
     expect(requests()).toHaveLength(1);
     expect(requests()[0].headers.authorization).toBeUndefined();
     expect(offered).toHaveLength(1);
-    expect(offered[0].download).toBe('ab12.jpg');
+    expect(offered[0].download).toBe('comprobante-9-2026-10.jpg');
     const bytes = Buffer.from(await offered[0].blob.arrayBuffer());
     expect(bytes.equals(image)).toBe(true);
     expect(attached).toHaveLength(0);
@@ -92,15 +94,30 @@ describe('web voucher downloader', () => {
   });
 
   it('offers nothing for an empty address', async () => {
-    await expect(imageDownloader.download('')).resolves.toBe(false);
+    await expect(imageDownloader.download('', 'x.jpg')).resolves.toBe(false);
     expect(requests()).toHaveLength(0);
     expect(offered).toHaveLength(0);
   });
 
-  it('offers nothing when the portal has no such image', async () => {
-    await expect(imageDownloader.download(`${base}public/vouchers/none.png`)).rejects.toThrow(
-      '404',
-    );
+  it.each([
+    ['has no such image', 404, 'notFound'],
+    ['has taken it away', 410, 'notFound'],
+    ['fails', 500, 'other'],
+  ])('offers nothing when the portal %s (%i: %s)', async (_, status, fault) => {
+    portal.on('/public/vouchers/none.png', { status, body: { Message: 'x' } });
+    const failure = imageDownloader.download(`${base}public/vouchers/none.png`, 'x.png');
+    await expect(failure).rejects.toBeInstanceOf(DownloadFailure);
+    await expect(failure).rejects.toMatchObject({ fault });
+    expect(offered).toHaveLength(0);
+  });
+
+  it('offers nothing when the portal cannot be reached', async () => {
+    const closed = await startTestPortal();
+    const url = `${closed.baseUrl}public/vouchers/ab12.jpg`;
+    await closed.close();
+    await expect(imageDownloader.download(url, 'x.jpg')).rejects.toMatchObject({
+      fault: 'connection',
+    });
     expect(offered).toHaveLength(0);
   });
 });

@@ -34,8 +34,24 @@ export interface ImagePicker {
 }
 
 export interface ImageDownloader {
-  /** Fetches the image without headers and saves it on the device; false when nothing was saved. */
-  download(url: string): Promise<boolean>;
+  /**
+   * Fetches the image without headers and saves it on the device under `fileName`; false when
+   * nothing was saved. Throws PlatformFailure on a refused permission, DownloadFailure otherwise.
+   */
+  download(url: string, fileName: string): Promise<boolean>;
+}
+
+/** Why a download failed: the image is not there, the device is full, no connection, or else. */
+export type DownloadFault = 'notFound' | 'noSpace' | 'connection' | 'other';
+
+export class DownloadFailure extends Error {
+  constructor(
+    readonly fault: DownloadFault,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'DownloadFailure';
+  }
 }
 
 /** A failure the platform reports (a refused permission, no library): the screens ignore it. */

@@ -64,7 +64,8 @@ const isLazy = (screen: ComponentType): screen is LazyScreen =>
 /** Loads every lazy screen of the table, one after another; failures are left to the first visit. */
 export async function preloadScreens(table: ScreenTable): Promise<void> {
   for (const screen of new Set(Object.values(table))) {
-    if (isLazy(screen)) await screen.preload().catch(() => undefined);
+    // A failed preload is not an error yet: the page tries again, and says so, when it is shown.
+    if (isLazy(screen)) await screen.preload().catch((cause: unknown) => console.warn(cause));
   }
 }
 

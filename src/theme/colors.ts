@@ -142,6 +142,8 @@ export const colors = {
   /** A pending month's mark: dark amber text on light amber. */
   monthPendingText: 0xff7a4100,
   monthPendingFill: 0xffffe0b2,
+  /** Behind a voucher shown at full size: near black, so the picture's own edges show. */
+  viewerBackground: 0xff121212,
 } as const;
 
 export type ColorName = keyof typeof colors;

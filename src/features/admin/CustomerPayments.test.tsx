@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { CustomerPayments, LONG_LIST } from './CustomerPayments';
 import CustomerVoucher from './CustomerVoucher';
@@ -159,7 +160,7 @@ describe('the voucher opened from the editor', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Descargar' }));
     await waitFor(() => expect(screen.getByText('Descarga realizada')).toBeTruthy());
-    expect(downloader.download).toHaveBeenCalledWith(url);
+    expect(downloader.download).toHaveBeenCalledWith(url, 'comprobante-9-2026-10.png');
     expect(console.log).toHaveBeenCalledWith(url);
 
     fireEvent.press(screen.getByRole('button', { name: 'Volver al cliente' }));
@@ -187,5 +188,32 @@ describe('the voucher opened from the editor', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Descargar' }));
     await waitFor(() => expect(downloader.download).toHaveBeenCalledTimes(1));
     expect(screen.queryByText('Descarga realizada')).toBeNull();
+  });
+
+  it('shows the whole picture as large as its frame allows, and opens it at full size', async () => {
+    renderEditor();
+    await openOctober();
+    // A wide voucher in a tall frame: scaled to the frame's width, never cropped.
+    fireEvent(screen.getByTestId('voucher-frame'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 500 } },
+    });
+    fireEvent(screen.getByTestId('voucher-image-image'), 'load', {
+      nativeEvent: { source: { width: 800, height: 600 } },
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('voucher-open').props.style)).toMatchObject({
+      width: 300,
+      height: 225,
+    });
+    expect(screen.getByTestId('voucher-image-image').props.contentFit).toBe('contain');
+
+    fireEvent.press(screen.getByRole('button', { name: /^Ver a tamaño completo/ }));
+    const size = () => StyleSheet.flatten(screen.getByTestId('viewer-image').props.style);
+    expect(size()).toMatchObject({ width: 800, height: 600 });
+    fireEvent.press(screen.getByRole('button', { name: 'Acercar' }));
+    expect(size()).toMatchObject({ width: 1000, height: 750 });
+    expect(screen.getByTestId('viewer-scale')).toHaveTextContent('125 %');
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    expect(screen.queryByTestId('voucher-viewer')).toBeNull();
+    expect(screen.getByTestId('customer-voucher')).toBeTruthy();
   });
 });

@@ -90,6 +90,7 @@ export function CustomerPayments({ controller }: { controller: ClientUserControl
 function openVoucher(controller: ClientUserController, row: PaymentRow): void {
   controller.customerVoucherMonth.text = row.month;
   controller.customerVoucherUrl.text = row.voucherUrl ?? '';
+  controller.customerVoucherDate.text = row.date;
   pushScreen('CustomerVoucher');
 }
 

@@ -1,83 +1,134 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 
+import { fitInside, type Size } from './voucherFit';
+import { VoucherViewer } from './VoucherViewer';
 import { ClientUserController } from '../../controllers/ClientUserController';
-import { saveImage } from '../../controllers/deviceActions';
+import { downloadVoucher } from '../../controllers/deviceActions';
 import { popTop, registry } from '../../core/runtime';
 import { AppBarIconButton } from '../../shell/AppBarIconButton';
 import { AppBarTitle } from '../../shell/AppBarTitle';
+import { hiddenProps } from '../../shell/assistive';
 import { BrandAppBar } from '../../shell/BrandAppBar';
-import { BrandScroll } from '../../shell/BrandScroll';
+import { usePageBackAction } from '../../shell/pageBack';
 import { PortalImage } from '../../shell/PortalImage';
+import { BrandBackground } from '../../theme/BrandBackground';
 import { palette } from '../../theme/colors';
 import { portalImages } from '../../theme/images';
 
-/** One paid month's voucher, opened from the record editor, large and with its download. */
+/**
+ * One paid month's voucher, opened from the record editor: the whole picture as large as the page
+ * allows (the operator checks its amount, so nothing of it is cut), a tap for full size with
+ * zoom, and its download.
+ */
 export default function CustomerVoucher() {
   const [controller] = useState(() => registry.lookUp(ClientUserController));
   // Copied when the page is made: it keeps showing the month it was opened for.
-  const [month] = useState(() => controller.customerVoucherMonth.text);
-  const [url] = useState(() => controller.customerVoucherUrl.text);
-  const [downloaded, setDownloaded] = useState(false);
+  const [voucher] = useState(() => ({
+    month: controller.customerVoucherMonth.text,
+    url: controller.customerVoucherUrl.text,
+    date: controller.customerVoucherDate.text,
+    customerId: controller.idCustomer.text,
+  }));
+  const { month, url } = voucher;
+  const [message, setMessage] = useState<string | null>(null);
+  const [frame, setFrame] = useState<LayoutRectangle | null>(null);
+  const [natural, setNatural] = useState<Size | null>(null);
+  const [zoomed, setZoomed] = useState(false);
+
+  // The browser's back closes the full-size view first, then leaves as the back arrow does.
+  usePageBackAction(() => (zoomed ? setZoomed(false) : popTop()));
+  const viewing = zoomed && natural !== null;
 
   // As the subscriber's history: the address is logged, the image fetched without headers.
   const download = async () => {
     console.log(url);
-    if (await saveImage(url)) setDownloaded(true);
+    if (await downloadVoucher(voucher)) setMessage('Descarga realizada');
   };
 
+  const fitted = frame && natural ? fitInside(natural, frame) : null;
   return (
     <View style={styles.fill} testID="customer-voucher">
-      <BrandAppBar
-        leading={
-          <AppBarIconButton
-            icon="arrow-left-circle"
-            onPress={popTop}
-            accessibilityLabel="Volver al cliente"
-            testID="back-button"
-          />
-        }
-        title={<AppBarTitle text="Calvora" />}
-      />
-      <BrandScroll contentContainerStyle={styles.content}>
-        <View style={styles.card}>
-          <Text
-            style={styles.title}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            accessibilityRole="header"
-          >
-            {month}
-          </Text>
-          <PortalImage
-            uri={url || portalImages.notFound()}
-            contentFit="cover"
-            style={styles.voucher}
-            accessibilityLabel={url ? `Comprobante de ${month}` : 'Sin comprobante'}
-            testID="voucher-image"
-          />
-          <Button
-            mode="contained"
-            uppercase={false}
-            buttonColor={palette.paymentsAction}
-            textColor={palette.white}
-            onPress={() => void download()}
-            style={styles.button}
-            labelStyle={styles.buttonLabel}
-            accessibilityLabel="Descargar"
-            testID="download-button"
-          >
-            Descargar
-          </Button>
-        </View>
-      </BrandScroll>
+      <View style={styles.fill} {...hiddenProps(viewing)}>
+        <BrandAppBar
+          leading={
+            <AppBarIconButton
+              icon="arrow-left-circle"
+              onPress={popTop}
+              accessibilityLabel="Volver al cliente"
+              testID="back-button"
+            />
+          }
+          title={<AppBarTitle text="Calvora" />}
+        />
+        <BrandBackground form="flat">
+          <View style={styles.card}>
+            <Text
+              style={styles.title}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              accessibilityRole="header"
+            >
+              {month}
+            </Text>
+            <View
+              style={styles.frame}
+              onLayout={(event) => setFrame(event.nativeEvent.layout)}
+              testID="voucher-frame"
+            >
+              <Pressable
+                onPress={() => setZoomed(true)}
+                disabled={!url || !natural}
+                accessibilityRole="button"
+                accessibilityLabel={
+                  url ? `Ver a tamaño completo el comprobante de ${month}` : undefined
+                }
+                style={fitted ? { width: fitted.width, height: fitted.height } : styles.frameFill}
+                testID="voucher-open"
+              >
+                <PortalImage
+                  uri={url || portalImages.notFound()}
+                  contentFit="contain"
+                  style={styles.frameFill}
+                  accessibilityLabel={url ? `Comprobante de ${month}` : 'Sin comprobante'}
+                  onLoad={(event) =>
+                    url && setNatural({ width: event.source.width, height: event.source.height })
+                  }
+                  testID="voucher-image"
+                />
+              </Pressable>
+            </View>
+            <Button
+              mode="contained"
+              uppercase={false}
+              buttonColor={palette.paymentsAction}
+              textColor={palette.white}
+              onPress={() => void download()}
+              style={styles.button}
+              labelStyle={styles.buttonLabel}
+              accessibilityLabel="Descargar"
+              testID="download-button"
+            >
+              Descargar
+            </Button>
+          </View>
+        </BrandBackground>
+      </View>
+      {viewing && (
+        <VoucherViewer
+          uri={url}
+          natural={natural}
+          label={`Comprobante de ${month}`}
+          onClose={() => setZoomed(false)}
+        />
+      )}
       <Snackbar
-        visible={downloaded}
-        onDismiss={() => setDownloaded(false)}
+        visible={message !== null}
+        onDismiss={() => setMessage(null)}
         testID="download-snackbar"
       >
-        Descarga realizada
+        {message}
       </Snackbar>
     </View>
   );
@@ -85,16 +136,18 @@ export default function CustomerVoucher() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flexGrow: 1, padding: 12 },
   card: {
+    flex: 1,
+    margin: 12,
     backgroundColor: palette.white,
     borderRadius: 12,
     padding: 16,
     gap: 12,
-    alignItems: 'stretch',
   },
   title: { fontWeight: 'bold', textAlign: 'center', fontSize: 18, color: palette.textPrimary },
-  voucher: { width: 200, height: 400, alignSelf: 'center', borderRadius: 8 },
+  // What is left of the card's height: the picture is scaled to fit inside it.
+  frame: { flex: 1, minHeight: 160, alignItems: 'center', justifyContent: 'center' },
+  frameFill: { width: '100%', height: '100%' },
   button: { borderRadius: 12 },
   buttonLabel: { fontWeight: 'bold', fontSize: 16, letterSpacing: 0.5, paddingVertical: 4 },
 });

@@ -5,6 +5,8 @@ import { decodeObjects, type JsonObject } from '../../controllers/jsonLists';
 export interface PaymentRow {
   readonly key: string;
   readonly month: string;
+  /** The entry's "fecha", empty when it has none. */
+  readonly date: string;
   readonly paid: boolean;
   /** The voucher's address; null for a month not paid, or paid without a stored voucher. */
   readonly voucherUrl: string | null;
@@ -26,11 +28,13 @@ export function paymentRows(json: string, voucherAddress: (route: string) => str
     const month = typeof entry.Mes === 'string' ? entry.Mes : '';
     const paid = isPaid(entry);
     const route = entry.route_img;
+    const date = typeof entry.fecha === 'string' ? entry.fecha : '';
     const voucherUrl =
       paid && typeof route === 'string' && route !== '' ? voucherAddress(route) : null;
     return {
-      key: `${index}-${typeof entry.fecha === 'string' ? entry.fecha : month}`,
+      key: `${index}-${date || month}`,
       month,
+      date,
       paid,
       voucherUrl,
       label: rowLabel(month, paid, voucherUrl !== null),

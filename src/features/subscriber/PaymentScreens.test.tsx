@@ -1,13 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import PaymentClient from './PaymentClient';
-import ViewPayment from './ViewPayment';
+import ViewPayment, { NO_MONTH } from './ViewPayment';
+import { failureTexts } from '../../api/failureTexts';
 import { config } from '../../config';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { ClientRegisterPayment, type VoucherUpload } from '../../controllers/voucherUpload';
 import { registry } from '../../core/runtime';
-import { PlatformFailure, type PickedImage } from '../../services/types';
+import { DownloadFailure, PlatformFailure, type PickedImage } from '../../services/types';
+import { MemorySessionStore } from '../../testing/memorySessionStore';
 import { afterDoubleTap, renderWithShell } from '../../testing/renderWithShell';
+import { stackShape } from '../../testing/stackShape';
 import { portalImages } from '../../theme/images';
 
 jest.mock('../../controllers/voucherUpload', () => ({
@@ -203,7 +206,7 @@ describe('ViewPayment', () => {
     expect(previewUri('voucher-image').headers).toBeUndefined();
   });
 
-  it.each([
+  it.each<[string, boolean, () => Promise<boolean>]>([
     ['a saved image', true, async () => true],
     ['nothing saved', false, async () => false],
     [
@@ -213,22 +216,44 @@ describe('ViewPayment', () => {
         throw new PlatformFailure('denied');
       },
     ],
-  ])('after %s, "Descarga realizada" shows: %p', async (_, shown, result) => {
+  ])('after %s, "Descarga realizada" shows: %p, and no dialog opens', async (_, shown, result) => {
     const download = jest.fn(result);
-    renderScreen(<ViewPayment />, { downloader: { download } });
+    const store = new MemorySessionStore();
+    store.values.set('id_customer', '7');
+    renderScreen(<ViewPayment />, { downloader: { download }, store });
     fireEvent.press(screen.getByTestId('voucher-picker'));
     fireEvent.press(screen.getByTestId('voucher-picker-item-0'));
     await act(async () => fireEvent.press(screen.getByTestId('download-button')));
     const url = `${config.portalBaseUrl}public/vouchers/ene.jpg`;
-    expect(download.mock.calls).toEqual([[url]]);
+    // Named after the customer and the month, not after the portal's own file name.
+    expect(download.mock.calls).toEqual([[url, 'comprobante-7-2026-01.jpg']]);
     expect(console.log).toHaveBeenCalledWith(url);
     expect(screen.queryByText('Descarga realizada') !== null).toBe(shown);
+    expect(stackShape()).toEqual(['/']);
   });
 
-  it('hands the downloader an empty address before a month is chosen', async () => {
-    const download = jest.fn(async () => false);
+  it.each([
+    ['notFound', failureTexts.downloadNotFound],
+    ['noSpace', failureTexts.downloadNoSpace],
+    ['connection', failureTexts.transport],
+    ['other', failureTexts.download],
+  ] as const)('a download that fails (%s) says why in the error dialog', async (fault, text) => {
+    const download = jest.fn(async () => {
+      throw new DownloadFailure(fault, 'x');
+    });
+    renderScreen(<ViewPayment />, { downloader: { download } });
+    fireEvent.press(screen.getByTestId('voucher-picker'));
+    fireEvent.press(screen.getByTestId('voucher-picker-item-1'));
+    await act(async () => fireEvent.press(screen.getByTestId('download-button')));
+    expect(stackShape()).toEqual(['/', `Error: ${text}`]);
+    expect(screen.queryByText('Descarga realizada')).toBeNull();
+  });
+
+  it('says which month to choose when none is, and downloads nothing', async () => {
+    const download = jest.fn(async () => true);
     renderScreen(<ViewPayment />, { downloader: { download } });
     await act(async () => fireEvent.press(screen.getByTestId('download-button')));
-    expect(download.mock.calls).toEqual([['']]);
+    expect(download).not.toHaveBeenCalled();
+    expect(screen.getByText(NO_MONTH)).toBeTruthy();
   });
 });

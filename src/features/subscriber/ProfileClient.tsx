@@ -4,7 +4,6 @@ import { BackArrow } from './BackArrow';
 import { CardPage } from './CardPage';
 import { useCopy } from './screenFields';
 import { ClientUserController } from '../../controllers/ClientUserController';
-import { sessionStore } from '../../controllers/session';
 import { SignoutController } from '../../controllers/SignoutController';
 import { registry } from '../../core/runtime';
 import { AppBarIconButton } from '../../shell/AppBarIconButton';
@@ -14,11 +13,6 @@ import { ElementTable, type TableElement } from '../../shell/ElementTable';
 import { useSingleFlight } from '../../shell/useSingleFlight';
 import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
-
-/** Only obtains the store handle, as sign-in left it. */
-async function loadInf(): Promise<void> {
-  await sessionStore();
-}
 
 /** The subscriber's package and record; name, address and telephone can be corrected. */
 export default function ProfileClient() {
@@ -34,8 +28,8 @@ export default function ProfileClient() {
   const save = useSingleFlight(() => clientUser.updateClientInfo());
 
   useEffect(() => {
-    loadInf().catch(() => {});
-  }, []);
+    void clientUser.loadInf();
+  }, [clientUser]);
 
   const elements: readonly TableElement[] = [
     {

@@ -4,10 +4,10 @@ import { Snackbar } from 'react-native-paper';
 
 import { BackArrow } from './BackArrow';
 import { CardPage } from './CardPage';
-import { decodeMonths, voucherChoices } from './paymentMonths';
+import { decodeMonths, voucherChoices, voucherDate } from './paymentMonths';
 import { radius } from './styles';
 import { ClientUserController } from '../../controllers/ClientUserController';
-import { saveImage } from '../../controllers/deviceActions';
+import { downloadVoucher } from '../../controllers/deviceActions';
 import { registry } from '../../core/runtime';
 import { TextField } from '../../core/textField';
 import { AppBarTitle } from '../../shell/AppBarTitle';
@@ -18,21 +18,27 @@ import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
 import { portalImages } from '../../theme/images';
 
+/** What "Descargar" says before any month is chosen. */
+export const NO_MONTH = 'Elige primero en «Mes» el mes del comprobante que quieres descargar.';
+
 /** The vouchers on record, one month at a time, and their download. */
 export default function ViewPayment() {
   const [clientUser] = useState(() => registry.lookUp(ClientUserController));
   const [selectedVoucherUrl] = useState(() => new TextField());
-  const [downloaded, setDownloaded] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
   const voucherUrl = useTextField(selectedVoucherUrl);
-  const choices = voucherChoices(
-    decodeMonths(useTextField(clientUser.paymentsJson)) ?? [],
-    portalImages.voucher,
-  );
+  const months = decodeMonths(useTextField(clientUser.paymentsJson)) ?? [];
+  const choices = voucherChoices(months, portalImages.voucher);
 
   const download = async () => {
     const url = selectedVoucherUrl.text;
     console.log(url);
-    if (await saveImage(url)) setDownloaded(true);
+    if (url === '') {
+      setMessage(NO_MONTH);
+      return;
+    }
+    const date = voucherDate(months, portalImages.voucher, url);
+    if (await downloadVoucher({ url, date })) setMessage('Descarga realizada');
   };
 
   const elements: readonly TableElement[] = [
@@ -80,11 +86,11 @@ export default function ViewPayment() {
       }
       overlay={
         <Snackbar
-          visible={downloaded}
-          onDismiss={() => setDownloaded(false)}
+          visible={message !== null}
+          onDismiss={() => setMessage(null)}
           testID="download-snackbar"
         >
-          Descarga realizada
+          {message}
         </Snackbar>
       }
     >

@@ -28,3 +28,18 @@ export function voucherChoices(
     .filter((entry) => isPaid(entry) && typeof entry.route_img === 'string')
     .map((entry) => ({ value: address(entry.route_img as string), label: entry.Mes }));
 }
+
+/** The date ("fecha") of the paid month whose voucher is at `url`; empty when none is. */
+export function voucherDate(
+  entries: readonly MonthEntry[],
+  address: (route: string) => string,
+  url: string,
+): string {
+  const entry = entries.find(
+    (candidate) =>
+      isPaid(candidate) &&
+      typeof candidate.route_img === 'string' &&
+      address(candidate.route_img) === url,
+  );
+  return typeof entry?.fecha === 'string' ? entry.fecha : '';
+}

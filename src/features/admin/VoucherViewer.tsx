@@ -1,0 +1,109 @@
+import { useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Button } from 'react-native-paper';
+
+import { clampZoom, type Size } from './voucherFit';
+import { useModalFocus } from '../../shell/assistive';
+import { PortalImage } from '../../shell/PortalImage';
+import { useWheelZoom } from '../../shell/wheelZoom';
+import { palette } from '../../theme/colors';
+
+const STEP = 1.25;
+
+/**
+ * A voucher at full size (one image pixel to one unit), over its page: it scrolls both ways, and
+ * zooms by pinching, by the wheel or by its two buttons. "Cerrar" or Escape goes back.
+ */
+export function VoucherViewer({
+  uri,
+  natural,
+  label,
+  onClose,
+}: {
+  uri: string;
+  natural: Size;
+  label: string;
+  onClose: () => void;
+}) {
+  const [scale, setScale] = useState(1);
+  const zoomBy = (factor: number) => setScale((current) => clampZoom(current * factor));
+  const layer = useRef<View>(null);
+  const area = useRef<View>(null);
+  useModalFocus(layer, true, onClose);
+  useWheelZoom(area, zoomBy);
+
+  const pinch = useMemo(
+    () =>
+      Gesture.Pinch()
+        .runOnJS(true)
+        .onChange((event) => setScale((current) => clampZoom(current * event.scaleChange))),
+    [],
+  );
+
+  return (
+    <View
+      ref={layer}
+      style={[StyleSheet.absoluteFill, styles.layer]}
+      accessibilityViewIsModal
+      testID="voucher-viewer"
+    >
+      <View style={styles.toolbar}>
+        <Button mode="contained" uppercase={false} onPress={onClose} testID="viewer-close">
+          Cerrar
+        </Button>
+        <View style={styles.zoom}>
+          <Button
+            mode="contained-tonal"
+            onPress={() => zoomBy(1 / STEP)}
+            accessibilityLabel="Alejar"
+            testID="viewer-zoom-out"
+          >
+            −
+          </Button>
+          <Text style={styles.scale} accessibilityLiveRegion="polite" testID="viewer-scale">
+            {`${Math.round(scale * 100)} %`}
+          </Text>
+          <Button
+            mode="contained-tonal"
+            onPress={() => zoomBy(STEP)}
+            accessibilityLabel="Acercar"
+            testID="viewer-zoom-in"
+          >
+            +
+          </Button>
+        </View>
+      </View>
+      <GestureDetector gesture={pinch}>
+        <View ref={area} style={styles.fill} testID="viewer-area">
+          <ScrollView style={styles.fill} contentContainerStyle={styles.center}>
+            <ScrollView horizontal contentContainerStyle={styles.center}>
+              <PortalImage
+                uri={uri}
+                contentFit="fill"
+                style={{ width: natural.width * scale, height: natural.height * scale }}
+                accessibilityLabel={label}
+                testID="viewer-image"
+              />
+            </ScrollView>
+          </ScrollView>
+        </View>
+      </GestureDetector>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { backgroundColor: palette.viewerBackground, zIndex: 5 },
+  fill: { flex: 1 },
+  toolbar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 8,
+    gap: 8,
+  },
+  zoom: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  scale: { color: palette.white, minWidth: 56, textAlign: 'center' },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+});
