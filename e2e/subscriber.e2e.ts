@@ -93,7 +93,8 @@ test('a subscriber corrects their phone, uploads a voucher and downloads it agai
   const download = page.waitForEvent('download');
   await visible(page, 'download-button').click();
   const saved = await download;
-  expect(saved.suggestedFilename()).toBe(new URL(address!).pathname.split('/').pop());
+  // Named after the customer and the month, never after the portal's own hash.
+  expect(saved.suggestedFilename()).toMatch(/^comprobante-\d+-\d{4}-\d{2}\.jpg$/);
   expect(readFileSync(await saved.path()).equals(voucherBytes)).toBe(true);
   await expect(page.getByText('Descarga realizada', { exact: true })).toBeVisible();
 

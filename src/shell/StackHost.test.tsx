@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
+import { PAGE_FAILED } from './PageBoundary';
 import { usePage } from './pageEntry';
 import PlaceholderScreen from './PlaceholderScreen';
 import { screenFor } from './screenLookup';
@@ -54,6 +55,55 @@ describe('StackHost', () => {
     expect(screen.queryByTestId('busy-dialog')).toBeNull();
     act(() => navigation.platformBack());
     expect(screen.getByTestId('busy-dialog')).toBeTruthy();
+  });
+
+  it('replaces a page that throws while drawing with a message; the pages under it stay', () => {
+    const failure = new Error('dibujo roto');
+    let broken = true;
+    const Fragile = () => {
+      if (broken) throw failure;
+      return <Text>Zonas</Text>;
+    };
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Dashboard = () => <Text testID="dashboard">Inicio</Text>;
+    renderWithShell('LoginScreen', {
+      screens: { Dashboard, ZoneCatalog: Fragile, PackageCatalog: PlaceholderScreen },
+    });
+    act(() => pushScreen('Dashboard'));
+    act(() => pushScreen('ZoneCatalog'));
+
+    expect(screen.getByRole('header', { name: PAGE_FAILED })).toBeTruthy();
+    expect(stackShape()).toEqual(['/', '/Dashboard', '/ZoneCatalog']);
+    // The page under it is still mounted, only hidden.
+    expect(screen.getByTestId('dashboard', { includeHiddenElements: true })).toBeTruthy();
+    const written = logged.mock.calls.filter((call) => call.includes(failure));
+    expect(written).toHaveLength(1);
+
+    // Drawn again: still broken, then mended.
+    fireEvent.press(screen.getByRole('button', { name: 'Mostrar de nuevo' }));
+    expect(screen.getByTestId('page-failed')).toBeTruthy();
+    broken = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Mostrar de nuevo' }));
+    expect(screen.getByText('Zonas')).toBeTruthy();
+
+    // Back to the page under it, which kept its place.
+    broken = true;
+    act(() => navigation.replaceScreen('PackageCatalog'));
+    act(() => pushScreen('ZoneCatalog'));
+    fireEvent.press(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
+    expect(stackShape()).toEqual(['/', '/Dashboard', '/PackageCatalog']);
+    logged.mockRestore();
+  });
+
+  it('offers no way back from a failed page with none under it', () => {
+    const Broken = () => {
+      throw new Error('x');
+    };
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderWithShell('LoginScreen', { screens: { LoginScreen: Broken } });
+    expect(screen.getByTestId('page-failed')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Volver a la pantalla anterior' })).toBeNull();
+    jest.restoreAllMocks();
   });
 
   it('shows the components a test hands in for lazily loaded screens', () => {

@@ -22,6 +22,7 @@ import {
 import { hiddenProps, useModalFocus } from './assistive';
 import { BusyDialog } from './BusyDialog';
 import { ErrorDialog } from './ErrorDialog';
+import { PageBoundary } from './PageBoundary';
 import { PageContext } from './pageEntry';
 import { ScreenLoading } from './ScreenLoading';
 import { screenFor, type ScreenTable } from './screenLookup';
@@ -65,6 +66,7 @@ export function StackHost({ screens }: { screens: ScreenTable }) {
           <PageView
             key={entry.key}
             page={entry}
+            pageBelow={entries.slice(0, index).some((below) => below.kind === 'page')}
             screen={screenFor(screens, entry.screen)}
             visible={index === topPage}
             covered={index !== top}
@@ -82,12 +84,15 @@ export function StackHost({ screens }: { screens: ScreenTable }) {
 // change of the stack above or below it.
 const PageView = memo(function PageView({
   page,
+  pageBelow,
   screen: Screen,
   visible,
   covered,
   slideIn,
 }: {
   page: PageEntry;
+  /** Another page lies under this one: a page that failed to draw can go back to it. */
+  pageBelow: boolean;
   screen: ComponentType;
   visible: boolean;
   /** A dialog lies above: the page is out of reach of the keyboard and assistive technology. */
@@ -111,13 +116,15 @@ const PageView = memo(function PageView({
   const content = useMemo(
     () => (
       <PageContext.Provider value={page}>
-        <Suspense fallback={<ScreenLoading />}>
-          <Screen />
-        </Suspense>
+        <PageBoundary onBack={pageBelow ? () => navigation.removeEntry(page.key) : undefined}>
+          <Suspense fallback={<ScreenLoading />}>
+            <Screen />
+          </Suspense>
+        </PageBoundary>
       </PageContext.Provider>
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [page, Screen, visible],
+    [page, Screen, visible, pageBelow],
   );
 
   return (
