@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { ActivityBar } from './ActivityBar';
+import { APP_BAR_HEIGHT } from './appBarSize';
 import { useOpenDrawer } from './DrawerPage';
 import { palette } from '../theme/colors';
 
@@ -47,6 +48,6 @@ export function DrawerButton() {
 const styles = StyleSheet.create({
   // Above the page body, so the activity bar can lie over its top edge.
   holder: { zIndex: 1 },
-  bar: { backgroundColor: palette.appBarBlue, elevation: 4 },
+  bar: { backgroundColor: palette.appBarBlue, elevation: 4, height: APP_BAR_HEIGHT },
   title: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });

@@ -2,8 +2,9 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { APP_BAR_HEIGHT } from './appBarSize';
 import { NOTICE_TIMING, type NoticeIcon, type NoticeSpec } from '../core/notices';
-import { notices } from '../core/runtime';
+import { navigation, notices } from '../core/runtime';
 import { argbToCss, palette } from '../theme/colors';
 import { Icon } from '../theme/Icon';
 
@@ -20,10 +21,19 @@ function NoticeGlyph({ icon }: { icon: NoticeIcon }) {
   );
 }
 
-/** Floats the current notice at the top of the window, sliding it in and out by its phase. */
+const topScreen = () => navigation.topPage()?.screen;
+
+/**
+ * Floats the current notice at the top of the window, sliding it in and out by its phase. It lies
+ * below the app bar (on the sign-in page, which has none, at the top) and slides out from under
+ * it, and every tap goes through it: it never covers a control.
+ */
 export function NoticeHost() {
   const current = useSyncExternalStore(notices.subscribe, notices.getSnapshot, notices.getSnapshot);
+  const screen = useSyncExternalStore(navigation.subscribe, topScreen, topScreen);
   const insets = useSafeAreaInsets();
+  const withoutBar = screen === undefined || screen === 'LoginScreen';
+  const below = insets.top + (withoutBar ? 0 : APP_BAR_HEIGHT);
   const [height, setHeight] = useState(120);
   // 0: out of sight above the window; 1: in place.
   const [progress] = useState(() => new Animated.Value(0));
@@ -47,8 +57,8 @@ export function NoticeHost() {
   // The live region stays mounted, so a screen reader announces each notice as it arrives, politely.
   return (
     <View
-      pointerEvents="box-none"
-      style={styles.region}
+      pointerEvents="none"
+      style={[styles.region, { top: below, height: height + MARGIN * 2 }]}
       role="status"
       accessibilityLiveRegion="polite"
       testID="notice-region"
@@ -57,7 +67,6 @@ export function NoticeHost() {
         <NoticeView
           notice={current.notice}
           progress={progress}
-          top={insets.top}
           height={height}
           onHeight={setHeight}
         />
@@ -69,22 +78,20 @@ export function NoticeHost() {
 function NoticeView({
   notice,
   progress,
-  top,
   height,
   onHeight,
 }: {
   notice: NoticeSpec;
   progress: Animated.Value;
-  top: number;
   height: number;
   onHeight: (height: number) => void;
 }) {
-  const hiddenOffset = -(height + top + 10);
+  const hiddenOffset = -(height + MARGIN);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [hiddenOffset, 0] });
   return (
     <Animated.View
-      pointerEvents="box-none"
-      style={[styles.layer, { top: top + 10, transform: [{ translateY }] }]}
+      pointerEvents="none"
+      style={[styles.layer, { top: MARGIN, transform: [{ translateY }] }]}
     >
       <View
         style={[styles.notice, { backgroundColor: argbToCss(notice.background) }]}
@@ -101,8 +108,18 @@ function NoticeView({
   );
 }
 
+const MARGIN = 10;
+
 const styles = StyleSheet.create({
-  region: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 100, elevation: 100 },
+  // Clipped at its top edge: a notice slides in from under the app bar, never over it.
+  region: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    zIndex: 100,
+    elevation: 100,
+  },
   layer: { position: 'absolute', left: 10, right: 10, zIndex: 100, elevation: 100 },
   notice: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 15 },
   icon: { marginRight: 12 },

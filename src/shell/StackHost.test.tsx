@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, StyleSheet, Text } from 'react-native';
 
+import { APP_BAR_HEIGHT } from './appBarSize';
 import { PAGE_FAILED } from './PageBoundary';
 import { usePage } from './pageEntry';
 import PlaceholderScreen from './PlaceholderScreen';
@@ -183,6 +184,17 @@ describe('NoticeHost', () => {
     expect(screen.getByTestId('notice')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('notice')).toBeNull();
+  });
+
+  it('floats below the app bar, at the top on the sign-in page, and lets every tap through', () => {
+    renderWithShell('LoginScreen', { screens: { Dashboard: PlaceholderScreen } });
+    act(() => showNotice('Sesion terminada'));
+    const region = () => StyleSheet.flatten(screen.getByTestId('notice-region').props.style);
+    expect(region().top).toBe(0);
+    act(() => pushScreen('Dashboard'));
+    expect(region().top).toBe(APP_BAR_HEIGHT);
+    expect(region().overflow).toBe('hidden');
+    expect(screen.getByTestId('notice-region').props.pointerEvents).toBe('none');
   });
 
   it('shows a notice without an icon as text only', () => {
