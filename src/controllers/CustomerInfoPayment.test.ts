@@ -175,7 +175,11 @@ describe('CustomerInfoPayment', () => {
         body: fc.record({ message: fc.constant(RETRIEVED), client: months }),
       }),
       fc.record({
-        status: fc.oneof(fc.constant(200), fc.integer({ min: 201, max: 599 })),
+        // A 401 ends the session instead (the failure path's own tests).
+        status: fc.oneof(
+          fc.constant(200),
+          fc.integer({ min: 201, max: 599 }).filter((status) => status !== 401),
+        ),
         body: fc.oneof(
           fc.jsonValue(),
           fc.record(
