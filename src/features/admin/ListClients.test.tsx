@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import ListClients from './ListClients';
+import { ANNOUNCE_AFTER_MS, noResults } from './SearchStatus';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { navigation, registry } from '../../core/runtime';
 import { renderWithShell } from '../../testing/renderWithShell';
@@ -46,6 +47,34 @@ jest.useFakeTimers();
 afterEach(() => jest.restoreAllMocks());
 
 describe('ListClients', () => {
+  it('says at once when nothing matches, and announces what it shows once the typing pauses', () => {
+    renderList();
+    const status = () => screen.getByTestId('client-search-status');
+    fireEvent.changeText(screen.getByTestId('client-search'), 'zz');
+    expect(titles()).toEqual([]);
+    // Drawn at once for the eye; the live region says it for the ear.
+    expect(
+      screen.getByTestId('client-search-empty', { includeHiddenElements: true }),
+    ).toHaveTextContent(noResults('zz'));
+    expect(status()).toHaveTextContent('');
+    expect(status().props.accessibilityLiveRegion).toBe('polite');
+    act(() => jest.advanceTimersByTime(ANNOUNCE_AFTER_MS - 100));
+    fireEvent.changeText(screen.getByTestId('client-search'), 'zzz');
+    act(() => jest.advanceTimersByTime(ANNOUNCE_AFTER_MS - 1));
+    expect(status()).toHaveTextContent('');
+    act(() => jest.advanceTimersByTime(1));
+    expect(status()).toHaveTextContent('Sin resultados para «zzz»');
+
+    fireEvent.changeText(screen.getByTestId('client-search'), 'tienda');
+    expect(titles()).toEqual(['TIENDA SOL']);
+    expect(screen.queryByTestId('client-search-empty', { includeHiddenElements: true })).toBeNull();
+    act(() => jest.advanceTimersByTime(ANNOUNCE_AFTER_MS));
+    expect(status()).toHaveTextContent('1 cliente');
+    fireEvent.changeText(screen.getByTestId('client-search'), '');
+    act(() => jest.advanceTimersByTime(ANNOUNCE_AFTER_MS));
+    expect(status()).toHaveTextContent('');
+  });
+
   it('lists the records in order, upper-cased, amounts as they are, leaving out "Id" entries', () => {
     renderList();
     expect(titles()).toEqual(['TIENDA SOL', 'MARÍA LÓPEZ', '']);

@@ -16,6 +16,7 @@ import {
   type ClientIndex,
   type ClientRow,
 } from './clientSearch';
+import { SearchStatus } from './SearchStatus';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { registry, replaceScreen } from '../../core/runtime';
 import { AppBarIconButton } from '../../shell/AppBarIconButton';
@@ -85,6 +86,7 @@ export default function ListClients() {
         accessibilityLabel="Nombre del cliente"
         testID="client-search"
       />
+      <SearchStatus query={query} count={found.length} />
       <ClientRows
         rows={found}
         controller={controller}
