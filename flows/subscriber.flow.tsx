@@ -105,6 +105,8 @@ it('uploads a voucher from the gallery, the portal keeps its bytes, the download
   expect(phone.savedToLibrary).toHaveLength(1);
   expect(phone.savedToLibrary[0].bytes.equals(photo)).toBe(true);
   expect(phone.savedToLibrary[0].uri.startsWith(phone.cacheDirectory)).toBe(true);
+  // Named after the customer and the month, not after the portal's own hash.
+  expect(phone.savedToLibrary[0].uri).toMatch(/\/comprobante-\d+-\d{4}-\d{2}\.\w+$/);
 
   await user.press(shown('back-button'));
   await waitForShown('my-client');

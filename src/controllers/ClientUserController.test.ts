@@ -330,14 +330,18 @@ describe('administrator operations', () => {
     openOn('ProfileCustomer');
     client.idCustomer.text = '9';
     h.portal.on('/client/9', { body: { message: UPDATED } });
-    h.portal.on('/client/CustomerShow/9', { ...reread, delayMs: 150 });
-    h.portal.on('/client/userclientPayment/9', { body: { message: RETRIEVED, client: [] } });
     let ended = false;
-    const save = client.updateCustomerInfo().then(() => (ended = true));
-    await waitUntil(() => h.portal.requests.length === 2, 'the re-read request');
-    expect(ended).toBe(false);
-    await save;
+    let endedBeforeReread: boolean | undefined;
+    h.portal.on('/client/CustomerShow/9', () => {
+      endedBeforeReread = ended;
+      return { ...reread, delayMs: 150 };
+    });
+    h.portal.on('/client/userclientPayment/9', { body: { message: RETRIEVED, client: [] } });
+    await client.updateCustomerInfo().then(() => (ended = true));
+    expect(endedBeforeReread).toBe(false);
+    // By the time the save has ended, the re-read's answer has been taken in.
     expect(stackShape()).toEqual(['/', '/ProfileCustomer', ...dialogs]);
+    if (dialogs.length === 0) expect(client.customerName.text).toBe('Ana');
   });
 
   it('a follow-up that fails while the notice shows closes it and keeps the editor', async () => {
