@@ -2,8 +2,8 @@
 import vm from 'node:vm';
 
 import { browserImageDownloader } from './imageDownloader.web';
-import { waitUntil } from '../testing/poll';
 import { DownloadFailure } from './types';
+import { waitUntil } from '../testing/poll';
 import { startTestPortal, type TestPortal } from '../testing/testPortal';
 
 const image = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
