@@ -2,7 +2,10 @@
 
 import { Failure, portalValueText, type FailureKind } from './failures';
 
-export const failureTexts: Record<Exclude<FailureKind, 'portal'> | 'unknown', string> = {
+// A call the user called off opens no dialog: its screen says so itself.
+type WordedKind = Exclude<FailureKind, 'portal' | 'cancelled'>;
+
+export const failureTexts: Record<WordedKind | 'unknown', string> = {
   portalNoValue: 'El portal rechazó la solicitud sin dar un motivo.',
   transport:
     'No se pudo conectar con el portal. Revisa tu conexión a internet e inténtalo de nuevo.',
@@ -30,5 +33,6 @@ export function failureText(error: unknown): string {
   if (error.kind === 'session' && error.value !== undefined && error.value !== null) {
     return `${failureTexts.session} El portal indica: ${portalValueText(error.value)}`;
   }
+  if (error.kind === 'cancelled') return failureTexts.unknown;
   return failureTexts[error.kind];
 }

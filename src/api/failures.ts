@@ -15,7 +15,9 @@ export type FailureKind =
   | 'noCustomerId'
   | 'downloadNotFound'
   | 'downloadNoSpace'
-  | 'download';
+  | 'download'
+  /** The user called the call off: nothing is reported. */
+  | 'cancelled';
 
 export class Failure extends Error {
   /**

@@ -2,6 +2,7 @@
 // limit, and answered with the status, the Content-Type and the body's bytes, undecoded.
 
 import { Failure } from './failures';
+import { sendObserved } from './xhrRequest';
 import type { UploadBody } from '../services/types';
 
 export interface PortalRequest {
@@ -11,6 +12,13 @@ export interface PortalRequest {
   body?: UploadBody;
   /** The body carries a file (the voucher): its time limit grows with its size. */
   carriesFile?: boolean;
+  /** Calls the request off: it then fails as 'cancelled'. */
+  signal?: AbortSignal;
+  /**
+   * Told how many bytes of the body have gone out as they go. A request observed so also fails
+   * as timed out when no byte of its body goes out for the stall limit.
+   */
+  onUploadProgress?: (sent: number, total: number) => void;
 }
 
 /** An answer as it arrived, before its body is decoded. */
@@ -25,9 +33,11 @@ export interface TimeLimits {
   readonly baseMs: number;
   /** Added for each MB (2^20 bytes) of a body that carries a file. */
   readonly perMegabyteMs: number;
+  /** An observed upload of which no byte has gone out for this long has stalled. */
+  readonly stallMs: number;
 }
 
-const DEFAULT_TIME_LIMITS: TimeLimits = { baseMs: 30_000, perMegabyteMs: 10_000 };
+const DEFAULT_TIME_LIMITS: TimeLimits = { baseMs: 30_000, perMegabyteMs: 10_000, stallMs: 20_000 };
 let timeLimits = DEFAULT_TIME_LIMITS;
 
 /** Shortens or restores the limits (tests); returns the function that puts the previous ones back. */
@@ -51,16 +61,26 @@ export function timeLimitMs(req: PortalRequest, limits: TimeLimits = timeLimits)
 
 /**
  * Sends the request and waits for the whole body; never decodes it. A portal that has not
- * answered in full within the time limit is given up on: the request is aborted.
+ * answered in full within the time limit is given up on: the request is aborted. A request whose
+ * upload is observed goes by XMLHttpRequest, the one request API that reports it.
  */
 export async function sendRequest(req: PortalRequest): Promise<RawPortalAnswer> {
+  if (req.onUploadProgress) {
+    return sendObserved(req, req.onUploadProgress, {
+      totalMs: timeLimitMs(req),
+      stallMs: timeLimits.stallMs,
+    });
+  }
   const abort = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     abort.abort();
   }, timeLimitMs(req));
+  const callOff = () => abort.abort();
+  req.signal?.addEventListener('abort', callOff);
   try {
+    if (req.signal?.aborted) throw new Failure('cancelled');
     const response = await fetch(req.url, {
       method: req.method,
       headers: req.headers,
@@ -70,8 +90,13 @@ export async function sendRequest(req: PortalRequest): Promise<RawPortalAnswer> 
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, contentType: response.headers.get('content-type'), bytes };
   } catch (cause) {
-    throw new Failure(timedOut ? 'timeout' : 'transport', cause);
+    if (cause instanceof Failure) throw cause;
+    throw new Failure(
+      timedOut ? 'timeout' : req.signal?.aborted ? 'cancelled' : 'transport',
+      cause,
+    );
   } finally {
     clearTimeout(timer);
+    req.signal?.removeEventListener('abort', callOff);
   }
 }

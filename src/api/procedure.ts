@@ -38,6 +38,10 @@ export interface PortalCall {
   /** The body carries a file: its time limit grows with its size. */
   readonly carriesFile?: boolean;
   readonly check: AnswerCheck;
+  /** Calls the request off: it then fails as 'cancelled'. */
+  readonly signal?: AbortSignal;
+  /** Told how many bytes of the body have gone out, of how many, as they go. */
+  readonly onUploadProgress?: (sent: number, total: number) => void;
 }
 
 /** A call whose answer has arrived, not yet decoded or judged. */
@@ -75,6 +79,8 @@ function requestOf(call: PortalCall): PortalRequest {
     body:
       isBlob(call.body) || typeof call.body !== 'object' ? call.body : JSON.stringify(call.body),
     carriesFile: call.carriesFile,
+    signal: call.signal,
+    onUploadProgress: call.onUploadProgress,
   };
 }
 

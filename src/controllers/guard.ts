@@ -41,6 +41,8 @@ export async function reportFailure(
   error: unknown,
   stepBack: () => void = goBack,
 ): Promise<void> {
+  // Called off by the user: the screen that offered it says so; nothing steps back.
+  if (error instanceof Failure && error.kind === 'cancelled') return;
   try {
     if (endsSession(error)) {
       // The store may refuse too; the user is sent to sign in again all the same.

@@ -1,13 +1,19 @@
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { ClientRegisterPayment, voucherBodyFrame } from './voucherUpload';
+import { VoucherSend, type SendState } from './voucherSend';
+import { ClientRegisterPayment, voucherBodyFrame, type VoucherUpload } from './voucherUpload';
+import { failureTexts } from '../api/failureTexts';
+import { setTimeLimits } from '../api/http';
 import { navigation, notices, pushScreen } from '../core/runtime';
 import { TextField } from '../core/textField';
 import { encodeBase64 } from '../services/base64';
 import { registerServices } from '../services/platform';
 import type { PickedImage } from '../services/types';
+import { useNodeXhr } from '../testing/nodeXhr';
 import { setUpPortalHarness } from '../testing/portalHarness';
+import { stackShape } from '../testing/stackShape';
 
 const fixture = readFileSync(path.join(__dirname, '../../e2e/assets/voucher.jpg'));
 
@@ -31,7 +37,11 @@ function picked(bytes: Uint8Array, form: BodyForm = 'text'): PickedImage {
   };
 }
 
-function upload(image: PickedImage | null, month = '2026-03') {
+function upload(
+  image: PickedImage | null,
+  month = '2026-03',
+  more: Pick<VoucherUpload, 'send' | 'shown'> = {},
+) {
   h.store.values.set('id_customer', '17');
   h.store.values.set('token', 'tok-1');
   const selectedMonth = new TextField(month);
@@ -43,6 +53,7 @@ function upload(image: PickedImage | null, month = '2026-03') {
     pickedImage: image,
     onUploaded,
     ClientInfoAccount,
+    ...more,
   });
   return { run, selectedMonth, ClientInfoAccount, onUploaded };
 }
@@ -228,5 +239,100 @@ describe('voucherBodyFrame', () => {
       'id_cliente',
       'voucherClient',
     ]);
+  });
+});
+
+describe('a send seen as it goes out', () => {
+  useNodeXhr();
+  // Well above what the socket buffers of both ends take before the portal reads anything.
+  const large = randomBytes(12 * 1024 * 1024);
+  const bodySize = Math.ceil(large.length / 3) * 4 + 113;
+
+  function observedUpload(shown = () => true) {
+    const send = new VoucherSend();
+    const states: SendState[] = [];
+    send.state.subscribe(() => states.push(send.state.value));
+    return { send, states, ...upload(picked(large), '2026-03', { send, shown }) };
+  }
+
+  const shares = (states: readonly SendState[]) =>
+    states.flatMap((s) => (s.phase === 'sending' && s.total > 0 ? [(100 * s.sent) / s.total] : []));
+
+  beforeEach(() => {
+    reply(200, { message: 'Comprobante de pago subido' });
+    pushScreen('MyClient');
+    pushScreen('PaymentClient');
+  });
+
+  it('reports growing shares while the portal reads slowly, and 100 % until the notice', async () => {
+    h.portal.readBytesPerSecond = 12 * 1024 * 1024;
+    const { run, states, send, ClientInfoAccount } = observedUpload();
+    let shareAtNotice: number | undefined;
+    notices.subscribe(() => {
+      if (notices.current && shareAtNotice === undefined) shareAtNotice = shares(states).at(-1);
+    });
+    await run;
+
+    const seen = shares(states);
+    expect(new Set(seen.filter((p) => p > 0 && p < 100)).size).toBeGreaterThanOrEqual(2);
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    expect(states.find((s) => s.phase === 'sending' && s.total > 0)).toMatchObject({
+      total: bodySize,
+    });
+    expect(shareAtNotice).toBe(100);
+    expect(send.state.value).toEqual({ phase: 'idle' });
+    expect(received()[0].body).toHaveLength(bodySize);
+    expect(ClientInfoAccount).toHaveBeenCalledTimes(1);
+  });
+
+  it('is called off midway: nothing reaches the portal whole, nothing is said but "cancelled"', async () => {
+    h.portal.readBytesPerSecond = 4 * 1024 * 1024;
+    const { run, send, selectedMonth, onUploaded, ClientInfoAccount } = observedUpload();
+    const off = send.state.subscribe(() => {
+      const now = send.state.value;
+      if (now.phase === 'sending' && now.sent > 0) {
+        off();
+        send.cancel();
+      }
+    });
+    await run;
+
+    expect(send.state.value).toEqual({ phase: 'cancelled' });
+    expect(received()).toHaveLength(0);
+    expect(stackShape()).toEqual(['/', '/MyClient', '/PaymentClient']);
+    expect(notices.current).toBeNull();
+    // Month and picture stay for another try.
+    expect(selectedMonth.text).toBe('2026-03');
+    expect(onUploaded).not.toHaveBeenCalled();
+    expect(ClientInfoAccount).not.toHaveBeenCalled();
+  });
+
+  it('fails with the time-limit sentence once no byte has gone out for the stall limit', async () => {
+    const restore = setTimeLimits({ stallMs: 400 });
+    try {
+      h.portal.readBytesPerSecond = 0;
+      const { run, send } = observedUpload();
+      await run;
+      expect(dialogText()).toEqual(['Error1', failureTexts.timeout]);
+      expect(send.state.value).toEqual({ phase: 'idle' });
+    } finally {
+      restore();
+    }
+  });
+
+  it.each([
+    ['a success', 200, { message: 'Comprobante de pago subido' }],
+    ['a refusal', 500, { Message: 'Caído' }],
+  ])('ends %s quietly once its screen is covered', async (_, status, body) => {
+    reply(status, body);
+    const { run, ClientInfoAccount } = observedUpload(
+      () => navigation.currentPageName === '/PaymentClient',
+    );
+    pushScreen('MyClient');
+    await run;
+    expect(received()).toHaveLength(1);
+    expect(stackShape()).toEqual(['/', '/MyClient', '/PaymentClient', '/MyClient']);
+    expect(notices.current).toBeNull();
+    expect(ClientInfoAccount).not.toHaveBeenCalled();
   });
 });

@@ -2,6 +2,7 @@
 
 import { guarded } from './guard';
 import { openSession, readStoreText } from './session';
+import type { VoucherSend } from './voucherSend';
 import { Failure } from '../api/failures';
 import { callPortal, type AnswerCheck } from '../api/procedure';
 import { showNotice } from '../core/runtime';
@@ -38,40 +39,63 @@ export interface VoucherUpload {
   onUploaded?: (image: PickedImage) => void;
   /** Started on success, not awaited. */
   ClientInfoAccount: () => Promise<void>;
+  /** Told how far the body has gone out; its `cancel` calls the send off. */
+  send?: VoucherSend;
+  /** Whether the upload screen is still the page on top; true unless given. */
+  shown?: () => boolean;
 }
 
 /**
  * Sends the voucher; reports success and failure to the user itself and never rejects. The
  * picture's bytes and Base64 text live only in the request body, which nothing keeps once the
- * call has returned.
+ * call has returned. A send called off, or one that ends after its screen was left, ends quietly:
+ * no dialog, no notice, nothing pushed over the page now on top.
  */
 export function ClientRegisterPayment(upload: VoucherUpload): Promise<void> {
-  return guarded('Error1', async () => {
-    const store = await openSession();
-    const idCliente = readStoreText(store, 'id_customer');
-    const token = readStoreText(store, 'token');
-
+  const { send } = upload;
+  const shown = upload.shown ?? (() => true);
+  const signal = send?.begin();
+  let outcome: 'done' | 'failed' | 'cancelled' = 'failed';
+  const run = guarded('Error1', async () => {
     const image = upload.pickedImage;
-    if (!image) throw new Failure('noImage');
-    const { head, tail } = voucherBodyFrame(upload.amount, upload.selectedMonth.text, idCliente);
-    let body: UploadBody;
     try {
-      body = await image.readBase64Body(head, tail);
-    } catch (cause) {
-      throw new Failure('file', cause);
-    }
+      const store = await openSession();
+      const idCliente = readStoreText(store, 'id_customer');
+      const token = readStoreText(store, 'token');
 
-    await callPortal({
-      check: UPLOAD,
-      method: 'POST',
-      endpoint: 'client',
-      token,
-      body,
-      carriesFile: true,
-    });
-    showNotice('Comprobante de pago cargado correctamente', 'domain-verification');
+      if (!image) throw new Failure('noImage');
+      const { head, tail } = voucherBodyFrame(upload.amount, upload.selectedMonth.text, idCliente);
+      let body: UploadBody;
+      try {
+        body = await image.readBase64Body(head, tail);
+      } catch (cause) {
+        throw new Failure('file', cause);
+      }
+      if (signal?.aborted) throw new Failure('cancelled');
+
+      await callPortal({
+        check: UPLOAD,
+        method: 'POST',
+        endpoint: 'client',
+        token,
+        body,
+        carriesFile: true,
+        signal,
+        onUploadProgress: send && ((sent, total) => send.progress(sent, total)),
+      });
+      // The answer has come: the whole body went out, whatever the last report said.
+      send?.sentWhole();
+    } catch (error) {
+      if (error instanceof Failure && error.kind === 'cancelled') outcome = 'cancelled';
+      if (!shown()) throw new Failure('cancelled', error);
+      throw error;
+    }
+    outcome = 'done';
     upload.selectedMonth.clear();
-    upload.onUploaded?.(image);
+    if (image) upload.onUploaded?.(image);
+    if (!shown()) return;
+    showNotice('Comprobante de pago cargado correctamente', 'domain-verification');
     void upload.ClientInfoAccount();
   });
+  return run.finally(() => send?.end(outcome));
 }

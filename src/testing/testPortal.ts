@@ -36,6 +36,11 @@ export interface TestPortal {
   /** Answers by path (exact); anything else falls to `fallback`. */
   routes: Map<string, Script>;
   fallback: Script;
+  /**
+   * How fast request bodies are read, in bytes per second; 0 reads none (a stalled upload).
+   * Unset: as fast as they come.
+   */
+  readBytesPerSecond?: number;
   /** Sets the answer of one path. */
   on(path: string, answer: Script): void;
   reset(): void;
@@ -56,12 +61,20 @@ export async function startTestPortal(): Promise<TestPortal> {
     reset() {
       portal.requests.length = 0;
       portal.routes.clear();
+      portal.readBytesPerSecond = undefined;
     },
     close: () => close(server),
   };
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('data', (chunk: Buffer) => {
+      chunks.push(chunk);
+      const rate = portal.readBytesPerSecond;
+      if (rate === undefined) return;
+      // The socket is read no further while the request is paused.
+      req.pause();
+      if (rate > 0) setTimeout(() => req.resume(), (chunk.length / rate) * 1000);
+    });
     req.on('end', () => {
       const recorded: RecordedRequest = {
         method: req.method ?? '',
