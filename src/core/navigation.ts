@@ -6,7 +6,9 @@ import type { ScreenName } from './screens';
 
 export type DialogSpec =
   | { readonly type: 'error'; readonly title: string; readonly text: string }
-  | { readonly type: 'busy' };
+  | { readonly type: 'busy' }
+  /** A yes-or-no question; leaving it by the barrier or back answers no. */
+  | { readonly type: 'question'; readonly text: string; readonly yes: string; readonly no: string };
 
 export interface PageEntry {
   readonly kind: 'page';

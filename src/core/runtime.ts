@@ -34,6 +34,38 @@ export function showBusyDialog(): number {
   return navigation.showDialog({ type: 'busy' });
 }
 
+// The answer each open question waits for; a question removed any other way is answered no.
+const answers = new Map<number, (yes: boolean) => void>();
+navigation.onRemoved((removed) => {
+  for (const entry of removed) {
+    const answer = answers.get(entry.key);
+    answers.delete(entry.key);
+    answer?.(false);
+  }
+});
+
+export interface Question {
+  /** True only when "yes" was chosen. */
+  readonly answer: Promise<boolean>;
+  /** Takes the question away unanswered (it reads as no). */
+  withdraw(): void;
+}
+
+/** Puts a yes-or-no question on the stack. */
+export function askQuestion(text: string, yes: string, no: string): Question {
+  const key = navigation.showDialog({ type: 'question', text, yes, no });
+  const answer = new Promise<boolean>((resolve) => answers.set(key, resolve));
+  return { answer, withdraw: () => answerQuestion(key, false) };
+}
+
+/** Answers the question `key` and takes it off the stack. */
+export function answerQuestion(key: number, yes: boolean): void {
+  const answer = answers.get(key);
+  answers.delete(key);
+  navigation.removeEntry(key);
+  answer?.(yes);
+}
+
 /** A notice of the app: title "Calvora", half-transparent black background. */
 export function showNotice(message: string, icon?: NoticeIcon): void {
   notices.show({ title: 'Calvora', message, background: NOTICE_BACKGROUND, icon });

@@ -22,13 +22,15 @@ import {
 import { hiddenProps, useModalFocus } from './assistive';
 import { BusyDialog } from './BusyDialog';
 import { ErrorDialog } from './ErrorDialog';
+import { platformBackAsked } from './pageBack';
 import { PageBoundary } from './PageBoundary';
 import { PageContext } from './pageEntry';
+import { QuestionDialog } from './QuestionDialog';
 import { ScreenLoading } from './ScreenLoading';
 import { screenFor, type ScreenTable } from './screenLookup';
 import { useWebHistory } from './webHistory';
 import type { DialogEntry, PageEntry, StackEntry } from '../core/navigation';
-import { navigation } from '../core/runtime';
+import { answerQuestion, navigation } from '../core/runtime';
 import { palette } from '../theme/colors';
 
 const ENTER_MS = 250;
@@ -47,7 +49,7 @@ export function StackHost({ screens }: { screens: ScreenTable }) {
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
-      navigation.platformBack(),
+      platformBackAsked(navigation),
     );
     return () => subscription.remove();
   }, []);
@@ -170,6 +172,15 @@ function DialogView({ entry, top }: { entry: DialogEntry; top: boolean }) {
             id={`dialog-${entry.key}`}
             title={dialog.title}
             text={dialog.text}
+          />
+        ) : dialog.type === 'question' ? (
+          <QuestionDialog
+            ref={focusTarget}
+            id={`dialog-${entry.key}`}
+            text={dialog.text}
+            yes={dialog.yes}
+            no={dialog.no}
+            onAnswer={(yes) => answerQuestion(entry.key, yes)}
           />
         ) : (
           <BusyDialog ref={focusTarget} />

@@ -7,6 +7,9 @@ import { PageContext } from './pageEntry';
 import type { NavigationStack } from '../core/navigation';
 
 const actions = new Map<number, () => void>();
+// A page that asks before it is left (a send still running): given the leaving, it asks, and
+// leaves only when the user agrees.
+const leaveGuards = new Map<number, (leave: () => void) => void>();
 
 /** Makes `action` the back step of the page `key`; returns the undoing function. */
 export function registerPageBack(key: number, action: () => void): () => void {
@@ -29,6 +32,36 @@ export function usePageBackAction(action: () => void): void {
   }, [key]);
 }
 
+/**
+ * While `guard` is given, leaving the calling page by the platform's back goes through it: it is
+ * handed the leaving and runs it only if the user agrees. (The page's own back arrow asks itself.)
+ */
+export function usePageLeaveGuard(guard: ((leave: () => void) => void) | null): void {
+  const key = useContext(PageContext)?.key;
+  const latest = useRef(guard);
+  useEffect(() => {
+    latest.current = guard;
+  });
+  const active = guard !== null;
+  useEffect(() => {
+    if (key === undefined || !active) return;
+    const ask = (leave: () => void) => (latest.current ?? ((go) => go()))(leave);
+    leaveGuards.set(key, ask);
+    return () => {
+      if (leaveGuards.get(key) === ask) leaveGuards.delete(key);
+    };
+  }, [key, active]);
+}
+
+/** The platform's back action, asked first by a page on top that guards its leaving. */
+export function platformBackAsked(navigation: NavigationStack): boolean {
+  const top = navigation.topEntry();
+  const guard = top?.kind === 'page' && !top.drawerOpen ? leaveGuards.get(top.key) : undefined;
+  if (!guard) return navigation.platformBack();
+  guard(() => navigation.platformBack());
+  return true;
+}
+
 /** Runs the back step; false when there is nothing left to go back to. */
 export function browserBack(navigation: NavigationStack): boolean {
   const top = navigation.topEntry();
@@ -39,7 +72,7 @@ export function browserBack(navigation: NavigationStack): boolean {
       return true;
     }
   }
-  return navigation.platformBack();
+  return platformBackAsked(navigation);
 }
 
 /** Whether a back step would stay in the app. */

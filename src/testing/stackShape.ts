@@ -6,6 +6,8 @@ import { navigation } from '../core/runtime';
 export function stackShape(stack: NavigationStack = navigation): string[] {
   return stack.entries.map((entry) => {
     if (entry.kind === 'page') return entry.drawerOpen ? `${entry.name}+drawer` : entry.name;
-    return entry.dialog.type === 'busy' ? 'busy' : `${entry.dialog.title}: ${entry.dialog.text}`;
+    const { dialog } = entry;
+    if (dialog.type === 'busy') return 'busy';
+    return dialog.type === 'question' ? `? ${dialog.text}` : `${dialog.title}: ${dialog.text}`;
   });
 }

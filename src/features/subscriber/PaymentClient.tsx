@@ -1,19 +1,23 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { BackArrow } from './BackArrow';
 import { CardPage } from './CardPage';
 import { decodeMonths, unpaidMonthChoices } from './paymentMonths';
 import { useCopy } from './screenFields';
+import { SendProgress } from './SendProgress';
 import { radius } from './styles';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { pickGalleryImage, type PickedImage } from '../../controllers/deviceActions';
+import { VoucherSend } from '../../controllers/voucherSend';
 import { ClientRegisterPayment } from '../../controllers/voucherUpload';
-import { registry } from '../../core/runtime';
+import { askQuestion, navigation, registry, type Question } from '../../core/runtime';
 import { TextField } from '../../core/textField';
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { BrandAppBar } from '../../shell/BrandAppBar';
 import { ElementTable, type TableElement } from '../../shell/ElementTable';
+import { usePageLeaveGuard } from '../../shell/pageBack';
+import { usePage } from '../../shell/pageEntry';
 import { PortalImage } from '../../shell/PortalImage';
 import { useSingleFlight } from '../../shell/useSingleFlight';
 import { useTextField } from '../../shell/useTextField';
@@ -37,6 +41,8 @@ export default function PaymentClient() {
     if (image) picked.pick(image);
   };
 
+  const page = usePage();
+  const sending = useSending();
   const send = useSingleFlight(() =>
     ClientRegisterPayment({
       amount: monthlyAmount.text,
@@ -45,8 +51,11 @@ export default function PaymentClient() {
       // A covered upload screen keeps nothing of a picture it has sent.
       onUploaded: picked.drop,
       ClientInfoAccount: () => clientUser.ClientInfoAccount(),
+      send: sending.send,
+      shown: () => navigation.topPage()?.key === page.key,
     }),
   );
+  const goHome = () => void clientUser.ClientInfoAccount('return');
 
   const elements: readonly TableElement[] = [
     { kind: 'heading', text: 'Subir comprobante de pago', title: true },
@@ -112,6 +121,7 @@ export default function PaymentClient() {
       delay: 1,
       testID: 'send-voucher-button',
     },
+    { kind: 'other', node: <SendProgress send={sending.send} />, delay: 0 },
   ];
 
   return (
@@ -119,7 +129,7 @@ export default function PaymentClient() {
       testID="payment-client"
       appBar={
         <BrandAppBar
-          leading={<BackArrow onPress={() => void clientUser.ClientInfoAccount('return')} />}
+          leading={<BackArrow onPress={() => sending.leave(goHome)} />}
           trailing={<AppBarTitle text="Calvora" />}
         />
       }
@@ -151,4 +161,40 @@ function usePickedImage() {
     if (held.current === sent) replace(null);
   };
   return { image, pick: replace, drop };
+}
+
+/**
+ * The screen's send: how far it has got, and the leaving of the screen while it runs, which asks
+ * first and calls the send off when the user agrees. The question goes with the send's end.
+ */
+function useSending() {
+  const [send] = useState(() => new VoucherSend());
+  const running = useSyncExternalStore(send.state.subscribe, () => send.running);
+  const question = useRef<Question | null>(null);
+  useEffect(() => {
+    if (!running) question.current?.withdraw();
+  }, [running]);
+  useEffect(() => () => send.cancel(), [send]);
+
+  const leave = (go: () => void) => {
+    if (!send.running) {
+      go();
+      return;
+    }
+    if (question.current) return;
+    const asked = askQuestion(
+      'El comprobante se está enviando. ¿Cancelar el envío?',
+      'Cancelar envío',
+      'Seguir enviando',
+    );
+    question.current = asked;
+    void asked.answer.then((yes) => {
+      question.current = null;
+      if (!yes) return;
+      send.cancel();
+      go();
+    });
+  };
+  usePageLeaveGuard(running ? leave : null);
+  return { send, leave };
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo, BackHandler } from 'react-native';
 
 import PaymentClient from './PaymentClient';
 import ViewPayment, { NO_MONTH } from './ViewPayment';
@@ -6,7 +7,7 @@ import { failureTexts } from '../../api/failureTexts';
 import { config } from '../../config';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { ClientRegisterPayment, type VoucherUpload } from '../../controllers/voucherUpload';
-import { registry } from '../../core/runtime';
+import { navigation, registry } from '../../core/runtime';
 import { DownloadFailure, PlatformFailure, type PickedImage } from '../../services/types';
 import { MemorySessionStore } from '../../testing/memorySessionStore';
 import { afterDoubleTap, renderWithShell } from '../../testing/renderWithShell';
@@ -31,7 +32,10 @@ const image = (uri: string) => ({
   release: jest.fn(),
 });
 
-function renderScreen(ui: React.ReactElement, options: Parameters<typeof renderWithShell>[1] = {}) {
+function renderScreen(
+  ui: Parameters<typeof renderWithShell>[0],
+  options: Parameters<typeof renderWithShell>[1] = {},
+) {
   let clientUser!: ClientUserController;
   const result = renderWithShell(ui, {
     ...options,
@@ -255,5 +259,112 @@ describe('ViewPayment', () => {
     await act(async () => fireEvent.press(screen.getByTestId('download-button')));
     expect(download).not.toHaveBeenCalled();
     expect(screen.getByText(NO_MONTH)).toBeTruthy();
+  });
+});
+
+describe('PaymentClient while a voucher is sent', () => {
+  /** The upload screen on top of the home, through the stack host, and the send it starts. */
+  async function startSending() {
+    const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      listeners.push(handler);
+      return { remove: jest.fn() };
+    });
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const picker = { pickFromGallery: jest.fn(async () => image('blob:first')) };
+    const rendered = renderScreen('PaymentClient', {
+      picker,
+      screens: { PaymentClient, MyClient: () => null },
+    });
+    act(() => {
+      navigation.resetToScreen('MyClient');
+      navigation.pushScreen('PaymentClient');
+    });
+    const account = jest.spyOn(rendered.clientUser, 'ClientInfoAccount').mockResolvedValue();
+    fireEvent.press(screen.getByTestId('month-picker'));
+    fireEvent.press(screen.getByTestId('month-picker-item-0'));
+    await act(async () => fireEvent.press(screen.getByTestId('pick-image-button')));
+    fireEvent.press(screen.getByTestId('send-voucher-button'));
+    const upload = register.mock.calls[0][0] as VoucherUpload;
+    const send = upload.send!;
+    let signal!: AbortSignal;
+    act(() => {
+      signal = send.begin();
+    });
+    const hardwareBack = () => act(() => void listeners[listeners.length - 1](undefined as never));
+    return { ...rendered, upload, send, signal, account, announce, hardwareBack };
+  }
+
+  it('shows the share and the amounts on a progress bar, and announces each quarter', async () => {
+    const { send, announce } = await startSending();
+    for (const sent of [900_000, 2_000_000, 4_000_000, 6_800_000, 8_900_000]) {
+      act(() => send.progress(sent, 8_900_000));
+    }
+    expect(screen.getByTestId('send-progress-text')).toHaveTextContent(
+      'Enviando comprobante… 100 % · 8.9 de 8.9 MB',
+    );
+    act(() => send.progress(4_000_000, 8_900_000));
+    // Never back down.
+    expect(screen.getByTestId('send-progress-bar').props['aria-valuenow']).toBe(100);
+    expect(announce.mock.calls.map(([text]) => text)).toEqual([
+      'Enviando comprobante… 0 %',
+      'Enviando comprobante… 25 %',
+      'Enviando comprobante… 75 %',
+      'Enviando comprobante… 100 %',
+    ]);
+  });
+
+  it('reads the share of a body gone out in part', async () => {
+    const { send } = await startSending();
+    act(() => send.progress(4_005_000, 8_900_000));
+    expect(screen.getByTestId('send-progress-text')).toHaveTextContent(
+      'Enviando comprobante… 45 % · 4.0 de 8.9 MB',
+    );
+    const bar = screen.getByTestId('send-progress-bar');
+    expect(bar.props).toMatchObject({ role: 'progressbar', 'aria-valuenow': 45 });
+  });
+
+  it('"Cancelar" calls the send off; the screen says so and keeps the month and the picture', async () => {
+    const { send, signal, upload, announce } = await startSending();
+    fireEvent.press(screen.getByTestId('cancel-send-button'));
+    expect(signal.aborted).toBe(true);
+    act(() => send.end('cancelled'));
+    expect(screen.getByTestId('send-cancelled')).toHaveTextContent('Envío cancelado');
+    expect(screen.queryByTestId('send-progress')).toBeNull();
+    expect(announce).toHaveBeenLastCalledWith('Envío cancelado');
+    expect(upload.selectedMonth.text).toBe('2026-02-01');
+    expect(previewUri('voucher-preview')).toMatchObject({ uri: 'blob:first' });
+  });
+
+  it.each([
+    ['the back arrow', 'Seguir enviando', false],
+    ['the back arrow', 'Cancelar envío', true],
+    ['the platform back', 'Seguir enviando', false],
+    ['the platform back', 'Cancelar envío', true],
+  ])('%s asks first; "%s" leaves: %s', async (way, answer, leaves) => {
+    const { signal, account, hardwareBack } = await startSending();
+    if (way === 'the back arrow') fireEvent.press(screen.getByTestId('back-button'));
+    else hardwareBack();
+    expect(screen.getByTestId('question-dialog-text')).toHaveTextContent(
+      'El comprobante se está enviando. ¿Cancelar el envío?',
+    );
+    expect(account).not.toHaveBeenCalled();
+    expect(navigation.currentPageName).toBe('/PaymentClient');
+
+    await act(async () => fireEvent.press(screen.getByLabelText(answer)));
+    expect(screen.queryByTestId('question-dialog')).toBeNull();
+    expect(signal.aborted).toBe(leaves);
+    if (way === 'the back arrow') expect(account).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    else expect(navigation.currentPageName).toBe(leaves ? '/MyClient' : '/PaymentClient');
+  });
+
+  it('withdraws the question when the send ends, and leaves without asking after', async () => {
+    const { send, account } = await startSending();
+    fireEvent.press(screen.getByTestId('back-button'));
+    expect(screen.getByTestId('question-dialog')).toBeTruthy();
+    act(() => send.end('done'));
+    expect(screen.queryByTestId('question-dialog')).toBeNull();
+    fireEvent.press(screen.getByTestId('back-button'));
+    expect(account).toHaveBeenCalledWith('return');
   });
 });

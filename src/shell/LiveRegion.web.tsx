@@ -1,0 +1,25 @@
+import { StyleSheet, Text } from 'react-native';
+
+/**
+ * A polite live region: the screen reader reads `text` whenever it changes. It takes no room on
+ * screen; the text is for the screen reader alone.
+ */
+export function LiveRegion({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <Text aria-live="polite" aria-atomic style={styles.offscreen} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  offscreen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    margin: -1,
+    padding: 0,
+    overflow: 'hidden',
+    borderWidth: 0,
+  },
+});
