@@ -37,7 +37,7 @@ export interface VoucherUpload {
   pickedImage: PickedImage | null;
   /** Told once the portal has taken this picture: the screen lets go of it. */
   onUploaded?: (image: PickedImage) => void;
-  /** Started on success, not awaited. */
+  /** Started on success; the send's promise ends with it. */
   ClientInfoAccount: () => Promise<void>;
   /** Told how far the body has gone out; its `cancel` calls the send off. */
   send?: VoucherSend;
@@ -95,7 +95,15 @@ export function ClientRegisterPayment(upload: VoucherUpload): Promise<void> {
     if (image) upload.onUploaded?.(image);
     if (!shown()) return;
     showNotice('Comprobante de pago cargado correctamente', 'domain-verification');
-    void upload.ClientInfoAccount();
+    // The bar goes with the notice; the tap holds until the home it opens has been read.
+    finish();
+    await upload.ClientInfoAccount();
   });
-  return run.finally(() => send?.end(outcome));
+  let ended = false;
+  function finish() {
+    if (ended) return;
+    ended = true;
+    send?.end(outcome);
+  }
+  return run.finally(finish);
 }
