@@ -45,13 +45,14 @@ async function waitUntilServing(url: string, child: ChildProcess): Promise<void>
   throw new Error(`the portal did not start at ${url}`);
 }
 
-export async function startOwnPortal(): Promise<OwnPortal> {
+/** `env`: further portal settings (a test-only one, such as reading bodies slowly). */
+export async function startOwnPortal(env: Record<string, string> = {}): Promise<OwnPortal> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}/`;
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'calvora-own-portal-'));
   const voucherDir = path.join(dataDir, 'vouchers');
   mkdirSync(voucherDir);
-  const env = {
+  const portalEnv = {
     ...process.env,
     PORTAL_HOST: '127.0.0.1',
     PORTAL_PORT: String(port),
@@ -59,6 +60,7 @@ export async function startOwnPortal(): Promise<OwnPortal> {
     PORTAL_DEMO_PASSWORD: DEMO_PASSWORD,
     PORTAL_WEB_DIR: path.resolve(root, process.env.E2E_WEB_DIR || 'dist'),
     PORTAL_VOUCHER_DIR: voucherDir,
+    ...env,
   };
   let child: ChildProcess | null = null;
 
@@ -68,7 +70,7 @@ export async function startOwnPortal(): Promise<OwnPortal> {
       if (child) return;
       const started = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['portal/main.ts'], {
         cwd: root,
-        env,
+        env: portalEnv,
         stdio: 'ignore',
       });
       child = started;

@@ -148,6 +148,7 @@ async function main(): Promise<void> {
     webDir: settings.webDir,
     tokenTtlSeconds: settings.tokenTtlSeconds,
     voucherMaxBytes: settings.voucherMaxBytes,
+    readBytesPerSecond: settings.testReadBytesPerSecond,
   });
   let address: string;
   try {

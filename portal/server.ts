@@ -13,6 +13,7 @@ import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { fileRoutes } from './routes/files';
 import { subscriberRoutes } from './routes/subscriber';
+import { readSlowly } from './slowReading';
 import type { SignInRules } from './throttle';
 
 /** The body limit of every route but the voucher upload. */
@@ -62,6 +63,8 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>;
   signInThrottle?: Partial<SignInRules>;
   bodyReading?: Partial<BodyReading>;
+  /** Browser tests only: request bodies are read at this many bytes per second. */
+  readBytesPerSecond?: number;
 }
 
 const localOrigin = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
@@ -143,6 +146,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.decorateRequest('user', null);
   securityHeaders(app);
+  if (options.readBytesPerSecond) readSlowly(app, options.readBytesPerSecond);
   // JSON bodies only.
   app.removeContentTypeParser('text/plain');
   jsonBodies(app, { ...defaultBodyReading, smallBytes: bodyLimit, ...options.bodyReading });
