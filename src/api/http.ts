@@ -65,7 +65,8 @@ export function timeLimitMs(req: PortalRequest, limits: TimeLimits = timeLimits)
  * upload is observed goes by XMLHttpRequest, the one request API that reports it.
  */
 export async function sendRequest(req: PortalRequest): Promise<RawPortalAnswer> {
-  if (req.onUploadProgress) {
+  // Without XMLHttpRequest (no platform of the app lacks it) the body goes unobserved.
+  if (req.onUploadProgress && typeof XMLHttpRequest === 'function') {
     return sendObserved(req, req.onUploadProgress, {
       totalMs: timeLimitMs(req),
       stallMs: timeLimits.stallMs,

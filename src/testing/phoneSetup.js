@@ -1,6 +1,6 @@
 /* global jest */
 // Setup of the phone flows: the native modules under the Expo packages become the stand-ins of
-// ./phoneDevice and ./nativeFetch. Everything above them is the app's and the packages' own code.
+// ./phoneDevice, ./nativeFetch and ./nativeNetworking. Everything above them is the app's and the packages' own code.
 jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
   __esModule: true,
   default: require('./phoneDevice').secureStoreModule,
@@ -21,6 +21,13 @@ jest.mock('../../node_modules/expo-media-library/src/ExpoMediaLibrary', () => ({
 jest.mock('expo/src/winter/fetch/ExpoFetchModule', () => ({
   ExpoFetchModule: require('./nativeFetch').nativeFetchModule(globalThis.expo.SharedObject),
 }));
+// React Native's XMLHttpRequest (the voucher upload, whose progress it reports) above its own
+// native networking module; the app's start-up on a phone makes it the global one.
+jest.mock('react-native/Libraries/Network/RCTNetworking', () => ({
+  __esModule: true,
+  default: require('./nativeNetworking').nativeNetworkingModule(),
+}));
+globalThis.XMLHttpRequest = require('react-native/Libraries/Network/XMLHttpRequest').default;
 
 // The preset must be the platform the project names: a flow never runs on the wrong phone unseen.
 const { Platform } = require('react-native');
