@@ -281,10 +281,11 @@ describe('PaymentClient while a voucher is sent', () => {
       navigation.pushScreen('PaymentClient');
     });
     const account = jest.spyOn(rendered.clientUser, 'ClientInfoAccount').mockResolvedValue();
-    fireEvent.press(screen.getByTestId('month-picker'));
-    fireEvent.press(screen.getByTestId('month-picker-item-0'));
-    await act(async () => fireEvent.press(screen.getByTestId('pick-image-button')));
-    fireEvent.press(screen.getByTestId('send-voucher-button'));
+    const { user } = rendered;
+    await user.press(screen.getByTestId('month-picker'));
+    await user.press(screen.getByTestId('month-picker-item-0'));
+    await user.press(screen.getByTestId('pick-image-button'));
+    await user.press(screen.getByTestId('send-voucher-button'));
     const upload = register.mock.calls[0][0] as VoucherUpload;
     const send = upload.send!;
     let signal!: AbortSignal;
@@ -325,8 +326,8 @@ describe('PaymentClient while a voucher is sent', () => {
   });
 
   it('"Cancelar" calls the send off; the screen says so and keeps the month and the picture', async () => {
-    const { send, signal, upload, announce } = await startSending();
-    fireEvent.press(screen.getByTestId('cancel-send-button'));
+    const { send, signal, upload, announce, user } = await startSending();
+    await user.press(screen.getByTestId('cancel-send-button'));
     expect(signal.aborted).toBe(true);
     act(() => send.end('cancelled'));
     expect(screen.getByTestId('send-cancelled')).toHaveTextContent('Envío cancelado');
@@ -342,8 +343,8 @@ describe('PaymentClient while a voucher is sent', () => {
     ['the platform back', 'Seguir enviando', false],
     ['the platform back', 'Cancelar envío', true],
   ])('%s asks first; "%s" leaves: %s', async (way, answer, leaves) => {
-    const { signal, account, hardwareBack } = await startSending();
-    if (way === 'the back arrow') fireEvent.press(screen.getByTestId('back-button'));
+    const { signal, account, hardwareBack, user } = await startSending();
+    if (way === 'the back arrow') await user.press(screen.getByTestId('back-button'));
     else hardwareBack();
     expect(screen.getByTestId('question-dialog-text')).toHaveTextContent(
       'El comprobante se está enviando. ¿Cancelar el envío?',
@@ -351,7 +352,7 @@ describe('PaymentClient while a voucher is sent', () => {
     expect(account).not.toHaveBeenCalled();
     expect(navigation.currentPageName).toBe('/PaymentClient');
 
-    await act(async () => fireEvent.press(screen.getByLabelText(answer)));
+    await user.press(screen.getByLabelText(answer));
     expect(screen.queryByTestId('question-dialog')).toBeNull();
     expect(signal.aborted).toBe(leaves);
     if (way === 'the back arrow') expect(account).toHaveBeenCalledTimes(leaves ? 1 : 0);
@@ -359,12 +360,12 @@ describe('PaymentClient while a voucher is sent', () => {
   });
 
   it('withdraws the question when the send ends, and leaves without asking after', async () => {
-    const { send, account } = await startSending();
-    fireEvent.press(screen.getByTestId('back-button'));
+    const { send, account, user } = await startSending();
+    await user.press(screen.getByTestId('back-button'));
     expect(screen.getByTestId('question-dialog')).toBeTruthy();
     act(() => send.end('done'));
     expect(screen.queryByTestId('question-dialog')).toBeNull();
-    fireEvent.press(screen.getByTestId('back-button'));
+    await user.press(screen.getByTestId('back-button'));
     expect(account).toHaveBeenCalledWith('return');
   });
 });
