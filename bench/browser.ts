@@ -77,8 +77,10 @@ const PAGE_HELPERS = String.raw`
           'pointerdown',
           (event) => {
             const start = event.timeStamp;
+            // Looks for a row without a layout first: the look itself costs the page little.
             const poll = () => {
-              const list = shownList();
+              const any = document.querySelector('[data-testid^="client-title-"]');
+              const list = any && shownList();
               const titles = list ? list.querySelectorAll('[data-testid^="client-title-"]') : [];
               if (![...titles].some((title) => seen(title, false))) {
                 requestAnimationFrame(poll);

@@ -3,7 +3,8 @@
 // transparent), on a freshly loaded page, and again on the same page (a second opening of the same
 // list); beside it, in the same page after each opening, the floor: a bare fetch of the same
 // "client/" answer and its JSON.parse.
-// Run: npm run bench:list [-- --cpu 4]   (BENCH_RUNS: openings per size, 5; BENCH_SIZES: "1000")
+// Run: npm run bench:list [-- --cpu 4]   (BENCH_RUNS: openings per size, 5; BENCH_SIZES: "1000";
+// BENCH_COMPARE: other builds to measure beside it, round by round)
 import { randomBytes } from 'node:crypto';
 
 import {
@@ -15,13 +16,24 @@ import {
   throttle,
   withPageHelpers,
 } from './browser';
-import { cpuNote, cpuSlowdown, ensureWebBuild, median, startPortal, verdict } from './support';
+import {
+  cpuNote,
+  cpuSlowdown,
+  distDir,
+  ensureWebBuild,
+  median,
+  startPortal,
+  verdict,
+  type BenchPortal,
+} from './support';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
 // At most 3× the floor for the large lists; where the floor is a few milliseconds, the floor plus
 // what mounting a screen may cost on the CPU at hand.
 const TARGET_RATIO = 3;
+// BENCH_COMPARE: other web builds (folders, comma-separated) measured beside this one, in turns.
+const builds = [distDir, ...(process.env.BENCH_COMPARE?.split(',').filter(Boolean) ?? [])];
 const targetMs = (size: number, floor: number) =>
   size >= 10_000 ? TARGET_RATIO * floor : floor + (cpuSlowdown > 1 ? 200 : 50);
 const targetText = (size: number) =>
@@ -35,57 +47,75 @@ async function main(): Promise<void> {
     for (const size of SIZES) {
       const password = randomBytes(12).toString('base64url');
       // Generating this many customers takes a while on the first start.
-      const portal = await startPortal(
-        { PORTAL_DEMO_PASSWORD: password, PORTAL_SEED_CLIENTS: String(size) },
-        180_000,
-      );
-      const first: number[] = [];
-      const again: number[] = [];
-      const floor: number[] = [];
-      let clients = 0;
+      const portals: BenchPortal[] = [];
       try {
+        for (const dir of builds) {
+          portals.push(
+            await startPortal(
+              {
+                PORTAL_DEMO_PASSWORD: password,
+                PORTAL_SEED_CLIENTS: String(size),
+                PORTAL_WEB_DIR: dir,
+              },
+              180_000,
+            ),
+          );
+        }
+        const figures = builds.map(() => ({
+          first: [] as number[],
+          again: [] as number[],
+          floor: [] as number[],
+          clients: 0,
+        }));
         // One opening first, not counted: the portal's first list answer is built, later ones are
-        // kept (the floor's fetches come after the app's, so both see the kept answer).
+        // kept (the floor's fetches come after the app's, so both see the kept answer). Builds
+        // compared take their turns round by round.
         for (let run = -1; run < RUNS; run++) {
-          const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-          await withPageHelpers(context);
-          const page = await context.newPage();
-          await throttle(page);
-          await signIn(page, portal.url, 'admin', password);
-          await page.getByText('Mira tus clientes').waitFor({ timeout: 60_000 });
-          await page.waitForTimeout(1500);
-          const opened = await openClientList(page);
-          if (run < 0) {
+          for (const [b, portal] of portals.entries()) {
+            const { first, again, floor } = figures[b];
+            const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+            await withPageHelpers(context);
+            const page = await context.newPage();
+            await throttle(page);
+            await signIn(page, portal.url, 'admin', password);
+            await page.getByText('Mira tus clientes').waitFor({ timeout: 60_000 });
+            await page.waitForTimeout(1500);
+            const opened = await openClientList(page);
+            if (run < 0) {
+              await context.close();
+              continue;
+            }
+            first.push(opened);
+            await page.waitForTimeout(1000);
+            for (let i = 0; i < 3; i++) {
+              const bare = await fetchAndParse(page, portal.url);
+              floor.push(bare.ms);
+              figures[b].clients = bare.clients;
+            }
+            await page.getByTestId('back-button').filter({ visible: true }).click();
+            await page.getByText('Mira tus clientes').filter({ visible: true }).waitFor();
+            await page.waitForTimeout(1000);
+            again.push(await openClientList(page));
             await context.close();
-            continue;
           }
-          first.push(opened);
-          await page.waitForTimeout(1000);
-          for (let i = 0; i < 3; i++) {
-            const bare = await fetchAndParse(page, portal.url);
-            floor.push(bare.ms);
-            clients = bare.clients;
-          }
-          await page.getByTestId('back-button').filter({ visible: true }).click();
-          await page.getByText('Mira tus clientes').filter({ visible: true }).waitFor();
-          await page.waitForTimeout(1000);
-          again.push(await openClientList(page));
-          await context.close();
+        }
+        for (const [b, { first, again, floor, clients }] of figures.entries()) {
+          const f = median(floor);
+          const o = median(first);
+          const a = median(again);
+          const limit = targetMs(size, f);
+          lines.push(
+            `  ${clients.toLocaleString('en-US').padStart(7)} clients${builds.length > 1 ? ` [${builds[b]}]` : ''}: ` +
+              `first opening ${fmt(o)} (max ${fmt(Math.max(...first))}), again ${fmt(a)}; ` +
+              `floor fetch + JSON.parse ${fmt(f)} — ${(o / f).toFixed(1)}× the floor, target at ` +
+              `most ${targetText(size)} (${fmt(limit)}): first opening ${verdict(o <= limit)}, ` +
+              `again ${verdict(a <= limit)}`,
+          );
+          console.log(lines[lines.length - 1]);
         }
       } finally {
-        await portal.stop();
+        for (const portal of portals) await portal.stop();
       }
-      const f = median(floor);
-      const o = median(first);
-      const a = median(again);
-      const limit = targetMs(size, f);
-      lines.push(
-        `  ${clients.toLocaleString('en-US').padStart(7)} clients: first opening ${fmt(o)} ` +
-          `(max ${fmt(Math.max(...first))}), again ${fmt(a)}; floor fetch + JSON.parse ${fmt(f)}` +
-          ` — ${(o / f).toFixed(1)}× the floor, target at most ${targetText(size)} ` +
-          `(${fmt(limit)}): first opening ${verdict(o <= limit)}, again ${verdict(a <= limit)}`,
-      );
-      console.log(lines[lines.length - 1]);
     }
   } finally {
     await browser.close();

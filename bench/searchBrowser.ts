@@ -31,6 +31,8 @@ const TARGET_BLANK = cpuSlowdown > 1 ? 20 : 5;
 // Dropped frames: no more than this many points above the plain element.
 const TARGET_EXTRA_DROPPED = 5;
 const SETTLE_MS = 400;
+// BENCH_PARTS: "typing", "fling" or both (the default).
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'typing,fling').split(','));
 
 // Each query starts from an empty search; every keystroke is measured.
 const QUERIES: readonly { name: string; keys: readonly string[] }[] = [
@@ -172,52 +174,8 @@ async function main(): Promise<void> {
         await openClientList(page);
         await page.waitForTimeout(1500);
 
-        const { byQuery, plain } = await measureTyping(page);
-        const changed = [...byQuery.values()].flat().filter((k) => k.changed);
-        const times = changed.map((k) => k.ms);
-        const keyMedian = median(times);
-        const plainMedian = median(plain);
-        say(`${size.toLocaleString('en-US')} customers, ${cpuNote}, keydown to painted rows:`);
-        for (const [name, keys] of byQuery) {
-          const ms = keys.filter((k) => k.changed).map((k) => k.ms);
-          say(
-            `  ${name}: ${ms.length} of ${keys.length} keystrokes changed the rows in view` +
-              (ms.length ? `, median ${fmt(median(ms))}, worst ${fmt(Math.max(...ms))}` : ''),
-          );
-        }
-        const keyLimit = cpuSlowdown > 1 ? TARGET_KEY_RATIO * plainMedian : TARGET_KEY_MS;
-        say(
-          `  the ${changed.length} keystrokes that changed the rows: median ${fmt(keyMedian)}, ` +
-            `worst ${fmt(Math.max(...times))}; a plain input in the same page ${fmt(plainMedian)} ` +
-            `(worst ${fmt(Math.max(...plain))}) — ${(keyMedian / plainMedian).toFixed(1)}×, target ` +
-            (cpuSlowdown > 1
-              ? `at most ${TARGET_KEY_RATIO}× (${fmt(keyLimit)})`
-              : `at most ${TARGET_KEY_MS} ms`) +
-            `: ${verdict(changed.length > 0 && keyMedian <= keyLimit)}`,
-        );
-
-        await visibleInput(page, 'client-search').fill('');
-        await page.waitForTimeout(1000);
-        const list = await fling(
-          page,
-          cdp,
-          '[data-testid="client-list"]',
-          '[data-testid^="client-row-"]',
-        );
-        const floor = await plainElementFling(page, cdp, size);
-        const blank = pct(list.blank, list.scrolling);
-        const extra = pct(list.dropped, list.slots) - pct(floor.dropped, floor.slots);
-        say(
-          `  fling: ${blank.toFixed(1)} % of ${list.scrolling} scrolling frames blank under a probe ` +
-            `(a plain element of ${size.toLocaleString('en-US')} rows ` +
-            `${pct(floor.blank, floor.scrolling).toFixed(1)} %) — target at most ${TARGET_BLANK} %: ` +
-            verdict(list.scrolling > 0 && blank <= TARGET_BLANK),
-        );
-        say(
-          `  fling: ${pct(list.dropped, list.slots).toFixed(1)} % of frames dropped, the plain ` +
-            `element ${pct(floor.dropped, floor.slots).toFixed(1)} % — ${extra.toFixed(1)} points ` +
-            `more, target at most ${TARGET_EXTRA_DROPPED}: ${verdict(extra <= TARGET_EXTRA_DROPPED)}`,
-        );
+        if (PARTS.has('typing')) await typing(page, size, say);
+        if (PARTS.has('fling')) await flings(page, cdp, size, say);
         await context.close();
       } finally {
         await portal.stop();
@@ -228,6 +186,62 @@ async function main(): Promise<void> {
   }
   console.log('---');
   for (const line of report) console.log(line);
+}
+
+async function typing(page: Page, size: number, say: (line: string) => void): Promise<void> {
+  const { byQuery, plain } = await measureTyping(page);
+  const changed = [...byQuery.values()].flat().filter((k) => k.changed);
+  const times = changed.map((k) => k.ms);
+  const keyMedian = median(times);
+  const plainMedian = median(plain);
+  say(`${size.toLocaleString('en-US')} customers, ${cpuNote}, keydown to painted rows:`);
+  for (const [name, keys] of byQuery) {
+    const ms = keys.filter((k) => k.changed).map((k) => k.ms);
+    say(
+      `  ${name}: ${ms.length} of ${keys.length} keystrokes changed the rows in view` +
+        (ms.length ? `, median ${fmt(median(ms))}, worst ${fmt(Math.max(...ms))}` : ''),
+    );
+  }
+  const keyLimit = cpuSlowdown > 1 ? TARGET_KEY_RATIO * plainMedian : TARGET_KEY_MS;
+  say(
+    `  the ${changed.length} keystrokes that changed the rows: median ${fmt(keyMedian)}, ` +
+      `worst ${fmt(Math.max(...times))}; a plain input in the same page ${fmt(plainMedian)} ` +
+      `(worst ${fmt(Math.max(...plain))}) — ${(keyMedian / plainMedian).toFixed(1)}×, target ` +
+      (cpuSlowdown > 1
+        ? `at most ${TARGET_KEY_RATIO}× (${fmt(keyLimit)})`
+        : `at most ${TARGET_KEY_MS} ms`) +
+      `: ${verdict(changed.length > 0 && keyMedian <= keyLimit)}`,
+  );
+}
+
+async function flings(
+  page: Page,
+  cdp: CDPSession,
+  size: number,
+  say: (line: string) => void,
+): Promise<void> {
+  await visibleInput(page, 'client-search').fill('');
+  await page.waitForTimeout(1000);
+  const list = await fling(
+    page,
+    cdp,
+    '[data-testid="client-list"]',
+    '[data-testid^="client-row-"]',
+  );
+  const floor = await plainElementFling(page, cdp, size);
+  const blank = pct(list.blank, list.scrolling);
+  const extra = pct(list.dropped, list.slots) - pct(floor.dropped, floor.slots);
+  say(
+    `  fling: ${blank.toFixed(1)} % of ${list.scrolling} scrolling frames blank under a probe ` +
+      `(a plain element of ${size.toLocaleString('en-US')} rows ` +
+      `${pct(floor.blank, floor.scrolling).toFixed(1)} %) — target at most ${TARGET_BLANK} %: ` +
+      verdict(list.scrolling > 0 && blank <= TARGET_BLANK),
+  );
+  say(
+    `  fling: ${pct(list.dropped, list.slots).toFixed(1)} % of frames dropped, the plain ` +
+      `element ${pct(floor.dropped, floor.slots).toFixed(1)} % — ${extra.toFixed(1)} points ` +
+      `more, target at most ${TARGET_EXTRA_DROPPED}: ${verdict(extra <= TARGET_EXTRA_DROPPED)}`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -88,19 +88,21 @@ beforeEach(() => {
 });
 
 describe('administrator operations', () => {
-  it('ClientList keeps the list as JSON text that decodes to the parsed answer without a parse', async () => {
+  it('ClientList keeps the parsed list, its JSON text written out only when read', async () => {
     const clients = [{ id_customer: 135, customer_name: 'Tienda Sol' }, { Id: 3 }, 'x'];
     h.portal.on('/client/', { body: { message: 'Clients retrieved successfully', clients } });
     openOn('Dashboard');
+    const stringify = jest.spyOn(JSON, 'stringify');
     await client.ClientList();
-    expect(client.clientsJson.text).toBe(JSON.stringify(clients));
     expect(navigation.currentPageName).toBe('/ListClients');
-    const parse = jest.spyOn(JSON, 'parse');
+    expect(client.clientsJson.jsonSource?.value).toEqual(clients);
+    const listWrites = () => stringify.mock.calls.filter(([value]) => Array.isArray(value)).length;
+    expect(listWrites()).toBe(0);
+    expect(client.clientsJson.text).toBe(JSON.stringify(clients));
     expect(decodeObjects(client.clientsJson.text)).toEqual([clients[0], clients[1]]);
-    expect(parse).not.toHaveBeenCalled();
-    // Another text is parsed as usual.
-    expect(decodeObjects('[{"Id":1}]')).toEqual([{ Id: 1 }]);
-    expect(parse).toHaveBeenCalledTimes(1);
+    // A text typed in replaces the value.
+    client.clientsJson.text = '[]';
+    expect(client.clientsJson.jsonSource).toBeNull();
   });
 
   const recordFilled = {

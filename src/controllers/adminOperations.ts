@@ -12,7 +12,6 @@ import {
   type FormModel,
 } from './formModel';
 import { endsSession, guarded, reportFailure } from './guard';
-import { rememberDecoded } from './jsonLists';
 import { operationTexts as texts } from './operationTexts';
 import { sessionCall, signedIn } from './session';
 import { failureText } from '../api/failureTexts';
@@ -36,9 +35,6 @@ const RECORD: FieldTable = [
   ['payday', 'payday'],
   ['cutting_day', 'cuttingDay'],
 ];
-
-/** The client list, kept as the JSON text of its list. */
-const CLIENTS: FieldTable = [['clients', 'clientsJson']];
 
 /** The three catalogues, each kept as the JSON text of its list. */
 const CATALOGS: FieldTable = [
@@ -72,9 +68,8 @@ export function ClientList(form: FormModel): Promise<void> {
       method: 'GET',
       endpoint: 'clientBase',
     });
-    fillJsonFields(form, CLIENTS, body);
-    // The answer is parsed once: the list screen decodes clientsJson without parsing it again.
-    rememberDecoded(form.clientsJson.text, body.clients);
+    // The list's JSON text is written out only if read: the list screen takes the parsed answer.
+    form.clientsJson.setJsonOf(body.clients);
     replaceScreen('ListClients');
   });
 }

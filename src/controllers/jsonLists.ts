@@ -7,21 +7,12 @@ export type JsonObject = Record<string, unknown>;
 
 export { isJsonObject };
 
-// A list text and the value it is the JSON text of, as an operation that wrote the text out of a
-// parsed answer left them: that text is never parsed again.
-let known: { text: string; objects: JsonObject[] | null } | null = null;
-
-const objectsOf = (value: unknown): JsonObject[] | null =>
+/** The objects of a decoded list, in list order; null when the value is not a list. */
+export const objectsOf = (value: unknown): JsonObject[] | null =>
   Array.isArray(value) ? value.filter(isJsonObject) : null;
-
-/** Records that `text` is the JSON text of `value`, so that decoding it needs no parse. */
-export function rememberDecoded(text: string, value: unknown): void {
-  known = { text, objects: objectsOf(value) };
-}
 
 /** The objects of a JSON list text, in list order; null when the text does not hold a JSON list. */
 export function decodeObjects(text: string): JsonObject[] | null {
-  if (known?.text === text) return known.objects;
   let decoded: unknown;
   try {
     decoded = JSON.parse(text);
@@ -36,9 +27,12 @@ export function decodeObjects(text: string): JsonObject[] | null {
  * anything that is not an object. Null when the text does not hold a JSON list at all.
  */
 export function decodeEntries(text: string): JsonObject[] | null {
-  return (
-    decodeObjects(text)?.filter((entry) => entry.Id === undefined || entry.Id === null) ?? null
-  );
+  return listedEntries(decodeObjects(text));
+}
+
+/** The objects of a list without those with a non-null "Id". */
+export function listedEntries(objects: JsonObject[] | null): JsonObject[] | null {
+  return objects?.filter((entry) => entry.Id === undefined || entry.Id === null) ?? null;
 }
 
 /** The value of a key, null where the entry lacks it. */

@@ -18,8 +18,8 @@ export class Listeners<Args extends unknown[] = []> {
 
 /** One observable value (a load state, a field's text); setting the same value tells no one. */
 export class Observable<T> {
-  private current: T;
-  private readonly changes = new Listeners();
+  protected current: T;
+  protected readonly changes = new Listeners();
 
   constructor(initial: T) {
     this.current = initial;

@@ -2,19 +2,57 @@
 import { Observable } from './observable';
 
 export class TextField extends Observable<string> {
+  // Set from a decoded value: the value, and whether its JSON text is still to be written out.
+  private source: { readonly value: unknown } | null = null;
+  private unwritten = false;
+
   constructor(initial = '') {
     super(initial);
   }
 
   get text(): string {
-    return this.value;
+    if (this.unwritten) {
+      this.current = JSON.stringify(this.source!.value) ?? 'null';
+      this.unwritten = false;
+    }
+    return this.current;
   }
 
   set text(next: string) {
-    this.value = next;
+    if (!this.unwritten && next === this.current) return;
+    this.source = null;
+    this.unwritten = false;
+    this.current = next;
+    this.changes.notify();
+  }
+
+  override get value(): string {
+    return this.text;
+  }
+
+  override set value(next: string) {
+    this.text = next;
+  }
+
+  override getSnapshot = (): string => this.text;
+
+  /**
+   * Holds the JSON text of a decoded value (`null` for undefined). A long list's text is written out
+   * only if someone reads it: a reader that takes the value itself needs neither an encoding nor a
+   * parse.
+   */
+  setJsonOf(value: unknown): void {
+    this.source = { value };
+    this.unwritten = true;
+    this.changes.notify();
+  }
+
+  /** The value the text is the JSON text of, while the field holds what setJsonOf gave it. */
+  get jsonSource(): { readonly value: unknown } | null {
+    return this.source;
   }
 
   clear(): void {
-    this.value = '';
+    this.text = '';
   }
 }

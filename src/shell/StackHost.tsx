@@ -34,6 +34,9 @@ import { answerQuestion, navigation } from '../core/runtime';
 import { palette } from '../theme/colors';
 
 const ENTER_MS = 250;
+// A new page slides in from a fifth of the window's width: on screen from its first frame, so what
+// it shows is seen as soon as it is drawn.
+const ENTER_FROM = 0.2;
 
 const getEntries = () => navigation.entries;
 
@@ -102,7 +105,7 @@ const PageView = memo(function PageView({
   slideIn: boolean;
 }) {
   const { width } = useWindowDimensions();
-  const [offset] = useState(() => new Animated.Value(slideIn ? width : 0));
+  const [offset] = useState(() => new Animated.Value(slideIn ? Math.round(width * ENTER_FROM) : 0));
   useEffect(() => {
     if (!slideIn) return;
     Animated.timing(offset, {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import ListClients from './ListClients';
+import ListClients, { ListClientsRehearsal } from './ListClients';
 import { ANNOUNCE_AFTER_MS, noResults } from './SearchStatus';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { navigation, registry } from '../../core/runtime';
@@ -159,5 +159,25 @@ describe('ListClients', () => {
     }));
     renderList(JSON.stringify(many));
     expect(titles().length).toBeLessThan(100);
+  });
+
+  it('is rehearsed once while idle, out of sight and without test ids, and then let go', () => {
+    renderWithShell(<ListClientsRehearsal />);
+    // Hidden from assistive technology, so found by its props.
+    const fields = () =>
+      screen.UNSAFE_root.findAll((node) => node.props.placeholder === 'Nombre del cliente').length;
+    expect(fields()).toBe(0);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(fields()).toBeGreaterThan(0);
+    const ids = screen.UNSAFE_root.findAll((node) => typeof node.props.testID === 'string');
+    expect(
+      ids
+        .map((node) => node.props.testID)
+        .filter((id) => /^(client-|back-button|add-client-button)/.test(id)),
+    ).toEqual([]);
+    act(() => jest.advanceTimersByTime(100));
+    expect(fields()).toBe(0);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(fields()).toBe(0);
   });
 });

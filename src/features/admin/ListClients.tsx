@@ -1,31 +1,42 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  FlatList,
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
   RefreshControl,
   StyleSheet,
   Text,
+  TextInput,
   View,
+  VirtualizedList,
   type ListRenderItem,
 } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import {
+  ClientIndex,
   clientIndexFor,
   INDEX_SLICE,
   searchClient,
-  type ClientIndex,
   type ClientRow,
+  type ClientRows,
 } from './clientSearch';
 import { SearchStatus } from './SearchStatus';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { registry, replaceScreen } from '../../core/runtime';
 import { AppBarIconButton } from '../../shell/AppBarIconButton';
 import { AppBarTitle } from '../../shell/AppBarTitle';
-import { decorativeProps } from '../../shell/assistive';
+import { decorativeProps, hiddenProps } from '../../shell/assistive';
 import { BrandAppBar } from '../../shell/BrandAppBar';
 import { IconPressable } from '../../shell/IconPressable';
 import { usePageBackAction } from '../../shell/pageBack';
 import { palette } from '../../theme/colors';
+import { Icon } from '../../theme/Icon';
 
 /** The shared form model, looked up at first use and kept for the rest of the run. */
 let clientObj: ClientUserController | null = null;
@@ -41,7 +52,7 @@ export default function ListClients() {
   const controller = clientUser();
   // Taken when the screen is made: a later clientsJson does not change a showing list. The index
   // is made once per list text, so a render that starts over (or a second opening) reuses it.
-  const [index, setIndex] = useState(() => clientIndexFor(controller.clientsJson.text));
+  const [index, setIndex] = useState(() => clientIndexFor(controller.clientsJson));
   const [query, setQuery] = useState('');
   const found = useMemo(() => searchClient(index, query), [index, query]);
   useIndexInBackground(index);
@@ -59,7 +70,7 @@ export default function ListClients() {
     setRefreshing(true);
     controller.ClientList().finally(() => {
       if (!mounted.current) return;
-      setIndex(clientIndexFor(controller.clientsJson.text));
+      setIndex(clientIndexFor(controller.clientsJson));
       setRefreshing(false);
     });
   }, [controller]);
@@ -68,33 +79,72 @@ export default function ListClients() {
   const back = useCallback(() => replaceScreen('Dashboard'), []);
   usePageBackAction(back);
   const add = useCallback(() => void controller.CustomerBefore(), [controller]);
+  // The raw value, text or number: the operation itself rejects a non-text id.
+  const edit = useCallback((id: unknown) => void controller.CustomerInfo(id), [controller]);
 
   // A keystroke renders the input and the rows whose records changed; the bar stays as it is.
   return (
     <View style={styles.fill} testID="list-clients">
       <ListAppBar onBack={back} onAdd={add} />
-      <TextInput
-        mode="outlined"
-        value={query}
-        onChangeText={setQuery}
-        placeholder="Nombre del cliente"
-        left={<TextInput.Icon icon="magnify" containerColor="transparent" {...decorativeProps} />}
-        outlineStyle={styles.searchOutline}
-        outlineColor={palette.searchOutline}
-        activeOutlineColor={palette.searchOutline}
-        style={styles.search}
-        accessibilityLabel="Nombre del cliente"
-        testID="client-search"
-      />
+      <SearchField value={query} onChange={setQuery} />
       <SearchStatus query={query} count={found.length} />
-      <ClientRows
-        rows={found}
-        controller={controller}
-        refreshing={refreshing}
-        onRefresh={refresh}
-      />
+      <RowList rows={found} onEdit={edit} refreshing={refreshing} onRefresh={refresh} />
     </View>
   );
+}
+
+// Inside a rehearsal, parts carry no test ids: no test finds them in place of the screen's own.
+const Rehearsal = createContext(false);
+const sameId = (id: string): string | undefined => id;
+const noId = (): string | undefined => undefined;
+function useTestIds(): (id: string) => string | undefined {
+  return useContext(Rehearsal) ? noId : sameId;
+}
+
+const noop = () => undefined;
+const SAMPLE = new ClientIndex([
+  { id_customer: '1', customer_name: 'Cliente', monthly_amount: 0 },
+  { id_customer: '2', customer_name: 'Cliente', monthly_amount: '0.00' },
+]);
+
+/**
+ * Draws the list screen once, transparent, inert and over two sample rows, while the dashboard is
+ * idle, and lets it go once it is laid out: the first opening of the list then runs code that has
+ * run before and finds the logo loaded, so its first rows paint sooner.
+ */
+export function ListClientsRehearsal() {
+  const [stage, setStage] = useState<'waiting' | 'drawn' | 'done'>('waiting');
+  useEffect(() => {
+    if (stage === 'waiting') return whenIdle(() => setStage('drawn'));
+    if (stage === 'drawn') return afterLayout(() => setStage('done'));
+  }, [stage]);
+  if (stage !== 'drawn') return null;
+  return (
+    <Rehearsal.Provider value>
+      <View style={styles.rehearsal} pointerEvents="none" {...hiddenProps(true)}>
+        <ListAppBar onBack={noop} onAdd={noop} />
+        <SearchField value="" onChange={noop} />
+        <RowList rows={SAMPLE.all} onEdit={noop} refreshing={false} onRefresh={noop} />
+      </View>
+    </Rehearsal.Provider>
+  );
+}
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 500);
+  return () => clearTimeout(timer);
+}
+
+// Two frames: the drawn parts have been laid out and their layout callbacks have run.
+function afterLayout(run: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(run);
+  });
+  return () => cancelAnimationFrame(frame);
 }
 
 /**
@@ -117,6 +167,39 @@ function useIndexInBackground(index: ClientIndex): void {
   }, [index]);
 }
 
+/**
+ * The search input: a plain text input in a rounded blue outline with the magnifier at its start.
+ * Light to build, so the screen's first paint does not wait for a themed field's parts.
+ */
+const SearchField = memo(function SearchField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  const [focused, setFocused] = useState(false);
+  const id = useTestIds();
+  return (
+    <View style={[styles.search, focused && styles.searchFocused]}>
+      <View style={styles.searchIcon} {...decorativeProps}>
+        <Icon name="magnify" size={24} color={palette.textSecondary} />
+      </View>
+      <TextInput
+        value={value}
+        onChangeText={onChange}
+        placeholder="Nombre del cliente"
+        placeholderTextColor={palette.textSecondary}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={styles.searchInput}
+        accessibilityLabel="Nombre del cliente"
+        testID={id('client-search')}
+      />
+    </View>
+  );
+});
+
 const ListAppBar = memo(function ListAppBar({
   onBack,
   onAdd,
@@ -124,6 +207,7 @@ const ListAppBar = memo(function ListAppBar({
   onBack: () => void;
   onAdd: () => void;
 }) {
+  const id = useTestIds();
   return (
     <BrandAppBar
       leading={
@@ -131,7 +215,7 @@ const ListAppBar = memo(function ListAppBar({
           icon="arrow-left-circle"
           onPress={onBack}
           accessibilityLabel="Volver al inicio"
-          testID="back-button"
+          testID={id('back-button')}
         />
       }
       title={<AppBarTitle text="Clientes" />}
@@ -141,51 +225,61 @@ const ListAppBar = memo(function ListAppBar({
           onPress={onAdd}
           accessibilityLabel="Añadir Cliente"
           tooltip="Añadir Cliente"
-          testID="add-client-button"
+          testID={id('add-client-button')}
         />
       }
     />
   );
 });
 
-const ClientRows = memo(function ClientRows({
+const RowList = memo(function RowList({
   rows,
-  controller,
+  onEdit,
   refreshing,
   onRefresh,
 }: {
-  rows: readonly ClientRow[];
-  controller: ClientUserController;
+  rows: ClientRows;
+  onEdit: (id: unknown) => void;
   refreshing: boolean;
   onRefresh: () => void;
 }) {
+  const id = useTestIds();
   const renderItem = useCallback<ListRenderItem<ClientRow>>(
-    ({ item }) => <ClientRowView row={item} controller={controller} />,
-    [controller],
+    ({ item }) => <ClientRowView row={item} onEdit={onEdit} />,
+    [onEdit],
   );
   return (
-    <FlatList
+    <VirtualizedList
       style={styles.fill}
       data={rows}
+      getItem={rowAt}
+      getItemCount={rowCount}
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={itemLayout}
-      initialNumToRender={15}
-      maxToRenderPerBatch={10}
-      windowSize={5}
+      initialNumToRender={12}
+      maxToRenderPerBatch={24}
+      updateCellsBatchingPeriod={16}
+      windowSize={11}
+      // Rows are brought in at every frame of a fast scroll, not every 50 ms.
+      scrollEventThrottle={16}
       removeClippedSubviews
       keyboardShouldPersistTaps="handled"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      testID="client-list"
+      testID={id('client-list')}
     />
   );
 });
+
+// Rows are made as the list asks for them.
+const rowAt = (rows: ClientRows, position: number) => rows.at(position);
+const rowCount = (rows: ClientRows) => rows.length;
 
 // A row keeps its key (its place in the whole list) under every search, so React moves it instead
 // of drawing it anew.
 const keyOf = (row: ClientRow) => row.key;
 
-const itemLayout = (_: ArrayLike<ClientRow> | null | undefined, index: number) => ({
+const itemLayout = (_: ClientRows | null | undefined, index: number) => ({
   length: ROW_HEIGHT,
   offset: ROW_HEIGHT * index,
   index,
@@ -193,26 +287,26 @@ const itemLayout = (_: ArrayLike<ClientRow> | null | undefined, index: number) =
 
 const ClientRowView = memo(function ClientRowView({
   row,
-  controller,
+  onEdit,
 }: {
   row: ClientRow;
-  controller: ClientUserController;
+  onEdit: (id: unknown) => void;
 }) {
+  const id = useTestIds();
   return (
-    <View style={styles.row} testID={`client-row-${row.key}`}>
+    <View style={styles.row} testID={id(`client-row-${row.key}`)}>
       <IconPressable
         icon="file-document-edit"
         color={palette.editBlue}
         pressedColor={palette.editBluePressed}
-        // The raw value, text or number: the operation itself rejects a non-text id.
-        onPress={() => void controller.CustomerInfo(row.record.id_customer)}
+        onPress={() => onEdit(row.record.id_customer)}
         accessibilityLabel={`Editar ${row.title || 'cliente'}`}
-        testID={`client-edit-${row.key}`}
+        testID={id(`client-edit-${row.key}`)}
       />
-      <Text style={styles.title} numberOfLines={1} testID={`client-title-${row.key}`}>
+      <Text style={styles.title} numberOfLines={1} testID={id(`client-title-${row.key}`)}>
         {row.title}
       </Text>
-      <Text style={styles.amount} numberOfLines={1} testID={`client-amount-${row.key}`}>
+      <Text style={styles.amount} numberOfLines={1} testID={id(`client-amount-${row.key}`)}>
         {row.amount}
       </Text>
     </View>
@@ -221,8 +315,37 @@ const ClientRowView = memo(function ClientRowView({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.white },
-  search: { margin: 16, backgroundColor: palette.white },
-  searchOutline: { borderRadius: 20, borderWidth: 1 },
+  rehearsal: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    opacity: 0,
+    backgroundColor: palette.white,
+  },
+  search: {
+    margin: 16,
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: palette.searchOutline,
+    backgroundColor: palette.white,
+  },
+  // The focused field's outline thickens, as an outlined field's does, so focus is always seen.
+  searchFocused: { borderWidth: 2, margin: 15, height: 58 },
+  searchIcon: { width: 48, alignItems: 'center' },
+  searchInput: {
+    flex: 1,
+    alignSelf: 'stretch',
+    paddingRight: 16,
+    fontSize: 16,
+    color: palette.textPrimary,
+    // The outline is the focus indicator; the browser's own would sit inside it.
+    outlineWidth: 0,
+  },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { ClientIndex, clientIndexFor, searchClient } from './clientSearch';
-import { rememberDecoded } from '../../controllers/jsonLists';
+import { TextField } from '../../core/textField';
 
 const buildClientIndex = (text: string) => new ClientIndex(text);
 
@@ -13,7 +13,10 @@ const clients = [
   { Id: null, id_customer: '10', customer_name: 'Nulo Visible', monthly_amount: '1' },
 ];
 const index = buildClientIndex(JSON.stringify(clients));
-const ids = (query: string) => searchClient(index, query).map((row) => row.record.id_customer);
+const ids = (query: string) =>
+  searchClient(index, query)
+    .toArray()
+    .map((row) => row.record.id_customer);
 
 describe('searchClient', () => {
   it.each([
@@ -45,7 +48,7 @@ describe('searchClient', () => {
   });
 
   it('gives back the whole list, in the portal order, for an empty query', () => {
-    expect(searchClient(index, '')).toBe(index.rows);
+    expect(searchClient(index, '')).toBe(index.all);
   });
 });
 
@@ -61,17 +64,28 @@ describe('ClientIndex', () => {
     ]);
   });
 
+  it('makes a row once, when it is first asked for', () => {
+    const fresh = buildClientIndex(JSON.stringify(clients));
+    const upper = jest.spyOn(String.prototype, 'toUpperCase');
+    const row = fresh.row(2);
+    expect(upper).toHaveBeenCalledTimes(1);
+    expect(fresh.search('maría').at(0)).toBe(row);
+    expect(fresh.all.at(2)).toBe(row);
+    expect(upper).toHaveBeenCalledTimes(1);
+    upper.mockRestore();
+  });
+
   it('shows an empty title for a name that is not a text', () => {
     const one = buildClientIndex('[{"id_customer":"1","customer_name":42,"monthly_amount":"5"}]');
     expect(one.rows[0].title).toBe('');
-    expect(searchClient(one, '42')).toEqual(one.rows);
+    expect(searchClient(one, '42').toArray()).toEqual(one.rows);
   });
 
   it.each(['null', '', '{"clients":[]}', '"texto"', '[1, "a", null, [2]]', '{broken'])(
     'builds no rows from %j',
     (text) => {
       expect(buildClientIndex(text).rows).toEqual([]);
-      expect(searchClient(buildClientIndex(text), 'a')).toEqual([]);
+      expect(searchClient(buildClientIndex(text), 'a').length).toBe(0);
     },
   );
 });
@@ -80,23 +94,33 @@ describe('clientIndexFor', () => {
   const text = JSON.stringify(clients);
   afterEach(() => jest.restoreAllMocks());
 
+  const field = (list: string) => new TextField(list);
+
   it('reuses the index of the same text, even another copy of it, and makes one for a new text', () => {
-    const first = clientIndexFor(text);
-    expect(clientIndexFor(`${text} `.trimEnd())).toBe(first);
-    const other = clientIndexFor(JSON.stringify(clients.slice(1)));
+    const first = clientIndexFor(field(text));
+    expect(clientIndexFor(field(`${text} `.trimEnd()))).toBe(first);
+    const other = clientIndexFor(field(JSON.stringify(clients.slice(1))));
     expect(other).not.toBe(first);
     expect(other.rows.map((row) => row.title)).toEqual(first.rows.slice(1).map((row) => row.title));
-    expect(clientIndexFor(text)).not.toBe(first);
+    expect(clientIndexFor(field(text))).not.toBe(first);
   });
 
-  it('reads a text written from a parsed answer without parsing it', () => {
+  it('takes a field set from a parsed answer without an encoding or a parse, once per answer', () => {
     const answer = JSON.parse(text) as unknown[];
-    const listText = JSON.stringify(answer);
-    rememberDecoded(listText, answer);
+    const listField = new TextField();
+    listField.setJsonOf(answer);
     const parse = jest.spyOn(JSON, 'parse');
-    const built = clientIndexFor(listText);
+    const stringify = jest.spyOn(JSON, 'stringify');
+    const built = clientIndexFor(listField);
+    expect(clientIndexFor(listField)).toBe(built);
     expect(parse).not.toHaveBeenCalled();
-    expect(built.rows[0].record.id_customer).toBe(135);
+    expect(stringify).not.toHaveBeenCalled();
+    expect(built.rows.map((row) => row.title)).toEqual(
+      buildClientIndex(text).rows.map((r) => r.title),
+    );
+    // The same list, set again from another answer, is indexed anew.
+    listField.setJsonOf(JSON.parse(text));
+    expect(clientIndexFor(listField)).not.toBe(built);
   });
 
   it('searches exactly alike before and after its search text is made in slices', () => {
@@ -104,9 +128,7 @@ describe('clientIndexFor', () => {
     while (!sliced.indexSome(2));
     const whole = new ClientIndex(text);
     for (const query of ['a', '35', 'maría', 'null', 'zzz']) {
-      expect(sliced.search(query).map((row) => row.key)).toEqual(
-        whole.search(query).map((row) => row.key),
-      );
+      expect(sliced.search(query).toArray()).toEqual(whole.search(query).toArray());
     }
   });
 });

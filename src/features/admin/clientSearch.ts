@@ -1,9 +1,17 @@
 // The client list's records and its search. The lower-cased value texts of every record are worked
 // out once and kept in one text, so a search is a run of indexOf calls over that text rather than
-// a test per record. The records come first, so the rows can show at once; the search text is
-// made afterwards, slice by slice, or at once by the first search that needs it.
+// a test per record. A row is made when it is first drawn, so the first rows show at once; the
+// search text is made afterwards, slice by slice, or at once by the first search that needs it.
 
-import { decodeEntries, plainText, valueOf } from '../../controllers/jsonLists';
+import {
+  decodeObjects,
+  listedEntries,
+  objectsOf,
+  plainText,
+  valueOf,
+  type JsonObject,
+} from '../../controllers/jsonLists';
+import type { TextField } from '../../core/textField';
 
 export interface ClientRecord {
   readonly id_customer: unknown;
@@ -24,14 +32,51 @@ export interface ClientRow {
 // Between two values, so that a query never matches across them.
 const SEPARATOR = '\u0000';
 
+function recordOf(entry: JsonObject): ClientRecord {
+  return {
+    id_customer: valueOf(entry, 'id_customer'),
+    customer_name: valueOf(entry, 'customer_name'),
+    monthly_amount: valueOf(entry, 'monthly_amount'),
+  };
+}
+
 function valueTexts(record: ClientRecord): string[] {
   return [record.id_customer, record.customer_name, record.monthly_amount].map((value) =>
     plainText(value).toLowerCase(),
   );
 }
 
+/**
+ * Rows of the list in order: the whole list, or the ones a search found. A row is made the first
+ * time it is asked for, so a long list costs only the rows that are drawn.
+ */
+export class ClientRows {
+  constructor(
+    private readonly index: ClientIndex,
+    /** Places in the whole list; null for every row. */
+    private readonly places: readonly number[] | null,
+  ) {}
+
+  get length(): number {
+    return this.places ? this.places.length : this.index.size;
+  }
+
+  at(position: number): ClientRow {
+    return this.index.row(this.places ? this.places[position] : position);
+  }
+
+  toArray(): ClientRow[] {
+    return Array.from({ length: this.length }, (_, position) => this.at(position));
+  }
+}
+
 export class ClientIndex {
-  readonly rows: readonly ClientRow[];
+  /** The number of records. */
+  readonly size: number;
+  /** Every record, in list order. */
+  readonly all: ClientRows;
+  private readonly entries: readonly JsonObject[];
+  private readonly made: (ClientRow | undefined)[];
   /** Every value text, lower-cased, each followed by SEPARATOR, record after record. */
   private text = '';
   /** Where each record's first value begins in `text`; one more entry marks the end. */
@@ -41,39 +86,51 @@ export class ClientIndex {
   private offset = 0;
   private done = false;
 
-  constructor(clientsJson: string) {
-    const entries = decodeEntries(clientsJson) ?? [];
-    this.rows = entries.map((entry, index) => {
-      const record: ClientRecord = {
-        id_customer: valueOf(entry, 'id_customer'),
-        customer_name: valueOf(entry, 'customer_name'),
-        monthly_amount: valueOf(entry, 'monthly_amount'),
-      };
-      return {
-        key: String(index),
+  /** Over a list's JSON text, or its entries decoded (those with a non-null "Id" left out). */
+  constructor(list: string | readonly JsonObject[]) {
+    this.entries = typeof list === 'string' ? (listedEntries(decodeObjects(list)) ?? []) : list;
+    this.size = this.entries.length;
+    this.made = new Array<ClientRow | undefined>(this.size);
+    this.starts = new Int32Array(this.size + 1);
+    this.all = new ClientRows(this, null);
+  }
+
+  /** Every row, made now: for a caller that needs them all at once. */
+  get rows(): readonly ClientRow[] {
+    return this.all.toArray();
+  }
+
+  /** The row at a place of the whole list. */
+  row(place: number): ClientRow {
+    let row = this.made[place];
+    if (!row) {
+      const record = recordOf(this.entries[place]);
+      row = {
+        key: String(place),
         record,
         title: typeof record.customer_name === 'string' ? record.customer_name.toUpperCase() : '',
         amount: plainText(record.monthly_amount),
       };
-    });
-    this.starts = new Int32Array(this.rows.length + 1);
+      this.made[place] = row;
+    }
+    return row;
   }
 
   /** Adds up to `count` more records to the search text; true once every record is in it. */
   indexSome(count: number): boolean {
     if (this.done) return true;
-    const end = Math.min(this.rows.length, this.indexed + count);
+    const end = Math.min(this.size, this.indexed + count);
     const parts: string[] = [];
-    for (let row = this.indexed; row < end; row++) {
-      this.starts[row] = this.offset;
-      for (const text of valueTexts(this.rows[row].record)) {
+    for (let place = this.indexed; place < end; place++) {
+      this.starts[place] = this.offset;
+      for (const text of valueTexts(recordOf(this.entries[place]))) {
         parts.push(text, SEPARATOR);
         this.offset += text.length + 1;
       }
     }
     if (parts.length > 0) this.pieces.push(parts.join(''));
     this.indexed = end;
-    if (end < this.rows.length) return false;
+    if (end < this.size) return false;
     this.starts[end] = this.offset;
     this.text = this.pieces.join('');
     this.pieces.length = 0;
@@ -83,46 +140,54 @@ export class ClientIndex {
 
   /**
    * The rows whose id, name or amount, lower-cased, holds the lower-cased query, in their order.
-   * An empty query gives back the very list of rows.
+   * An empty query gives back the whole list.
    */
-  search(input: string): readonly ClientRow[] {
+  search(input: string): ClientRows {
     const query = input.toLowerCase();
-    const { rows } = this;
-    if (query === '') return rows;
-    const found: ClientRow[] = [];
+    if (query === '') return this.all;
+    const found: number[] = [];
     if (query.includes(SEPARATOR)) {
-      for (const row of rows) {
-        if (valueTexts(row.record).some((value) => value.includes(query))) found.push(row);
+      for (let place = 0; place < this.size; place++) {
+        const values = valueTexts(recordOf(this.entries[place]));
+        if (values.some((value) => value.includes(query))) found.push(place);
       }
-      return found;
+      return new ClientRows(this, found);
     }
-    this.indexSome(rows.length);
-    const { text, starts } = this;
-    let row = 0;
+    this.indexSome(this.size);
+    const { text, starts, size } = this;
+    let place = 0;
     let position = text.indexOf(query);
     while (position >= 0) {
-      while (starts[row + 1] <= position) row++;
-      found.push(rows[row]);
-      row++;
-      if (row >= rows.length) break;
-      position = text.indexOf(query, starts[row]);
+      while (starts[place + 1] <= position) place++;
+      found.push(place);
+      place++;
+      if (place >= size) break;
+      position = text.indexOf(query, starts[place]);
     }
-    return found;
+    return new ClientRows(this, found);
   }
 }
 
-export function searchClient(index: ClientIndex, input: string): readonly ClientRow[] {
+export function searchClient(index: ClientIndex, input: string): ClientRows {
   return index.search(input);
 }
 
-// The index of the list text last asked for: a list screen made again over the same text (a page
-// render that starts over, a second opening of the same list) finds it made.
-let last: { text: string; index: ClientIndex } | null = null;
+// The index of the list last asked for: a list screen made again over the same list (a page render
+// that starts over, a second opening of the same list) finds it made.
+let last: { list: unknown; index: ClientIndex } | null = null;
 
-/** The index of a client list text, made once per distinct text. */
-export function clientIndexFor(clientsJson: string): ClientIndex {
-  if (last?.text !== clientsJson) last = { text: clientsJson, index: new ClientIndex(clientsJson) };
-  return last.index;
+/**
+ * The index of the client list a field holds, made once per list: from the decoded answer itself
+ * when the field was set from one (no encoding, no parse), else from its text.
+ */
+export function clientIndexFor(field: TextField): ClientIndex {
+  const source = field.jsonSource;
+  const list = source ? source.value : field.text;
+  if (last && last.list === list) return last.index;
+  const objects = source ? objectsOf(source.value) : decodeObjects(field.text);
+  const index = new ClientIndex(listedEntries(objects) ?? []);
+  last = { list, index };
+  return index;
 }
 
 /** Records indexed per slice of background work: a few milliseconds on a phone. */
