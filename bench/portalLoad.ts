@@ -95,7 +95,14 @@ interface Answer {
  */
 function send(
   url: string,
-  options: { method?: string; headers?: Record<string, string>; body?: Buffer; chunked?: boolean },
+  options: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: Buffer;
+    chunked?: boolean;
+    /** Drop the answer's body as it comes (the client list). */
+    discard?: boolean;
+  },
 ): Promise<Answer> {
   const started = performance.now();
   return new Promise((resolve) => {
@@ -105,8 +112,16 @@ function send(
     const request = http.request(url, { method: options.method ?? 'GET', headers, agent: false });
     request.on('response', (response) => {
       const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('data', (chunk: Buffer) => options.discard || chunks.push(chunk));
       response.on('end', () => {
+        if (options.discard) {
+          resolve({
+            status: response.statusCode ?? 0,
+            json: false,
+            ms: performance.now() - started,
+          });
+          return;
+        }
         const text = Buffer.concat(chunks).toString('utf8');
         let json = false;
         try {
@@ -219,50 +234,20 @@ async function main(): Promise<void> {
     const cliente = await signIn('cliente');
     const idle = memory(portal.pid!).rss;
 
-    const monthList = {
-      url: `${url}client/userclientPayment/1`,
-      headers: { authorization: `Bearer ${cliente}`, 'accept-encoding': 'gzip' },
-      connections: 5,
-      // A thread of its own, so that the list's load on the client does not delay these answers.
-      workers: 1,
+    // Voucher bodies of 14 to 15 MB from a signed-in subscriber: just over the largest voucher
+    // (10 MB, 13,981,016 Base64 characters) to well over the body limit.
+    const voucherBody = (size: number) => {
+      const text = Buffer.alloc(size, 'A');
+      const start =
+        '{"amountPayClient":"350","payClientT":"transferencia","mounth":"2026-01-01","id_cliente":"1","voucherClient":"';
+      text.write(start);
+      text.write('"}', size - 2);
+      return text;
     };
-    const list = (encoding: string) => ({
-      url: `${url}client/`,
-      headers: { authorization: `Bearer ${admin}`, 'accept-encoding': encoding },
-      connections: LIST_CONNECTIONS,
-      workers: 5,
-    });
-    const runs: Run[] = [];
-
-    let meter = peakMeter(portal.pid!);
-    runs.push({ name: 'month list alone (5 conn.)', result: await cannon(monthList) });
-    runs[runs.length - 1].peak = meter();
-
-    for (const encoding of ['gzip', 'identity']) {
-      meter = peakMeter(portal.pid!);
-      const [listRun, monthRun] = await Promise.all([cannon(list(encoding)), cannon(monthList)]);
-      const peak = meter();
-      runs.push({ name: `client list, ${encoding} (50 conn.)`, result: listRun, peak });
-      runs.push({ name: '  month list beside it (5 conn.)', result: monthRun });
-    }
-
-    meter = peakMeter(portal.pid!);
-    const signInRun = await cannon({
-      url: `${url}auth/login`,
-      method: 'POST',
-      headers: { 'content-type': 'application/json; charset=UTF-8' },
-      // The three accounts in turn: attempts on one user name are checked one at a time.
-      requests: ['admin', 'cliente', 'cliente2'].map((login) => ({
-        body: JSON.stringify({ login, pw: password }),
-      })),
-      connections: 12,
-      duration: 5,
-    });
-    runs.push({ name: 'sign-in, 3 accounts (12 conn.)', result: signInRun, peak: meter() });
-
+    // Abuse first, while the process is as small as it will be: what abuse adds is measured.
     const body = Buffer.alloc(OVERSIZED_BYTES, 'x');
     body.write('{"login":"admin","pw":"');
-    meter = peakMeter(portal.pid!);
+    let meter = peakMeter(portal.pid!);
     let started = Date.now();
     const signIns = await Promise.all(
       Array.from({ length: OVERSIZED }, () =>
@@ -277,16 +262,6 @@ async function main(): Promise<void> {
     const oversizedPeak = meter();
     const heard = signIns.filter((a) => a.status === 413 && a.json).length;
 
-    // Voucher bodies of 14 to 15 MB from a signed-in subscriber: just over the largest voucher
-    // (10 MB, 13,981,016 Base64 characters) to well over the body limit.
-    const voucherBody = (size: number) => {
-      const text = Buffer.alloc(size, 'A');
-      const start =
-        '{"amountPayClient":"350","payClientT":"transferencia","mounth":"2026-01-01","id_cliente":"1","voucherClient":"';
-      text.write(start);
-      text.write('"}', size - 2);
-      return text;
-    };
     const voucherRuns: { name: string; answers: Answer[]; peak: number; ms: number }[] = [];
     for (const chunked of [false, true]) {
       const bodies = Array.from({ length: VOUCHER_BODIES }, (_, i) =>
@@ -315,6 +290,47 @@ async function main(): Promise<void> {
         ms: Date.now() - started,
       });
     }
+
+    const monthList = {
+      url: `${url}client/userclientPayment/1`,
+      headers: { authorization: `Bearer ${cliente}`, 'accept-encoding': 'gzip' },
+      connections: 5,
+      // A thread of its own, so that the list's load on the client does not delay these answers.
+      workers: 1,
+    };
+    const list = (encoding: string) => ({
+      url: `${url}client/`,
+      headers: { authorization: `Bearer ${admin}`, 'accept-encoding': encoding },
+      connections: LIST_CONNECTIONS,
+      workers: 5,
+    });
+    const runs: Run[] = [];
+
+    meter = peakMeter(portal.pid!);
+    runs.push({ name: 'month list alone (5 conn.)', result: await cannon(monthList) });
+    runs[runs.length - 1].peak = meter();
+
+    for (const encoding of ['gzip', 'identity']) {
+      meter = peakMeter(portal.pid!);
+      const [listRun, monthRun] = await Promise.all([cannon(list(encoding)), cannon(monthList)]);
+      const peak = meter();
+      runs.push({ name: `client list, ${encoding} (50 conn.)`, result: listRun, peak });
+      runs.push({ name: '  month list beside it (5 conn.)', result: monthRun });
+    }
+
+    meter = peakMeter(portal.pid!);
+    const signInRun = await cannon({
+      url: `${url}auth/login`,
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=UTF-8' },
+      // The three accounts in turn: attempts on one user name are checked one at a time.
+      requests: ['admin', 'cliente', 'cliente2'].map((login) => ({
+        body: JSON.stringify({ login, pw: password }),
+      })),
+      connections: 12,
+      duration: 5,
+    });
+    runs.push({ name: 'sign-in, 3 accounts (12 conn.)', result: signInRun, peak: meter() });
 
     // Mixed writes and reads: the floor first (the month list alone at the same pace).
     const floor = await monthListEvery100ms(url, cliente, 5);
@@ -361,6 +377,7 @@ async function main(): Promise<void> {
         reads.push(
           await send(`${url}client/`, {
             headers: { authorization: `Bearer ${admin}`, 'accept-encoding': 'gzip' },
+            discard: true,
           }),
         );
       }

@@ -18,7 +18,7 @@ export interface BodyReading {
 
 export const defaultBodyReading: BodyReading = {
   smallBytes: 64 * 1024,
-  largeSlots: 3,
+  largeSlots: 2,
   slotWaitMs: 20_000,
   drainBytes: 32 * 1024 * 1024,
   drainMs: 5_000,
@@ -88,12 +88,13 @@ function readRaw(
   payload: Readable,
   declared: number,
   limit: number,
-  inSlot: boolean,
+  store: Buffer | null,
 ): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    // A large body with a declared length goes straight into one buffer of that size (no copy
-    // at the end); small ones take memory only as they arrive.
-    const whole = inSlot && !Number.isNaN(declared) ? Buffer.allocUnsafe(declared) : null;
+    // A large body goes into its slot's buffer, kept from one body to the next: refused bodies
+    // leave no garbage behind that would grow the process until a collection. Small ones take
+    // memory only as they arrive.
+    const whole = store;
     const chunks: Buffer[] = [];
     let size = 0;
     let small = 0;
@@ -106,13 +107,14 @@ function readRaw(
       else resolve(body!);
     };
     const onData = (chunk: Buffer) => {
-      if (size + chunk.length > limit || (whole && size + chunk.length > whole.length)) {
-        finish(whole ? new PortalError(400, texts.badRequest) : tooLarge());
+      if (size + chunk.length > limit) {
+        finish(tooLarge());
         return;
       }
       if (whole) chunk.copy(whole, size);
       else {
-        chunks.push(chunk);
+        // A copy: a chunk is a piece of a larger read buffer that it would keep alive.
+        chunks.push(Buffer.from(chunk));
         // A client that sends a byte per chunk would otherwise cost a Buffer per byte: a run of
         // small chunks becomes one.
         small = chunk.length < 1024 ? small + 1 : 0;
@@ -126,7 +128,7 @@ function readRaw(
     const onEnd = () => {
       if (!Number.isNaN(declared) && size !== declared) {
         finish(new PortalError(400, texts.badRequest));
-      } else finish(null, whole ?? Buffer.concat(chunks, size));
+      } else finish(null, whole ? whole.subarray(0, size) : Buffer.concat(chunks, size));
     };
     // A client gone half way hears nothing; the status is for the log line.
     const onClose = () => finish(new PortalError(400, texts.badRequest));
@@ -164,6 +166,9 @@ function drain(request: FastifyRequest, options: BodyReading): void {
 export function jsonBodies(app: FastifyInstance, options: BodyReading): void {
   const slots = new Slots(options.largeSlots);
   const releases = new WeakMap<FastifyRequest, () => void>();
+  const stores = new WeakMap<FastifyRequest, Buffer>();
+  // One buffer per slot, made on the first large body.
+  const pool: Buffer[] = [];
   const parseJson = app.getDefaultJsonParser('error', 'error');
 
   app.removeContentTypeParser('application/json');
@@ -176,10 +181,19 @@ export function jsonBodies(app: FastifyInstance, options: BodyReading): void {
       if (declared > limit) throw tooLarge();
       if (limit > options.smallBytes && !(declared <= options.smallBytes)) {
         const gone = new Promise<void>((resolve) => request.raw.once('close', () => resolve()));
-        releases.set(request, await slots.take(options.slotWaitMs, gone));
+        const release = await slots.take(options.slotWaitMs, gone);
+        let store = pool.pop();
+        if (!store || store.length < limit) store = Buffer.allocUnsafe(limit);
+        stores.set(request, store);
+        releases.set(request, () => {
+          releases.delete(request);
+          pool.push(store);
+          release();
+        });
       }
       try {
-        const raw = await readRaw(payload as Readable, declared, limit, releases.has(request));
+        const store = stores.get(request) ?? null;
+        const raw = await readRaw(payload as Readable, declared, limit, store);
         request.routeOptions.config.checkRawBody?.(raw);
         const text = raw.toString('utf8');
         return await new Promise((resolve, reject) =>

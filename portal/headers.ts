@@ -41,6 +41,15 @@ export function appPolicy(portalOrigin: string | null): string {
   ].join('; ');
 }
 
+/** The policy of every answer but the app's page: nothing may load from it, nothing may frame it. */
+export const apiPolicy = "default-src 'none'; frame-ancestors 'none'";
+
+/** What every answer carries, written by the portal or by the HTTP layer before any route. */
+export const alwaysHeaders = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+} as const;
+
 const isJson = (type: unknown) => typeof type === 'string' && type.startsWith('application/json');
 
 /**
@@ -49,10 +58,9 @@ const isJson = (type: unknown) => typeof type === 'string' && type.startsWith('a
  */
 export function securityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
+    reply.headers(alwaysHeaders);
     if (!reply.hasHeader('content-security-policy')) {
-      reply.header('content-security-policy', "default-src 'none'; frame-ancestors 'none'");
+      reply.header('content-security-policy', apiPolicy);
     }
     const type = reply.getHeader('content-type');
     if (!isJson(type)) return payload;

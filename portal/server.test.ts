@@ -242,6 +242,12 @@ describe('request handling', () => {
       'La solicitud está mal formada',
     ],
     [
+      'an expectation the portal does not meet',
+      'POST /auth/login HTTP/1.1\r\nHost: x\r\nExpect: 200-ok\r\nConnection: close\r\n\r\n',
+      417,
+      'La solicitud está mal formada',
+    ],
+    [
       'a body over the limit',
       `POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${1 << 20}\r\n\r\n{`,
       413,
@@ -251,6 +257,11 @@ describe('request handling', () => {
     const { text } = await rawExchange(portal.address, [request]);
     expect(statusOf(text)).toBe(status);
     expect(text).toMatch(/\r\ncontent-type: application\/json; charset=utf-8\r\n/i);
+    expect(text).toMatch(/\r\nreferrer-policy: no-referrer\r\n/i);
+    expect(text).toMatch(/\r\nx-content-type-options: nosniff\r\n/i);
+    expect(text).toMatch(
+      /\r\ncontent-security-policy: default-src 'none'; frame-ancestors 'none'\r\n/i,
+    );
     expect(messageOf(text)).toBe(message);
   });
 

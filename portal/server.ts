@@ -8,7 +8,7 @@ import { ClientList } from './clientList';
 import type { PortalContext } from './context';
 import type { Db } from './db';
 import { PortalError, texts } from './errors';
-import { securityHeaders } from './headers';
+import { alwaysHeaders, apiPolicy, securityHeaders } from './headers';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { fileRoutes } from './routes/files';
@@ -86,6 +86,18 @@ function fastifyErrorText(error: FastifyError): { status: number; text: string }
   return { status: 500, text: texts.internal };
 }
 
+/** The headers of a JSON refusal written below the framework, as every other answer has them. */
+function refusalHeaders(body: string): Record<string, string> {
+  return {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(body)),
+    'Cache-Control': 'no-store',
+    ...alwaysHeaders,
+    'Content-Security-Policy': apiPolicy,
+    Connection: 'close',
+  };
+}
+
 /** What the socket hears when a request cannot even be read: the same JSON as every refusal. */
 function clientError(error: NodeJS.ErrnoException, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
@@ -99,13 +111,10 @@ function clientError(error: NodeJS.ErrnoException, socket: Socket): void {
   const answering = (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage;
   if (socket.writable && !answering?.headersSent) {
     const body = JSON.stringify({ Message: text });
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
-        'Content-Type: application/json; charset=utf-8\r\n' +
-        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
-        'Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n' +
-        body,
-    );
+    const headers = Object.entries(refusalHeaders(body))
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('');
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${headers}\r\n${body}`);
   }
   socket.destroy();
 }
@@ -138,11 +147,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       connectionsCheckingInterval: timeouts.checkEveryMs,
     },
     clientErrorHandler: clientError,
+    // Requests that arrive while the portal stops are answered as usual, not with a bare 503.
+    return503OnClosing: false,
     // A path that does not decode, and the like: refused before any route is chosen.
     frameworkErrors: (error, _request, reply) => {
       const text = error.code === 'FST_ERR_BAD_URL' ? texts.badUrl : texts.badRequest;
-      return (reply as FastifyReply).code(400).send({ Message: text });
+      // Answered before the hooks that add the usual headers.
+      return (reply as FastifyReply)
+        .code(400)
+        .headers({
+          ...alwaysHeaders,
+          'content-security-policy': apiPolicy,
+          'cache-control': 'no-store',
+        })
+        .send({ Message: text });
     },
+  });
+  // An "Expect" other than 100-continue: refused in the portal's own shape.
+  app.server.on('checkExpectation', (_request, response) => {
+    const body = JSON.stringify({ Message: texts.badRequest });
+    response.writeHead(417, refusalHeaders(body)).end(body);
   });
   app.decorateRequest('user', null);
   securityHeaders(app);

@@ -118,7 +118,12 @@ export function fileRoutes(app: FastifyInstance, ctx: PortalContext): void {
     const { name } = request.params;
     const contentType = contentTypeOfVoucher(name);
     if (!contentType) throw new PortalError(404, texts.notFound);
-    const bytes = await fs.promises.readFile(path.join(ctx.voucherDir, name)).catch(() => null);
+    // Only a regular file whose real path lies in the voucher folder: never a link out of it.
+    const base = await fs.promises.realpath(ctx.voucherDir).catch(() => null);
+    const real = base && (await fs.promises.realpath(path.join(base, name)).catch(() => null));
+    const stat = real && inside(base, real) ? await fs.promises.stat(real) : null;
+    const file = stat?.isFile() ? real : null;
+    const bytes = file && (await fs.promises.readFile(file).catch(() => null));
     if (!bytes) throw new PortalError(404, texts.notFound);
     return reply.type(contentType).header('cache-control', 'private, max-age=86400').send(bytes);
   });

@@ -266,6 +266,16 @@ describe('voucher upload', () => {
     });
   });
 
+  it('serves nothing that a link in the voucher folder points to outside it', async () => {
+    const outside = path.join(path.dirname(portal.voucherDir), 'fuera.png');
+    fs.writeFileSync(outside, fakeImage('png'));
+    const name = `${'e'.repeat(32)}.png`;
+    fs.symlinkSync(outside, path.join(portal.voucherDir, name));
+    const res = await portal.call('GET', `/public/vouchers/${name}`);
+    expect(res).toMatchObject({ status: 404, json: { Message: 'Recurso no encontrado' } });
+    fs.rmSync(path.join(portal.voucherDir, name));
+  });
+
   it('answers 404 for unknown voucher names', async () => {
     for (const name of ['0'.repeat(32) + '.png', '..%2Fportal.sqlite', 'x.png']) {
       const res = await portal.call('GET', `/public/vouchers/${name}`);
