@@ -156,6 +156,13 @@ function drain(request: FastifyRequest, options: BodyReading): void {
   });
   raw.once('end', () => clearTimeout(timer));
   raw.once('close', () => clearTimeout(timer));
+  // A client that asked to close gets its socket closed once its answer is out: not before
+  // the rest of its body has been dropped, or the close would reset the connection under it.
+  const socket = raw.socket as (typeof raw.socket & { destroySoon?: () => void }) | null;
+  const destroySoon = socket?.destroySoon?.bind(socket);
+  if (socket && destroySoon) {
+    socket.destroySoon = () => (raw.complete ? destroySoon() : raw.once('end', destroySoon));
+  }
   raw.resume();
 }
 
