@@ -24,7 +24,7 @@ test.describe('the portal serves the web app', () => {
     page,
   }) => {
     await page.goto('/');
-    await expect(page).toHaveTitle('Calvora');
+    await expect(page).toHaveTitle('Iniciar sesión · Calvora');
     await expect(page.locator('meta[name="description"]')).toHaveAttribute(
       'content',
       /^Portal de clientes de Calvora: .*comprobantes de pago/,

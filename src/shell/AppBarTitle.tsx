@@ -1,25 +1,45 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ScreenHeading } from './Heading';
 import { PortalImage } from './PortalImage';
 import { palette } from '../theme/colors';
 import { portalImages } from '../theme/images';
 
 const LOGO_HEIGHT = 35;
 
-/** The trailing title of the app bars: a text, then the wide logo 35 high, scaled to fit. */
-export function AppBarTitle({ text, testID = 'appbar-title' }: { text: string; testID?: string }) {
+/**
+ * The title of the app bars: a text, then the wide logo 35 high, scaled to fit. The text is the
+ * screen's heading when it names the screen (`heading`); the brand is not. A long text ends in an
+ * ellipsis before it reaches the bar's buttons.
+ */
+export function AppBarTitle({
+  text,
+  heading,
+  testID = 'appbar-title',
+}: {
+  text: string;
+  heading?: boolean;
+  testID?: string;
+}) {
   // Until the logo loads its width is unknown; then the box takes the picture's own aspect ratio.
   const [width, setWidth] = useState(LOGO_HEIGHT * 2);
   return (
     <View style={styles.row} testID={testID}>
-      <Text style={styles.text} accessibilityRole="header">
-        {text}
-      </Text>
+      {heading ? (
+        <ScreenHeading style={styles.text} numberOfLines={1}>
+          {text}
+        </ScreenHeading>
+      ) : (
+        <Text style={styles.text} numberOfLines={1}>
+          {text}
+        </Text>
+      )}
       <PortalImage
         uri={portalImages.appBarLogo()}
         contentFit="contain"
-        style={{ height: LOGO_HEIGHT, width }}
+        // The logo gives way as well, so the text keeps a few letters and its ellipsis.
+        style={{ height: LOGO_HEIGHT, width, flexShrink: 1, minWidth: LOGO_HEIGHT }}
         accessibilityLabel="Logotipo"
         testID={`${testID}-logo`}
         onLoad={({ source }) => {
@@ -33,8 +53,8 @@ export function AppBarTitle({ text, testID = 'appbar-title' }: { text: string; t
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  text: { color: palette.white60, fontWeight: 'bold', fontSize: 20, margin: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
+  text: { color: palette.white60, fontWeight: 'bold', fontSize: 20, margin: 8, flexShrink: 1 },
 });
 
 export default AppBarTitle;

@@ -1,8 +1,15 @@
 import type { ComponentProps } from 'react';
-import { View, type KeyboardTypeOptions, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Text,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { decorativeProps } from './assistive';
+import { decorativeProps, readOnlyProps } from './assistive';
 import { useTextField, writeText } from './useTextField';
 import type { TextField } from '../core/textField';
 import { palette } from '../theme/colors';
@@ -16,6 +23,8 @@ export interface BoundTextInputProps {
   /** Greyed, not focusable, not changeable. */
   disabled?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  /** What the device may offer to fill in (the user's own name, address, telephone). */
+  autoComplete?: TextInputProps['autoComplete'];
   secureTextEntry?: boolean;
   mode?: 'flat' | 'outlined';
   style?: StyleProp<TextStyle>;
@@ -32,6 +41,7 @@ export function BoundTextInput({
   icon,
   disabled = false,
   keyboardType,
+  autoComplete,
   secureTextEntry,
   mode = 'outlined',
   style,
@@ -45,7 +55,8 @@ export function BoundTextInput({
     <View aria-disabled={disabled}>
       <TextInput
         mode={mode}
-        label={label}
+        // The input is named by `accessibilityLabel`; the drawn label is not read a second time.
+        label={<Text {...decorativeProps}>{label}</Text>}
         value={text}
         onChangeText={(next) => {
           if (!disabled) writeText(field, next);
@@ -53,6 +64,7 @@ export function BoundTextInput({
         disabled={disabled}
         editable={!disabled}
         keyboardType={keyboardType}
+        autoComplete={autoComplete}
         secureTextEntry={secureTextEntry}
         left={
           icon ? (
@@ -70,6 +82,7 @@ export function BoundTextInput({
         accessibilityLabel={label}
         accessibilityState={{ disabled }}
         testID={testID}
+        {...(disabled ? readOnlyProps : {})}
       />
     </View>
   );

@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { ActivityBar } from './ActivityBar';
 import { APP_BAR_HEIGHT } from './appBarSize';
 import { useOpenDrawer } from './DrawerPage';
+import { lightRingProps } from './focusRing';
 import { palette } from '../theme/colors';
 
 /** The app bar of the signed-in screens: a leading control, a centred title, trailing controls. */
@@ -18,7 +19,7 @@ export function BrandAppBar({
   trailing?: ReactNode;
 }) {
   return (
-    <View style={styles.holder}>
+    <View style={styles.holder} {...lightRingProps}>
       <Appbar.Header style={styles.bar}>
         {leading}
         <View style={styles.title}>{title}</View>

@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { hiddenProps, useModalFocus } from './assistive';
+import { lightRingProps } from './focusRing';
 import { usePage } from './pageEntry';
 import { navigation } from '../core/runtime';
 
@@ -40,7 +41,14 @@ export function DrawerPage({ drawer, children }: { drawer: ReactNode; children: 
       onOpen={() => navigation.setDrawerOpen(page.key, true)}
       onClose={close}
       renderDrawerContent={() => (
-        <View ref={menu} style={styles.fill} {...hiddenProps(!open)}>
+        <View
+          ref={menu}
+          style={styles.fill}
+          role="navigation"
+          aria-label="Menú"
+          {...lightRingProps}
+          {...hiddenProps(!open)}
+        >
           {drawer}
         </View>
       )}

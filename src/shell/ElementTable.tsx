@@ -5,11 +5,13 @@ import {
   View,
   type KeyboardTypeOptions,
   type StyleProp,
+  type TextInputProps,
   type ViewStyle,
 } from 'react-native';
 
 import { ActionButton } from './ActionButton';
 import { BoundTextInput } from './BoundTextInput';
+import { ScreenHeading, SectionHeading } from './Heading';
 import { PickList, type PickItem } from './PickList';
 import { writeText } from './useTextField';
 import type { TextField } from '../core/textField';
@@ -31,9 +33,11 @@ export type TableElement = Placement &
     | {
         readonly kind: 'heading';
         readonly text: string;
-        /** A screen title: larger and kept to one line. */
+        /** The screen's title (its level-1 heading): larger and kept to one line. */
         readonly title?: boolean;
-        /** Read as a heading by assistive technology; true unless given. */
+        /** The screen's level-1 heading at the size of the others; a text is its page title. */
+        readonly screen?: string;
+        /** Read as a section heading by assistive technology; true unless given. */
         readonly header?: boolean;
         /** Cut with an ellipsis rather than wrapped (a title always is). */
         readonly oneLine?: boolean;
@@ -46,6 +50,8 @@ export type TableElement = Placement &
         readonly field: TextField;
         readonly editable?: boolean;
         readonly keyboard?: KeyboardTypeOptions;
+        /** What the device may offer to fill in (the user's own name, address, telephone). */
+        readonly autoComplete?: TextInputProps['autoComplete'];
         readonly testID: string;
       }
     | {
@@ -89,19 +95,18 @@ export function ElementTable({ elements }: { elements: readonly TableElement[] }
 function ElementView({ element }: { element: TableElement }) {
   switch (element.kind) {
     case 'heading': {
-      const header = element.header ?? true;
       const oneLine = element.title || element.oneLine;
-      return (
-        <Text
-          style={[styles.heading, element.title && styles.title]}
-          numberOfLines={oneLine ? 1 : undefined}
-          ellipsizeMode={oneLine ? 'tail' : undefined}
-          accessibilityRole={header ? 'header' : undefined}
-          testID={element.testID}
-        >
-          {element.text}
-        </Text>
-      );
+      const props = {
+        style: [styles.heading, element.title && styles.title],
+        numberOfLines: oneLine ? 1 : undefined,
+        ellipsizeMode: oneLine ? ('tail' as const) : undefined,
+        testID: element.testID,
+        children: element.text,
+      };
+      if (element.title || element.screen)
+        return <ScreenHeading {...props} title={element.screen} />;
+      if (element.header ?? true) return <SectionHeading {...props} />;
+      return <Text {...props} />;
     }
     case 'input':
       return (
@@ -111,6 +116,7 @@ function ElementView({ element }: { element: TableElement }) {
           icon={element.icon}
           disabled={!element.editable}
           keyboardType={element.keyboard}
+          autoComplete={element.autoComplete}
           testID={element.testID}
         />
       );

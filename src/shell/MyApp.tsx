@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { installFocusRing } from './focusRing';
 import { GestureRoot } from './GestureRoot';
 import { preloadScreens, whenIdle } from './lazyScreen';
 import { NoticeHost } from './NoticeHost';
@@ -28,6 +29,7 @@ export function MyApp({ screens }: { screens: ScreenTable }) {
       document.documentElement.style.overscrollBehaviorX = 'none';
       document.body.style.overscrollBehaviorX = 'none';
     }
+    installFocusRing();
   }, []);
 
   // Once the first page is idle, the code of the screens behind it loads in the background.

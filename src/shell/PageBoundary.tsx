@@ -1,7 +1,9 @@
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { lightRingProps } from './focusRing';
+import { ScreenHeading } from './Heading';
 import { BrandBackground } from '../theme/BrandBackground';
 import { palette } from '../theme/colors';
 
@@ -45,9 +47,7 @@ export class PageBoundary extends Component<Props, State> {
     return (
       <BrandBackground form="flat" style={styles.fill} testID="page-failed">
         <View style={styles.center}>
-          <Text style={styles.message} accessibilityRole="header">
-            {PAGE_FAILED}
-          </Text>
+          <ScreenHeading style={styles.message}>{PAGE_FAILED}</ScreenHeading>
           <Button
             mode="contained"
             buttonColor={palette.white}
@@ -59,15 +59,18 @@ export class PageBoundary extends Component<Props, State> {
             Mostrar de nuevo
           </Button>
           {onBack && (
-            <Button
-              mode="outlined"
-              textColor={palette.white}
-              onPress={onBack}
-              style={[styles.button, styles.back]}
-              testID="page-failed-back"
-            >
-              Volver a la pantalla anterior
-            </Button>
+            // On the brand blue: its focus ring is white.
+            <View {...lightRingProps}>
+              <Button
+                mode="outlined"
+                textColor={palette.white}
+                onPress={onBack}
+                style={[styles.button, styles.back]}
+                testID="page-failed-back"
+              >
+                Volver a la pantalla anterior
+              </Button>
+            </View>
           )}
         </View>
       </BrandBackground>

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { Icon, Menu, TextInput, TouchableRipple } from 'react-native-paper';
 
-import { decorativeProps, hiddenProps } from './assistive';
+import { decorativeProps, hiddenProps, readOnlyProps } from './assistive';
 import { palette } from '../theme/colors';
 import type { IconName } from '../theme/icons';
 
@@ -142,11 +142,11 @@ export function PickList({
     }
   };
 
-  // The button lies over the field it opens: the field only shows, so nothing inside it can be
-  // reached on its own.
+  // The button lies over the field it opens: the field only shows, so nothing inside it (the box
+  // and its icons) can be reached on its own or is read apart from the button.
   const anchor = (
     <View>
-      <View pointerEvents="none" {...hiddenProps(true)}>
+      <View pointerEvents="none" {...hiddenProps(true)} {...decorativeProps}>
         <TextInput
           mode="outlined"
           label={label}
@@ -158,7 +158,7 @@ export function PickList({
             ) : undefined
           }
           right={<TextInput.Icon icon="menu-down" containerColor="transparent" />}
-          tabIndex={-1}
+          {...readOnlyProps}
         />
       </View>
       <Pressable
@@ -181,7 +181,14 @@ export function PickList({
 
   if (!open) return anchor;
   return (
-    <Menu key={openings} visible onDismiss={close} anchorPosition="bottom" anchor={anchor}>
+    <Menu
+      key={openings}
+      visible
+      onDismiss={close}
+      anchorPosition="bottom"
+      anchor={anchor}
+      overlayAccessibilityLabel="Cerrar menú"
+    >
       <View role="menu" aria-label={label} {...({ onKeyDown: onMenuKey } as ViewProps)}>
         {items.map((item, i) => {
           const selected = i === index;
@@ -199,16 +206,15 @@ export function PickList({
               aria-checked={selected}
               accessibilityState={{ checked: selected }}
               accessibilityLabel={text}
-              tabIndex={-1}
+              // A roving Tab stop: the item the arrows are on.
+              tabIndex={i === active ? 0 : -1}
               testID={testID ? `${testID}-item-${i}` : undefined}
             >
               <View style={styles.row}>
                 <View style={styles.check} {...decorativeProps}>
                   {selected && <Icon source="check" size={24} />}
                 </View>
-                <Text style={styles.title} numberOfLines={1}>
-                  {text}
-                </Text>
+                <Text style={styles.title}>{text}</Text>
               </View>
             </TouchableRipple>
           );
@@ -222,7 +228,8 @@ const styles = StyleSheet.create({
   item: {
     minWidth: 112,
     maxWidth: 280,
-    height: 48,
+    minHeight: 48,
+    paddingVertical: 4,
     justifyContent: 'center',
     paddingHorizontal: 8,
   },

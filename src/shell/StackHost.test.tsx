@@ -73,7 +73,7 @@ describe('StackHost', () => {
     act(() => pushScreen('Dashboard'));
     act(() => pushScreen('ZoneCatalog'));
 
-    expect(screen.getByRole('header', { name: PAGE_FAILED })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: PAGE_FAILED })).toBeTruthy();
     expect(stackShape()).toEqual(['/', '/Dashboard', '/ZoneCatalog']);
     // The page under it is still mounted, only hidden.
     expect(screen.getByTestId('dashboard', { includeHiddenElements: true })).toBeTruthy();

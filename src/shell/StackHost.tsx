@@ -1,6 +1,7 @@
 import {
   memo,
   Suspense,
+  useCallback,
   useEffect,
   useMemo,
   useRef,
@@ -25,6 +26,7 @@ import { ErrorDialog } from './ErrorDialog';
 import { platformBackAsked } from './pageBack';
 import { PageBoundary } from './PageBoundary';
 import { PageContext } from './pageEntry';
+import { usePageFocus } from './pageFocus';
 import { QuestionDialog } from './QuestionDialog';
 import { ScreenLoading } from './ScreenLoading';
 import { screenFor, type ScreenTable } from './screenLookup';
@@ -32,6 +34,7 @@ import { useWebHistory } from './webHistory';
 import type { DialogEntry, PageEntry, StackEntry } from '../core/navigation';
 import { answerQuestion, navigation } from '../core/runtime';
 import { palette } from '../theme/colors';
+import { prefersReducedMotion } from '../theme/reducedMotion';
 
 const ENTER_MS = 250;
 // A new page slides in from a fifth of the window's width: on screen from its first frame, so what
@@ -105,9 +108,14 @@ const PageView = memo(function PageView({
   slideIn: boolean;
 }) {
   const { width } = useWindowDimensions();
-  const [offset] = useState(() => new Animated.Value(slideIn ? Math.round(width * ENTER_FROM) : 0));
+  // Where the user asked for less motion a new page shows at once.
+  const [slides] = useState(() => slideIn && !prefersReducedMotion());
+  const [offset] = useState(() => new Animated.Value(slides ? Math.round(width * ENTER_FROM) : 0));
+  const frame = useRef<View>(null);
+  const isTop = useCallback(() => navigation.topEntry()?.key === page.key, [page.key]);
+  usePageFocus(page.key, frame, visible, isTop);
   useEffect(() => {
-    if (!slideIn) return;
+    if (!slides) return;
     Animated.timing(offset, {
       toValue: 0,
       duration: ENTER_MS,
@@ -134,6 +142,9 @@ const PageView = memo(function PageView({
 
   return (
     <Animated.View
+      ref={frame}
+      // Only the top page shows, so each screen is the document's one main region.
+      role="main"
       style={[
         styles.fill,
         styles.page,

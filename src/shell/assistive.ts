@@ -1,7 +1,13 @@
 // Keeping covered content away from assistive technology, and moving the focus into what covers
 // it. Android and iOS read the native hiding props; the web build has its own twin.
 import { useEffect, type RefObject } from 'react';
-import { AccessibilityInfo, findNodeHandle, type View, type ViewProps } from 'react-native';
+import {
+  AccessibilityInfo,
+  findNodeHandle,
+  type TextProps,
+  type View,
+  type ViewProps,
+} from 'react-native';
 
 /** Props that hide a subtree from screen readers (and from the keyboard, where there is one). */
 export function hiddenProps(hidden: boolean): ViewProps {
@@ -17,6 +23,12 @@ export const decorativeProps = {
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',
 } as const;
+
+/** Props of a text in English, in this Spanish app: read with English pronunciation. */
+export const englishProps: TextProps = { accessibilityLanguage: 'en' };
+
+/** Props of a field that only shows its text: read by the screen reader, no Tab stop on the web. */
+export const readOnlyProps = {} as const;
 
 /** Props that make a drawn picture one named image for the screen reader. */
 export const imageProps = { accessible: true, accessibilityRole: 'image' } as const;

@@ -1,10 +1,12 @@
 // The web twin of assistive.ts. react-native-web ignores the native hiding props: `inert` hides a
-// subtree from the accessibility tree and takes it out of the Tab order.
+// subtree from the accessibility tree and takes it out of the Tab order; `aria-hidden` says the
+// same to checkers and readers that do not know `inert` yet.
 import { useEffect, useRef, type RefObject } from 'react';
-import type { View, ViewProps } from 'react-native';
+import type { TextProps, View, ViewProps } from 'react-native';
 
 export function hiddenProps(hidden: boolean): ViewProps {
-  return { inert: hidden } as ViewProps;
+  const props = hidden ? { inert: true, 'aria-hidden': true } : { inert: false };
+  return props as ViewProps;
 }
 
 export const decorativeProps = {
@@ -13,6 +15,12 @@ export const decorativeProps = {
   tabIndex: -1,
   'aria-hidden': true,
 } as const;
+
+/** The browser and screen readers take the language of an element from its `lang`. */
+export const englishProps = { lang: 'en' } as TextProps;
+
+/** A read-only input still takes the Tab key in the browser: its text stays readable without it. */
+export const readOnlyProps = { tabIndex: -1 } as const;
 
 /** The browser reads the picture's name from the <img> itself: no role on its wrapper. */
 export const imageProps = {} as const;

@@ -80,6 +80,10 @@ export const colors = {
   textSecondary: withOpacity(black, 0.6),
   /** Hairlines between list rows. */
   divider: withOpacity(black, 0.12),
+  /** The keyboard's focus ring on light surfaces. */
+  focusRingDark: black,
+  /** The keyboard's focus ring inside dark surfaces (app bars, side menus, the sign-in page). */
+  focusRingLight: white,
   /** Ripple of a tapped side-menu entry. */
   menuRipple: withOpacity(white, 0.2),
   /** Background of the chosen item of an open pick-list. */
@@ -91,6 +95,8 @@ export const colors = {
   loginBoxActive: 0xff3f3859,
   /** Sign-in input box otherwise. */
   loginBoxIdle: 0xff1f1a30,
+  /** "Don't have an account?": the grey lightened to 4.5:1 over the brand background's picture. */
+  loginNoAccount: 0xffebebeb,
   /** The sign-in button, darkened from 0xFF2697FF so its white text passes 4.5:1. */
   loginButton: 0xff0075e2,
 

@@ -35,7 +35,7 @@ export function CatalogScreen({ kind }: { kind: CatalogScreenName }) {
             testID="back-button"
           />
         }
-        title={<AppBarTitle text={title} />}
+        title={<AppBarTitle text={title} heading />}
       />
       <FlatList
         style={styles.fill}

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { accountItems, packageItems, zoneItems } from './catalogItems';
 import { customerFormElements, type CustomerFormMode } from './customerFormTable';
@@ -54,6 +54,8 @@ export function CustomerForm({ mode }: { mode: CustomerFormMode }) {
   const back = () => void controller.ClientList();
   usePageBackAction(back);
 
+  // A narrow window (a phone at 200 % zoom) keeps the save button's text inside it.
+  const narrow = useWindowDimensions().width < 360;
   const save = useSingleFlight(() =>
     mode === 'edit' ? controller.updateCustomerInfo() : controller.insertCustomerInfo(),
   );
@@ -65,7 +67,11 @@ export function CustomerForm({ mode }: { mode: CustomerFormMode }) {
     saveButton: (
       <Pressable
         onPress={save}
-        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+        style={({ pressed }) => [
+          styles.button,
+          narrow && styles.buttonNarrow,
+          pressed && styles.buttonPressed,
+        ]}
         accessibilityRole="button"
         accessibilityLabel="Actualizar Información"
         testID="customer-save"
@@ -132,7 +138,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 80,
     paddingVertical: 8,
     marginBottom: 8,
+    maxWidth: '100%',
   },
+  buttonNarrow: { paddingHorizontal: 24 },
   buttonPressed: { opacity: 0.8 },
   buttonText: { color: palette.white, fontWeight: 'bold', fontSize: 16, letterSpacing: 0.5 },
 });

@@ -151,7 +151,7 @@ describe('the voucher opened from the editor', () => {
       'ProfileCustomer',
       'CustomerVoucher',
     ]);
-    expect(screen.getByRole('header', { name: 'Octubre 2026' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Octubre 2026' })).toBeTruthy();
     expect(sourceOf('voucher-image')).toMatchObject({ uri: url });
     // The picture carries the text alternative.
     expect(screen.getByTestId('voucher-image-image').props.accessibilityLabel).toBe(

@@ -1,10 +1,11 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { countLine, paymentRows, rowWindow, type PaymentRow } from './paymentRows';
 import type { ClientUserController } from '../../controllers/ClientUserController';
 import { pushScreen } from '../../core/runtime';
+import { SectionHeading } from '../../shell/Heading';
 import { PortalImage } from '../../shell/PortalImage';
 import { useObservable } from '../../shell/useObservable';
 import { useTextField } from '../../shell/useTextField';
@@ -12,6 +13,13 @@ import { palette } from '../../theme/colors';
 import { portalImages } from '../../theme/images';
 
 export const ROW_HEIGHT = 56;
+/** In a narrow window (a phone at 200 % zoom) a month's state goes under its name. */
+export const TALL_ROW_HEIGHT = 84;
+const NARROW_WINDOW = 320;
+
+function useRowHeight(): number {
+  return useWindowDimensions().width < NARROW_WINDOW ? TALL_ROW_HEIGHT : ROW_HEIGHT;
+}
 /** Up to this many months are laid out in the page; a longer list scrolls in a window of its own. */
 export const LONG_LIST = 12;
 const VISIBLE_ROWS = 7;
@@ -76,9 +84,7 @@ export function CustomerPayments({ controller }: { controller: ClientUserControl
 
   return (
     <View style={styles.section} testID="customer-payments">
-      <Text style={styles.heading} accessibilityRole="header">
-        Pagos
-      </Text>
+      <SectionHeading style={styles.heading}>Pagos</SectionHeading>
       {/* Announced when the list arrives or fails. */}
       <View accessibilityLiveRegion="polite">{status}</View>
       {load.state === 'loaded' && rows.length > 0 && <PaymentList rows={rows} onOpen={open} />}
@@ -125,8 +131,9 @@ function WindowedList({
   onOpen: (row: PaymentRow) => void;
 }) {
   const [offset, setOffset] = useState(0);
-  const viewport = VISIBLE_ROWS * ROW_HEIGHT;
-  const { first, last } = rowWindow(offset, viewport, ROW_HEIGHT, rows.length, OVERSCAN);
+  const rowHeight = useRowHeight();
+  const viewport = VISIBLE_ROWS * rowHeight;
+  const { first, last } = rowWindow(offset, viewport, rowHeight, rows.length, OVERSCAN);
   return (
     <ScrollView
       style={[styles.list, styles.window, { height: viewport }]}
@@ -138,10 +145,7 @@ function WindowedList({
       accessibilityLabel="Meses del cliente"
       testID="payments-list"
     >
-      <View
-        role="list"
-        style={{ height: rows.length * ROW_HEIGHT, paddingTop: first * ROW_HEIGHT }}
-      >
+      <View role="list" style={{ height: rows.length * rowHeight, paddingTop: first * rowHeight }}>
         {rows.slice(first, last + 1).map((row, i) => (
           <PaymentRowView key={row.key} row={row} index={first + i} onOpen={onOpen} />
         ))}
@@ -162,9 +166,7 @@ const PaymentRowView = memo(function PaymentRowView({
   const content = (
     <>
       {/* The blank keeps the month and its state two words for a reader of the visible text. */}
-      <Text style={styles.month} numberOfLines={1}>
-        {`${row.month} `}
-      </Text>
+      <Text style={styles.month}>{`${row.month} `}</Text>
       <View style={[styles.chip, row.paid ? styles.chipPaid : styles.chipPending]}>
         <Text style={row.paid ? styles.chipPaidText : styles.chipPendingText}>
           {row.paid ? 'Pagado' : 'Pendiente'}
@@ -183,10 +185,11 @@ const PaymentRowView = memo(function PaymentRowView({
       </View>
     </>
   );
+  const height = { height: useRowHeight() };
   // The whole row is one item for a screen reader: a button when it opens a voucher.
   if (row.voucherUrl !== null) {
     return (
-      <View role="listitem" style={styles.item}>
+      <View role="listitem" style={[styles.item, height]}>
         <Pressable
           role="button"
           accessibilityLabel={row.label}
@@ -204,7 +207,7 @@ const PaymentRowView = memo(function PaymentRowView({
       role="listitem"
       accessible
       accessibilityLabel={row.label}
-      style={[styles.item, styles.row]}
+      style={[styles.item, height, styles.row]}
       testID={`payment-row-${index}`}
     >
       {content}
@@ -236,13 +239,22 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   item: {
-    height: ROW_HEIGHT,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.divider,
   },
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 8 },
+  // The month keeps room for its name; where there is none beside it, the state and the
+  // voucher go to a second line.
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    alignContent: 'center',
+    paddingHorizontal: 8,
+    gap: 8,
+  },
   pressed: { opacity: 0.7 },
-  month: { flex: 1, fontSize: 16, color: palette.textPrimary },
+  month: { flexGrow: 1, flexShrink: 1, flexBasis: 100, fontSize: 16, color: palette.textPrimary },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
   chipPaid: { backgroundColor: palette.monthPaid },
   chipPending: { backgroundColor: palette.monthPendingFill },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutRectangle } from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 
 import { fitInside, type Size } from './voucherFit';
@@ -11,6 +11,7 @@ import { AppBarIconButton } from '../../shell/AppBarIconButton';
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { hiddenProps } from '../../shell/assistive';
 import { BrandAppBar } from '../../shell/BrandAppBar';
+import { ScreenHeading } from '../../shell/Heading';
 import { usePageBackAction } from '../../shell/pageBack';
 import { PortalImage } from '../../shell/PortalImage';
 import { BrandBackground } from '../../theme/BrandBackground';
@@ -64,14 +65,14 @@ export default function CustomerVoucher() {
         />
         <BrandBackground form="flat">
           <View style={styles.card}>
-            <Text
+            <ScreenHeading
               style={styles.title}
               numberOfLines={1}
               ellipsizeMode="tail"
-              accessibilityRole="header"
+              title={`Comprobante de ${month}`}
             >
               {month}
-            </Text>
+            </ScreenHeading>
             <View
               style={styles.frame}
               onLayout={(event) => setFrame(event.nativeEvent.layout)}

@@ -8,6 +8,7 @@ import { AppBarTitle } from '../../shell/AppBarTitle';
 import { BrandAppBar, DrawerButton } from '../../shell/BrandAppBar';
 import { BrandScroll } from '../../shell/BrandScroll';
 import { DrawerPage } from '../../shell/DrawerPage';
+import { ScreenHeading, SectionHeading } from '../../shell/Heading';
 import { palette } from '../../theme/colors';
 
 const CARD_GRADIENT = [palette.welcomeCardStart, palette.welcomeCardEnd] as const;
@@ -26,6 +27,7 @@ function DashboardBody() {
     <View style={styles.fill} testID="dashboard">
       <BrandAppBar leading={<DrawerButton />} trailing={<AppBarTitle text="Calvora" />} />
       <BrandScroll contentContainerStyle={styles.content}>
+        <ScreenHeading hidden>Inicio</ScreenHeading>
         <View style={styles.gap10} />
         <LinearGradient
           colors={CARD_GRADIENT}
@@ -34,9 +36,7 @@ function DashboardBody() {
           style={styles.card}
           testID="welcome-card"
         >
-          <Text style={styles.cardTitle} accessibilityRole="header">
-            Mira tus clientes
-          </Text>
+          <SectionHeading style={styles.cardTitle}>Mira tus clientes</SectionHeading>
           <View style={styles.gap15} />
           <Text style={styles.cardText}>Tus clientes son la base de tu exito</Text>
           <View style={styles.gap15} />

@@ -208,6 +208,8 @@ const ListAppBar = memo(function ListAppBar({
   onAdd: () => void;
 }) {
   const id = useTestIds();
+  // A rehearsal's title is no heading: it would take the dashboard's place as the page's own.
+  const rehearsal = useContext(Rehearsal);
   return (
     <BrandAppBar
       leading={
@@ -218,7 +220,7 @@ const ListAppBar = memo(function ListAppBar({
           testID={id('back-button')}
         />
       }
-      title={<AppBarTitle text="Clientes" />}
+      title={<AppBarTitle text="Clientes" heading={!rehearsal} />}
       trailing={
         <AppBarIconButton
           icon="account-plus-outline"
@@ -303,7 +305,7 @@ const ClientRowView = memo(function ClientRowView({
         accessibilityLabel={`Editar ${row.title || 'cliente'}`}
         testID={id(`client-edit-${row.key}`)}
       />
-      <Text style={styles.title} numberOfLines={1} testID={id(`client-title-${row.key}`)}>
+      <Text style={styles.title} numberOfLines={3} testID={id(`client-title-${row.key}`)}>
         {row.title}
       </Text>
       <Text style={styles.amount} numberOfLines={1} testID={id(`client-amount-${row.key}`)}>
@@ -339,6 +341,8 @@ const styles = StyleSheet.create({
   searchIcon: { width: 48, alignItems: 'center' },
   searchInput: {
     flex: 1,
+    // An input's own width would keep it from narrowing with the window (200 % zoom).
+    minWidth: 0,
     alignSelf: 'stretch',
     paddingRight: 16,
     fontSize: 16,
@@ -352,6 +356,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingRight: 16,
   },
-  title: { flex: 1, fontSize: 16, color: palette.textPrimary },
-  amount: { marginLeft: 12, fontSize: 14, color: palette.accentText },
+  // A name wraps in a narrow window: three lines fit the row.
+  title: { flex: 1, fontSize: 16, lineHeight: 20, color: palette.textPrimary },
+  amount: { marginLeft: 12, flexShrink: 0, fontSize: 14, color: palette.accentText },
 });

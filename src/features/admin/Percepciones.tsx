@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatPesos } from './formatting';
+import { decorativeProps } from '../../shell/assistive';
+import { SectionHeading, visuallyHidden } from '../../shell/Heading';
 import { palette } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 
@@ -53,9 +55,7 @@ export default function Percepciones() {
       <View style={[styles.box, styles.titleBar]}>
         <View style={styles.row}>
           <Icon name="punch-clock" size={30} color={palette.white} />
-          <Text style={styles.title} accessibilityRole="header">
-            Ingresos del mes
-          </Text>
+          <SectionHeading style={styles.title}>Ingresos del mes</SectionHeading>
         </View>
         <Icon name="arrow-circle-right" size={25} color={palette.primary} />
       </View>
@@ -81,6 +81,8 @@ function TileView({ tile }: { tile: Tile }) {
       accessibilityLabel={`${tile.label}: ${amount}`}
       testID={tile.testID}
     >
+      {/* The browser reads the tile in order: its label first, then the amount. */}
+      <Text style={visuallyHidden}>{tile.label}</Text>
       <View style={styles.gap10} />
       {tile.icon}
       <View style={styles.gap15} />
@@ -88,7 +90,7 @@ function TileView({ tile }: { tile: Tile }) {
         {amount}
       </Text>
       <View style={styles.gap10} />
-      <View style={styles.labelRow}>
+      <View style={styles.labelRow} {...decorativeProps}>
         <Text style={styles.label}>{tile.label}</Text>
         {tile.beside}
       </View>
@@ -112,12 +114,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  title: { marginLeft: 15, fontSize: 18, fontWeight: '500', color: palette.white60 },
+  row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  title: { flexShrink: 1, marginLeft: 15, fontSize: 18, fontWeight: '500', color: palette.white60 },
   tiles: { alignItems: 'center' },
-  tileRow: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
+  // Two tiles side by side where they fit, one under the other where they do not.
+  tileRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10 },
   secondRow: { marginTop: 10 },
-  tile: { width: 160, paddingHorizontal: 15, paddingVertical: 20, alignItems: 'flex-start' },
+  tile: {
+    width: 160,
+    maxWidth: '100%',
+    paddingHorizontal: 15,
+    paddingVertical: 20,
+    alignItems: 'flex-start',
+  },
   amount: { fontSize: 22, color: palette.white60 },
   labelRow: {
     alignSelf: 'stretch',

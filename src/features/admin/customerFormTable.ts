@@ -24,7 +24,8 @@ type InputField =
 type PickField = 'idZone' | 'packageRef' | 'idAccount';
 
 type Row =
-  | { kind: 'heading'; text: string }
+  /** `screen`: the heading names the screen, with this page title. */
+  | { kind: 'heading'; text: string; screen?: string }
   | {
       kind: 'input';
       label: string;
@@ -57,7 +58,9 @@ function rowsOf(mode: CustomerFormMode): Row[] {
   // The customer's months: only a stored customer has them.
   const payments: Row[] = mode === 'edit' ? [{ kind: 'payments' }] : [];
   return [
-    { kind: 'heading', text: mode === 'edit' ? 'DATOS DEL CLIENTE' : 'REGISTRO DE CLIENTE' },
+    mode === 'edit'
+      ? { kind: 'heading', text: 'DATOS DEL CLIENTE', screen: 'Datos del cliente' }
+      : { kind: 'heading', text: 'REGISTRO DE CLIENTE', screen: 'Registro de cliente' },
     ...identifier,
     {
       kind: 'input',
@@ -78,7 +81,7 @@ function rowsOf(mode: CustomerFormMode): Row[] {
       label: 'Telefono ',
       field: 'customerNumber',
       editable: true,
-      keyboard: 'numeric',
+      keyboard: 'phone-pad',
       icon: 'cellphone',
     },
     { kind: 'pick', label: 'Zona', field: 'idZone', icon: 'antenna' },

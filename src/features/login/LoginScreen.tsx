@@ -7,6 +7,9 @@ import {
   TextInput,
   View,
   useWindowDimensions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import { Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +18,9 @@ import { LoginController } from '../../controllers/LoginController';
 import { registry, showBusyDialog } from '../../core/runtime';
 import { TextField } from '../../core/textField';
 import { ActivityBar } from '../../shell/ActivityBar';
+import { englishProps } from '../../shell/assistive';
+import { lightRingProps } from '../../shell/focusRing';
+import { ScreenHeading, visuallyHidden } from '../../shell/Heading';
 import { PortalImage } from '../../shell/PortalImage';
 import { useSingleFlight } from '../../shell/useSingleFlight';
 import { useTextField, writeText } from '../../shell/useTextField';
@@ -29,6 +35,10 @@ import { portalImages } from '../../theme/images';
 export type FormData = 'Email' | 'password';
 
 const CARD_WIDTH = 400;
+const CARD_PADDING = 40;
+const BOX_WIDTH = 300;
+/** Below this window width the card's padding and the button's give way to the inputs. */
+const NARROW = 360;
 
 // The controller sends the texts of the sign-in page built last.
 function bindInputs(controller: LoginController, user: TextField, password: TextField): void {
@@ -51,16 +61,25 @@ export default function LoginScreen() {
 
   // A second tap while the first sign-in runs would send again and open a second busy dialog.
   const signIn = useSingleFlight(() => controller.loginWithLogin(showBusyDialog()));
+  const narrow = width < NARROW;
 
   return (
     <BrandBackground form="diagonal">
       <ScrollView
+        {...lightRingProps}
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
         testID="login-screen"
       >
-        <Card elevation={5} style={[styles.card, { width: Math.min(CARD_WIDTH, width) }]}>
+        <Card
+          elevation={5}
+          style={[
+            styles.card,
+            { width: Math.min(CARD_WIDTH, width), padding: narrow ? 12 : CARD_PADDING },
+          ]}
+        >
           <View style={styles.column}>
+            <ScreenHeading hidden>Iniciar sesión</ScreenHeading>
             <FadeAnimation delay={0.8}>
               <PortalImage
                 uri={portalImages.logo()}
@@ -71,10 +90,12 @@ export default function LoginScreen() {
             </FadeAnimation>
             <View style={styles.gap10} />
             <FadeAnimation delay={1}>
-              <Text style={styles.prompt}>Please sign in to continue</Text>
+              <Text style={styles.prompt} {...englishProps}>
+                Please sign in to continue
+              </Text>
             </FadeAnimation>
             <View style={styles.gap20} />
-            <FadeAnimation delay={1}>
+            <FadeAnimation delay={1} style={styles.fullWidth}>
               <InputBox
                 field={userInput}
                 active={selected === 'Email'}
@@ -82,11 +103,12 @@ export default function LoginScreen() {
                 icon="email-outline"
                 hint="Usuario"
                 accessibilityLabel="Usuario"
+                autoComplete="username"
                 testID="login-user"
               />
             </FadeAnimation>
             <View style={styles.gap20} />
-            <FadeAnimation delay={1}>
+            <FadeAnimation delay={1} style={styles.fullWidth}>
               <InputBox
                 field={passwordInput}
                 active={selected === 'password'}
@@ -94,6 +116,7 @@ export default function LoginScreen() {
                 icon="lock-open-outline"
                 hint="Contraseña"
                 accessibilityLabel="Contraseña"
+                autoComplete="current-password"
                 hidden={passwordHidden}
                 onToggleHidden={() => setPasswordHidden(!passwordHidden)}
                 onSubmit={signIn}
@@ -101,48 +124,91 @@ export default function LoginScreen() {
               />
             </FadeAnimation>
             <View style={styles.gap20} />
-            <FadeAnimation delay={1}>
-              <Pressable
+            <FadeAnimation delay={1} style={styles.fullWidth}>
+              <EnglishButton
+                text="Login"
+                spanish="iniciar sesión"
                 onPress={signIn}
-                style={styles.button}
-                accessibilityRole="button"
-                // Named by its visible word first, so voice control finds it; the Spanish meaning follows.
-                accessibilityLabel="Login (iniciar sesión)"
+                style={[styles.button, narrow && styles.buttonNarrow]}
+                textStyle={styles.buttonText}
                 testID="login-button"
-              >
-                <Text style={styles.buttonText}>Login</Text>
-              </Pressable>
+              />
             </FadeAnimation>
           </View>
         </Card>
         <View style={styles.gap10} />
         <FadeAnimation delay={1}>
-          <Pressable
+          <EnglishButton
+            text="Can't Log In?"
+            spanish="no puedo iniciar sesión"
             onPress={() => undefined}
-            accessibilityRole="button"
-            accessibilityLabel="Can't Log In? (no puedo iniciar sesión)"
+            style={styles.link}
+            textStyle={styles.cantLogIn}
             testID="login-cant"
-          >
-            <Text style={styles.cantLogIn}>Can&apos;t Log In?</Text>
-          </Pressable>
+          />
         </FadeAnimation>
         <View style={styles.gap10} />
         <FadeAnimation delay={1} style={styles.row}>
-          <Text style={styles.noAccount}>Don&apos;t have an account? </Text>
-          <Pressable
+          <Text style={styles.noAccount} {...englishProps}>
+            Don&apos;t have an account?{' '}
+          </Text>
+          <EnglishButton
+            text="Sign up"
+            spanish="registrarse"
             onPress={() => undefined}
-            accessibilityRole="button"
-            accessibilityLabel="Sign up (registrarse)"
+            style={styles.link}
+            textStyle={styles.signUp}
             testID="login-signup"
-          >
-            <Text style={styles.signUp}>Sign up</Text>
-          </Pressable>
+          />
         </FadeAnimation>
       </ScrollView>
       <View style={[styles.topEdge, { top: insets.top }]} pointerEvents="none">
         <ActivityBar />
       </View>
     </BrandBackground>
+  );
+}
+
+/**
+ * A button whose visible word is English: named by that word, marked as English so it is
+ * pronounced as such (and found by voice control), with the Spanish meaning as its description.
+ */
+function EnglishButton({
+  text,
+  spanish,
+  onPress,
+  style,
+  textStyle,
+  testID,
+}: {
+  text: string;
+  spanish: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+  testID: string;
+}) {
+  const descriptionId = `${testID}-description`;
+  return (
+    <>
+      <Pressable
+        onPress={onPress}
+        style={style}
+        accessibilityRole="button"
+        accessibilityHint={spanish}
+        aria-describedby={descriptionId}
+        testID={testID}
+      >
+        <Text style={textStyle} {...englishProps}>
+          {text}
+        </Text>
+      </Pressable>
+      {/* Beside the button, not in it (inside, it would join the name), and read only as its
+          description. */}
+      <Text nativeID={descriptionId} style={visuallyHidden} aria-hidden>
+        {spanish}
+      </Text>
+    </>
   );
 }
 
@@ -153,6 +219,7 @@ interface InputBoxProps {
   icon: IconName;
   hint: string;
   accessibilityLabel: string;
+  autoComplete: 'username' | 'current-password';
   hidden?: boolean;
   onToggleHidden?: () => void;
   /** The keyboard's Enter (or action key) in this input. */
@@ -168,6 +235,7 @@ function InputBox({
   icon,
   hint,
   accessibilityLabel,
+  autoComplete,
   hidden,
   onToggleHidden,
   onSubmit,
@@ -197,6 +265,7 @@ function InputBox({
         onSubmitEditing={onSubmit}
         returnKeyType={onSubmit ? 'go' : undefined}
         autoCapitalize="none"
+        autoComplete={autoComplete}
         autoCorrect={false}
         style={[styles.input, { color: tone }]}
         accessibilityLabel={accessibilityLabel}
@@ -208,6 +277,7 @@ function InputBox({
           onPress={onToggleHidden}
           accessibilityRole="button"
           accessibilityLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+          style={styles.eye}
           hitSlop={8}
           testID="login-eye"
         >
@@ -233,8 +303,10 @@ const styles = StyleSheet.create({
   gap10: { height: 10 },
   gap20: { height: 20 },
   prompt: { color: palette.white, letterSpacing: 0.5 },
+  fullWidth: { alignSelf: 'stretch', alignItems: 'center' },
   box: {
-    width: 300,
+    width: '100%',
+    maxWidth: BOX_WIDTH,
     height: 40,
     padding: 5,
     borderRadius: 12,
@@ -244,6 +316,8 @@ const styles = StyleSheet.create({
   boxIcon: { marginHorizontal: 6 },
   input: {
     flex: 1,
+    // An input's own width would keep it from narrowing with the window.
+    minWidth: 0,
     height: '100%',
     fontSize: 12,
     fontWeight: '700',
@@ -255,7 +329,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 80,
     paddingVertical: 14,
     borderRadius: 12,
+    maxWidth: '100%',
   },
+  buttonNarrow: { paddingHorizontal: 24 },
+  // The whole target at least 24 by 24, inside the 30 that the box leaves.
+  eye: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
+  link: { minHeight: 24, justifyContent: 'center' },
   buttonText: {
     color: palette.white,
     fontSize: 16,
@@ -263,8 +342,14 @@ const styles = StyleSheet.create({
     letterSpacing: 0.5,
   },
   cantLogIn: { color: palette.white90, letterSpacing: 0.5 },
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  noAccount: { color: palette.grey, letterSpacing: 0.5 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    maxWidth: '100%',
+  },
+  noAccount: { color: palette.loginNoAccount, letterSpacing: 0.5 },
   signUp: {
     color: palette.white90,
     fontSize: 14,

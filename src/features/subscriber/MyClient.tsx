@@ -12,6 +12,7 @@ import { AppBarTitle } from '../../shell/AppBarTitle';
 import { BrandAppBar, DrawerButton } from '../../shell/BrandAppBar';
 import { BrandScroll } from '../../shell/BrandScroll';
 import { DrawerPage } from '../../shell/DrawerPage';
+import { ScreenHeading, SectionHeading } from '../../shell/Heading';
 import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
@@ -31,6 +32,7 @@ function MyClientBody() {
     <View style={styles.fill} testID="my-client">
       <BrandAppBar leading={<DrawerButton />} trailing={<AppBarTitle text="Calvora" />} />
       <BrandScroll contentContainerStyle={styles.content}>
+        <ScreenHeading hidden>Inicio</ScreenHeading>
         <TitleSection />
         <Title2nd />
         <AccountCard clientUser={clientUser} />
@@ -86,9 +88,9 @@ export const titleSection = TitleSection;
 export function Title2nd() {
   return (
     <Card style={styles.sectionCard} testID="section-title">
-      <Text style={styles.sectionText} accessibilityRole="header">
+      <SectionHeading style={styles.sectionText}>
         CUENTA PARA DEPOSITO O TRANSFERENCIA
-      </Text>
+      </SectionHeading>
     </Card>
   );
 }

@@ -53,7 +53,7 @@ describe('ProfileClient', () => {
   it('greets the subscriber by the record’s name and offers a numeric keyboard for the phone', () => {
     renderProfile();
     expect(screen.getByTestId('profile-greeting').props.children).toBe('Hola, Ana Ruiz! ');
-    expect(input('profile-phone').props.keyboardType).toBe('numeric');
+    expect(input('profile-phone').props.keyboardType).toBe('phone-pad');
   });
 
   it('greets by the name as last read: typing leaves it, the re-read after a save changes it', () => {

@@ -10,6 +10,7 @@ import { AppBarIconButton } from '../../shell/AppBarIconButton';
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { BrandAppBar } from '../../shell/BrandAppBar';
 import { ElementTable, type TableElement } from '../../shell/ElementTable';
+import { ScreenHeading } from '../../shell/Heading';
 import { useSingleFlight } from '../../shell/useSingleFlight';
 import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
@@ -32,6 +33,7 @@ export default function ProfileClient() {
   }, [clientUser]);
 
   const elements: readonly TableElement[] = [
+    { kind: 'other', node: <ScreenHeading hidden>Mi perfil</ScreenHeading> },
     {
       kind: 'heading',
       text: 'Hola, ' + greetingName + '! ',
@@ -69,6 +71,7 @@ export default function ProfileClient() {
       icon: 'account',
       field: clientUser.customerName,
       editable: true,
+      autoComplete: 'name',
       testID: 'profile-name',
     },
     {
@@ -77,6 +80,8 @@ export default function ProfileClient() {
       icon: 'account-voice',
       field: clientUser.customerAddress,
       editable: true,
+      // The single-line form of the address token: "street-address" is for multi-line fields.
+      autoComplete: 'address-line1',
       testID: 'profile-address',
     },
     {
@@ -85,7 +90,8 @@ export default function ProfileClient() {
       icon: 'cellphone',
       field: clientUser.customerNumber,
       editable: true,
-      keyboard: 'numeric',
+      keyboard: 'phone-pad',
+      autoComplete: 'tel',
       testID: 'profile-phone',
     },
     {

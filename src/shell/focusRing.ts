@@ -1,0 +1,7 @@
+// Android and iOS draw their own focus indication; the web twin styles the keyboard's ring.
+import type { ViewProps } from 'react-native';
+
+export function installFocusRing(): void {}
+
+/** Marks a dark surface (the web build rings its controls in white). */
+export const lightRingProps: ViewProps = {};

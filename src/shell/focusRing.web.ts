@@ -1,0 +1,32 @@
+// The keyboard focus ring of every control: 2 px, drawn inside the control's own edge so that no
+// clipping ancestor (a round button's disc, a scrolling list) cuts it. Dark on the light surfaces,
+// white inside the dark ones (app bars, side menus, the sign-in page), each at least 3:1 against
+// the colours beside it there.
+import type { ViewProps } from 'react-native';
+
+import { palette } from '../theme/colors';
+
+const STYLE_ID = 'calvora-focus-ring';
+
+export function installFocusRing(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = `
+:focus-visible {
+  outline: 2px solid ${palette.focusRingDark} !important;
+  outline-offset: -2px !important;
+}
+[data-focus-ring="light"] :focus-visible {
+  outline-color: ${palette.focusRingLight} !important;
+}
+/* A screen's heading takes the focus on arrival to be read; it is no control and shows no ring. */
+[role="heading"]:focus {
+  outline: none !important;
+}
+`;
+  document.head.appendChild(style);
+}
+
+/** Marks a dark surface: the focus ring of the controls inside it is white. */
+export const lightRingProps = { dataSet: { focusRing: 'light' } } as ViewProps;
