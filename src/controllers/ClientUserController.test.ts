@@ -344,6 +344,8 @@ describe('administrator operations', () => {
     // By the time the save has ended, the re-read's answer has been taken in.
     expect(stackShape()).toEqual(['/', '/ProfileCustomer', ...dialogs]);
     if (dialogs.length === 0) expect(client.customerName.text).toBe('Ana');
+    // The re-read starts the month list unawaited; it ends here, not in the next test's portal.
+    await waitUntil(() => client.customerPaymentsLoad.value.state !== 'loading', 'the months');
   });
 
   it('a follow-up that fails while the notice shows closes it and keeps the editor', async () => {

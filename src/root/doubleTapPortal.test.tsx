@@ -52,6 +52,21 @@ const controls: [string, ScreenName, ComponentType, string, string][] = [
 ];
 
 const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+const settle = async () => {
+  await sleep(10);
+  while (activity.isBusy()) await sleep(20);
+};
+
+/** A tap read by the app at `at` on its clock: the gap the same-tap window sees is exact, however
+ * late a loaded machine runs the test's timers. */
+function tapAt(testID: string, at: number): void {
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(at);
+  try {
+    fireEvent.press(screen.getByTestId(testID));
+  } finally {
+    clock.mockRestore();
+  }
+}
 
 let portal: TestPortal;
 // The calls must reach a real socket: Node's own fetch, not the test environment's.
@@ -73,41 +88,40 @@ describe.each(controls)('a double tap on the save of %s', (_, page, Screen, test
     [300, 0],
     [40, 1500],
     [300, 1500],
-  ])(
-    '%i ms apart, the portal answering after %i ms: one write',
-    async (gap, delayMs) => {
-      jest.spyOn(console, 'log').mockImplementation(() => undefined);
-      portal.reset();
-      answerAll(portal, delayMs);
-      const store = new MemorySessionStore();
-      for (const [key, value] of [
-        ['token', 'tok'],
-        ['id_user', 'u1'],
-        ['id_customer', '9'],
-      ] as const) {
-        store.values.set(key, value);
-      }
-      renderWithShell(<Screen />, {
-        store,
-        setup: () => {
-          navigation.pushScreen(page);
-          registry.obtain(ClientUserController).idCustomer.text = '9';
-        },
-      });
+  ])('%i ms apart, the portal answering after %i ms: one write', async (gap, delayMs) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    portal.reset();
+    answerAll(portal, delayMs);
+    const store = new MemorySessionStore();
+    for (const [key, value] of [
+      ['token', 'tok'],
+      ['id_user', 'u1'],
+      ['id_customer', '9'],
+    ] as const) {
+      store.values.set(key, value);
+    }
+    renderWithShell(<Screen />, {
+      store,
+      setup: () => {
+        navigation.pushScreen(page);
+        registry.obtain(ClientUserController).idCustomer.text = '9';
+      },
+    });
 
-      fireEvent.press(screen.getByTestId(testID));
-      await sleep(gap);
-      fireEvent.press(screen.getByTestId(testID));
-      // Until the save, its re-read and what that starts have all answered.
-      await sleep(10);
-      while (activity.isBusy()) await sleep(20);
+    const first = Date.now();
+    tapAt(testID, first);
+    await sleep(gap);
+    // A quick portal has ended the save and its re-read before the second tap: only the window
+    // stops that tap.
+    if (delayMs === 0) await settle();
+    tapAt(testID, first + gap);
+    // Until the save, its re-read and what that starts have all answered.
+    await settle();
 
-      const posts = portal.requests
-        .filter((request) => request.method === 'POST')
-        .map((request) => `${request.method} ${request.path}`);
-      expect(posts).toEqual([write]);
-      expect(navigation.entries.filter((entry) => entry.kind === 'dialog')).toEqual([]);
-    },
-    10_000,
-  );
+    const posts = portal.requests
+      .filter((request) => request.method === 'POST')
+      .map((request) => `${request.method} ${request.path}`);
+    expect(posts).toEqual([write]);
+    expect(navigation.entries.filter((entry) => entry.kind === 'dialog')).toEqual([]);
+  });
 });
