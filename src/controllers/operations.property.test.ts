@@ -167,9 +167,11 @@ describe('whatever the portal answers', () => {
         if (errorDialogs() === 1) {
           expect(top.kind === 'dialog' && top.dialog.type === 'error').toBe(true);
           // The page the operation started from stays under the dialog; a 401 ends the session
-          // on a fresh sign-in page instead.
+          // on a fresh sign-in page instead. An update without a customer id fails before it is
+          // sent, so the portal's answer plays no part there.
+          const answered = h.portal.requests.length > 0;
           expect(entries.map((e) => (e.kind === 'page' ? e.screen : e.kind))).toEqual(
-            scripted.status === 401
+            answered && scripted.status === 401
               ? ['LoginScreen', 'dialog']
               : ['LoginScreen', 'ListClients', 'dialog'],
           );
