@@ -171,8 +171,7 @@ test.describe('every screen passes two engines (WCAG 2.2 A/AA)', () => {
     await expect(shown(page, 'admin-menu')).toBeVisible();
     await expectAccessible(page, 'side menu');
 
-    // The welcome notice is judged over the dashboard, not over the list's white rows.
-    await expect(page.getByTestId('notice')).toHaveCount(0);
+    // The welcome notice, when it still shows, is judged over the list's white rows as well.
     await shown(page, 'menu-clients').click();
     await expect(shown(page, 'list-clients')).toBeVisible();
     await expectAccessible(page, 'client list');
@@ -310,6 +309,9 @@ test.describe('with the keyboard', () => {
     await signIn(page, 'admin');
     await expect(shown(page, 'dashboard')).toBeVisible();
     await settled(page);
+    // The page places the focus on its heading once it has arrived; Tab then starts from there. A
+    // blur before that lets the late focus move the starting point past the menu button.
+    await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toBeFocused();
 
     // Closed: the first Tab stop is the menu button, and no menu entry is ever reached.
     const menuOutOfReach = () =>

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APP_BAR_HEIGHT } from './appBarSize';
 import { NOTICE_TIMING, type NoticeIcon, type NoticeSpec } from '../core/notices';
 import { navigation, notices } from '../core/runtime';
-import { argbToCss, palette } from '../theme/colors';
+import { argbToCss, colors, opaqueOver, palette } from '../theme/colors';
 import { Icon } from '../theme/Icon';
 
 function NoticeGlyph({ icon }: { icon: NoticeIcon }) {
@@ -94,7 +94,10 @@ function NoticeView({
       style={[styles.layer, { top: MARGIN, transform: [{ translateY }] }]}
     >
       <View
-        style={[styles.notice, { backgroundColor: argbToCss(notice.background) }]}
+        style={[
+          styles.notice,
+          { backgroundColor: argbToCss(opaqueOver(notice.background, colors.noticeBase)) },
+        ]}
         onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
         testID="notice"
       >

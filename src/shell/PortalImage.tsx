@@ -39,6 +39,9 @@ export function PortalImage({
     <View style={[styles.box, style]} testID={testID}>
       {status !== 'failed' && (
         <Image
+          // One element per address: the web image keeps the last picture beside the next one
+          // until that one has loaded, and both would carry the name.
+          key={uri}
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}

@@ -23,6 +23,14 @@ export function alphaOf(argb: number): number {
   return (argb >>> 24) & 0xff;
 }
 
+/** `top` laid over the opaque `base`: the opaque colour the eye sees. */
+export function opaqueOver(top: number, base: number): number {
+  const a = alphaOf(top) / 255;
+  const mix = (shift: number) =>
+    Math.round(((top >>> shift) & 0xff) * a + ((base >>> shift) & 0xff) * (1 - a));
+  return (0xff000000 + mix(16) * 0x10000 + mix(8) * 0x100 + mix(0)) >>> 0;
+}
+
 /** A CSS / React Native colour string for an ARGB number. */
 export function argbToCss(argb: number): string {
   const a = alphaOf(argb) / 255;
@@ -150,6 +158,11 @@ export const colors = {
   monthPendingFill: 0xffffe0b2,
   /** Behind a voucher shown at full size: near black, so the picture's own edges show. */
   viewerBackground: 0xff121212,
+  /**
+   * What a notice's translucent background is laid over, so its white texts keep their contrast
+   * over any screen (a white list's rows included): the brand purple it is seen over at sign-in.
+   */
+  noticeBase: brandPurple,
 } as const;
 
 export type ColorName = keyof typeof colors;
