@@ -54,6 +54,9 @@ export function fakeDownloader(): ImageDownloader {
   return { download: jest.fn(async () => true) };
 }
 
+// A notice still showing when a test ends keeps its timer: without this the worker cannot exit.
+afterEach(() => resetRuntime());
+
 /**
  * Renders an element inside the top page's context, or, given a screen name, the whole stack
  * with that screen on top of a lone page (the sign-in screen stays the first page "/").
