@@ -6,12 +6,12 @@ import { navigation, resetRuntime } from './src/core/runtime';
 import { registerServices } from './src/services/platform';
 import { MemorySessionStore } from './src/testing/memorySessionStore';
 
-it('opens on the sign-in screen as the first page "/", with nothing else on the stack', () => {
+it('opens on the sign-in screen as the first page "/", with nothing else on the stack', async () => {
   resetRuntime();
   const store = new MemorySessionStore();
   const reload = jest.spyOn(store, 'reload');
   registerServices({ keyValueStore: async () => store });
-  render(<App />);
+  await render(<App />);
   expect(screen.getByTestId('login-button')).toBeTruthy();
   expect(navigation.entries).toHaveLength(1);
   expect(navigation.currentPageName).toBe('/');

@@ -7,11 +7,15 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-drawer-layout|react-native-vector-icons|react-native-svg))',
 ];
 
+// Reanimated and Worklets load their web halves under Jest, not the native ones.
+const resolver = 'react-native-reanimated/jest/resolver';
+
 const phoneFlows = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
   globals: { PHONE_PLATFORM: platform },
   testMatch: ['<rootDir>/flows/**/*.flow.tsx'],
+  resolver,
   setupFiles: ['<rootDir>/jest.setup.js', '<rootDir>/src/testing/phoneSetup.js'],
   transformIgnorePatterns,
   // The preset's own transform for this platform, and the signed-in screens' `import()` as the
@@ -44,6 +48,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/App.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', ...nodeRoots.map((dir) => `<rootDir>/${dir}/`)],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      resolver,
       transformIgnorePatterns,
     },
     phoneFlows('android'),

@@ -68,7 +68,7 @@ afterEach(() => jest.restoreAllMocks());
 describe.each(rows)('%s', (_, testID, Target, intercept) => {
   it('sends once for a double tap, stays enabled, and sends again once it has ended', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    renderWithShell(Target === 'LoginScreen' ? Target : <Target />, {
+    await renderWithShell(Target === 'LoginScreen' ? Target : <Target />, {
       setup: () => {
         const client = registry.obtain(ClientUserController);
         client.paymentsJson.text = '[]';
@@ -79,8 +79,8 @@ describe.each(rows)('%s', (_, testID, Target, intercept) => {
     // The busy dialog of sign-in hides the page from assistive technology, not from a fast finger.
     const control = () => screen.getByTestId(testID, { includeHiddenElements: true });
 
-    fireEvent.press(control());
-    fireEvent.press(control());
+    await fireEvent.press(control());
+    await fireEvent.press(control());
     expect(start).toHaveBeenCalledTimes(1);
     expect(control().props.accessibilityState?.disabled ?? false).toBe(false);
     // Sign-in opens its busy dialog once, with the request it sends.
@@ -89,7 +89,7 @@ describe.each(rows)('%s', (_, testID, Target, intercept) => {
 
     await finish();
     afterDoubleTap();
-    fireEvent.press(control());
+    await fireEvent.press(control());
     expect(start).toHaveBeenCalledTimes(2);
   });
 });

@@ -59,10 +59,10 @@ const settle = async () => {
 
 /** A tap read by the app at `at` on its clock: the gap the same-tap window sees is exact, however
  * late a loaded machine runs the test's timers. */
-function tapAt(testID: string, at: number): void {
+async function tapAt(testID: string, at: number): Promise<void> {
   const clock = jest.spyOn(Date, 'now').mockReturnValue(at);
   try {
-    fireEvent.press(screen.getByTestId(testID));
+    await fireEvent.press(screen.getByTestId(testID));
   } finally {
     clock.mockRestore();
   }
@@ -100,7 +100,7 @@ describe.each(controls)('a double tap on the save of %s', (_, page, Screen, test
     ] as const) {
       store.values.set(key, value);
     }
-    renderWithShell(<Screen />, {
+    await renderWithShell(<Screen />, {
       store,
       setup: () => {
         navigation.pushScreen(page);
@@ -109,12 +109,12 @@ describe.each(controls)('a double tap on the save of %s', (_, page, Screen, test
     });
 
     const first = Date.now();
-    tapAt(testID, first);
+    await tapAt(testID, first);
     await sleep(gap);
     // A quick portal has ended the save and its re-read before the second tap: only the window
     // stops that tap.
     if (delayMs === 0) await settle();
-    tapAt(testID, first + gap);
+    await tapAt(testID, first + gap);
     // Until the save, its re-read and what that starts have all answered.
     await settle();
 

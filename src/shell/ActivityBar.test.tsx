@@ -10,12 +10,12 @@ describe('the activity bar', () => {
   it.each([
     ['under the app bar of the top page', 'Dashboard'],
     ['at the top of the sign-in page', 'LoginScreen'],
-  ] as const)('shows %s while any operation runs, and only then', (_, top) => {
-    renderWithShell(top, { screens: { Dashboard } });
+  ] as const)('shows %s while any operation runs, and only then', async (_, top) => {
+    await renderWithShell(top, { screens: { Dashboard } });
     expect(screen.queryByTestId('activity-bar')).toBeNull();
     let first!: () => void;
     let second!: () => void;
-    act(() => {
+    await act(() => {
       first = activity.begin();
       second = activity.begin();
     });
@@ -23,9 +23,9 @@ describe('the activity bar', () => {
     expect(screen.getAllByTestId('activity-bar')).toHaveLength(1);
     expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeTruthy();
     expect(screen.getByTestId('activity-bar').props.pointerEvents).toBe('none');
-    act(() => first());
+    await act(() => first());
     expect(screen.getByTestId('activity-bar')).toBeTruthy();
-    act(() => second());
+    await act(() => second());
     expect(screen.queryByTestId('activity-bar')).toBeNull();
   });
 });

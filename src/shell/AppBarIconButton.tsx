@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import { useUnfocusableWrapper } from './assistive';
@@ -38,7 +38,7 @@ export function AppBarIconButton({
 
 /** The tooltip's hover area is no control of its own: only the button inside takes the focus. */
 function WithTooltip({ title, children }: { title: string; children: React.ReactElement }) {
-  const wrapper = useRef<View>(null);
+  const wrapper = useRef<ViewInstance>(null);
   useUnfocusableWrapper(wrapper);
   return (
     <View ref={wrapper}>

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { hiddenProps } from './assistive';
@@ -13,7 +13,7 @@ const STROKE = SIZE / 10;
  * The spinning indicator alone: a grey arc turning over a purple track ring. One named progress
  * indicator for assistive technology, which takes the focus while the dialog is on top.
  */
-export function BusyDialog({ ref }: { ref?: Ref<View> }) {
+export function BusyDialog({ ref }: { ref?: Ref<ViewInstance> }) {
   return (
     <View
       ref={ref}

@@ -22,8 +22,8 @@ function MenuButton() {
   return <Pressable testID="menu-button" onPress={open} />;
 }
 
-function renderDrawerPage() {
-  renderWithShell(
+async function renderDrawerPage() {
+  await renderWithShell(
     <DrawerPage drawer={<Text>Menú</Text>}>
       <MenuButton />
     </DrawerPage>,
@@ -33,27 +33,27 @@ function renderDrawerPage() {
 }
 
 describe('DrawerPage', () => {
-  it('is 60 % of the window wide, and the menu button opens it through the page entry', () => {
-    const page = renderDrawerPage();
+  it('is 60 % of the window wide, and the menu button opens it through the page entry', async () => {
+    const page = await renderDrawerPage();
     expect((drawerProps.drawerStyle as { width: number }).width).toBeCloseTo(750 * 0.6);
     expect(drawerProps.open).toBe(false);
-    fireEvent.press(screen.getByTestId('menu-button'));
+    await fireEvent.press(screen.getByTestId('menu-button'));
     expect(page()).toMatchObject({ kind: 'page', drawerOpen: true });
   });
 
-  it('writes opening and closing by the drawer itself (swipe, tap outside) to the page entry', () => {
-    const page = renderDrawerPage();
-    act(() => drawerProps.onOpen());
+  it('writes opening and closing by the drawer itself (swipe, tap outside) to the page entry', async () => {
+    const page = await renderDrawerPage();
+    await act(() => drawerProps.onOpen());
     expect(page()).toMatchObject({ drawerOpen: true });
-    act(() => drawerProps.onClose());
+    await act(() => drawerProps.onClose());
     expect(page()).toMatchObject({ drawerOpen: false });
   });
 
-  it('closes when the page entry closes it (back)', () => {
-    renderDrawerPage();
-    fireEvent.press(screen.getByTestId('menu-button'));
+  it('closes when the page entry closes it (back)', async () => {
+    await renderDrawerPage();
+    await fireEvent.press(screen.getByTestId('menu-button'));
     expect(drawerProps.open).toBe(true);
-    act(() => navigation.goBack());
+    await act(() => navigation.goBack());
     expect(drawerProps.open).toBe(false);
   });
 });

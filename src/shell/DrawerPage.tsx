@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type ViewInstance } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { hiddenProps, useModalFocus } from './assistive';
@@ -32,7 +32,7 @@ export function DrawerPage({ drawer, children }: { drawer: ReactNode; children: 
   const { width } = useWindowDimensions();
   const open = page.drawerOpen;
   const close = () => navigation.setDrawerOpen(page.key, false);
-  const menu = useRef<View>(null);
+  const menu = useRef<ViewInstance>(null);
   const onTop = useIsTopEntry(page.key);
   useModalFocus(menu, open && onTop, close);
   return (

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import { palette } from '../theme/colors';
@@ -18,7 +18,7 @@ export function ErrorDialog({
   text: string;
   /** Prefix of the element ids that tie the text to the dialog. */
   id?: string;
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
 }) {
   return (
     <View

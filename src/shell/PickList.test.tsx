@@ -9,9 +9,9 @@ const items: PickItem[] = [
   { value: 3, label: null },
 ];
 
-function renderPick(value: string) {
+async function renderPick(value: string) {
   const onChange = jest.fn();
-  renderWithShell(
+  await renderWithShell(
     <PickList
       label="Zona"
       icon="calendar"
@@ -33,14 +33,14 @@ describe('PickList', () => {
     ['3', 'Zona: 3'],
     ['', 'Zona'],
     ['9', 'Zona'],
-  ])('value %p shows %p', (value, label) => {
-    renderPick(value);
+  ])('value %p shows %p', async (value, label) => {
+    await renderPick(value);
     expect(fieldText()).toBe(label);
   });
 
-  it('lists every item in order, marks the current one, and shows a null label as its value', () => {
-    renderPick('2');
-    fireEvent.press(screen.getByTestId('zone'));
+  it('lists every item in order, marks the current one, and shows a null label as its value', async () => {
+    await renderPick('2');
+    await fireEvent.press(screen.getByTestId('zone'));
     expect(
       [0, 1, 2].map((i) => screen.getByTestId(`zone-item-${i}`).props.accessibilityLabel),
     ).toEqual(['Norte', 'Sur', '3']);
@@ -53,14 +53,14 @@ describe('PickList', () => {
     expect(screen.getByTestId('zone').props.accessibilityState).toMatchObject({ expanded: true });
   });
 
-  it('reports another item as text and shows it; the current item again changes nothing', () => {
-    const onChange = renderPick('2');
-    fireEvent.press(screen.getByTestId('zone'));
-    fireEvent.press(screen.getByTestId('zone-item-0'));
+  it('reports another item as text and shows it; the current item again changes nothing', async () => {
+    const onChange = await renderPick('2');
+    await fireEvent.press(screen.getByTestId('zone'));
+    await fireEvent.press(screen.getByTestId('zone-item-0'));
     expect(onChange).toHaveBeenCalledWith('1');
     expect(fieldText()).toBe('Zona: Norte');
-    fireEvent.press(screen.getByTestId('zone'));
-    fireEvent.press(screen.getByTestId('zone-item-0'));
+    await fireEvent.press(screen.getByTestId('zone'));
+    await fireEvent.press(screen.getByTestId('zone-item-0'));
     expect(onChange).toHaveBeenCalledTimes(1);
   });
 });

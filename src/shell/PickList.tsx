@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewInstance, type ViewProps } from 'react-native';
 import { Icon, Menu, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { decorativeProps, hiddenProps, readOnlyProps } from './assistive';
@@ -81,8 +81,8 @@ export function PickList({
   const [current, setCurrent] = useState(value);
   const [given, setGiven] = useState(value);
   const [active, setActive] = useState(0);
-  const anchorRef = useRef<View>(null);
-  const itemRefs = useRef<(View | null)[]>([]);
+  const anchorRef = useRef<ViewInstance>(null);
+  const itemRefs = useRef<(ViewInstance | null)[]>([]);
   const refocus = useRef(false);
   if (given !== value) {
     // A new value from the screen replaces the shown one.
@@ -189,15 +189,16 @@ export function PickList({
       anchor={anchor}
       overlayAccessibilityLabel="Cerrar menú"
     >
-      <View role="menu" aria-label={label} {...({ onKeyDown: onMenuKey } as ViewProps)}>
+      <View role="menu" aria-label={label} {...({ onKeyDown: onMenuKey } as unknown as ViewProps)}>
         {items.map((item, i) => {
           const selected = i === index;
           const text = itemText(item);
           return (
             <TouchableRipple
               key={i}
-              ref={(node: View | null) => {
-                itemRefs.current[i] = node;
+              // Paper types this ref as the View component itself; what arrives is its host view.
+              ref={(node: unknown) => {
+                itemRefs.current[i] = node as ViewInstance | null;
               }}
               onPress={() => choose(item)}
               style={[styles.item, selected && styles.selected]}

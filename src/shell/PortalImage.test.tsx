@@ -13,8 +13,8 @@ const loaded = (width: number, height: number) => ({
 });
 
 describe('PortalImage', () => {
-  it('shows a placeholder while loading, the picture once loaded, and the placeholder again on failure', () => {
-    const { rerender } = render(
+  it('shows a placeholder while loading, the picture once loaded, and the placeholder again on failure', async () => {
+    const { rerender } = await render(
       <PortalImage uri="http://portal.test/a.png" accessibilityLabel="Logo" testID="pic" />,
     );
     const hidden = { includeHiddenElements: true };
@@ -22,12 +22,16 @@ describe('PortalImage', () => {
     expect(screen.getByTestId('pic-placeholder', hidden)).toBeTruthy();
     expect(screen.queryByTestId('pic-placeholder')).toBeNull();
     expect(screen.getByRole('image', { name: 'Logo' }).props.testID).toBe('pic-image');
-    fireEvent(screen.getByTestId('pic-image'), 'load', loaded(10, 10));
+    await fireEvent(screen.getByTestId('pic-image'), 'load', loaded(10, 10));
     expect(screen.queryByTestId('pic-placeholder', hidden)).toBeNull();
 
-    rerender(<PortalImage uri="http://portal.test/b.png" accessibilityLabel="Logo" testID="pic" />);
+    await rerender(
+      <PortalImage uri="http://portal.test/b.png" accessibilityLabel="Logo" testID="pic" />,
+    );
     expect(screen.getByTestId('pic-placeholder', hidden)).toBeTruthy();
-    fireEvent(screen.getByTestId('pic-image'), 'error', { nativeEvent: { error: 'not found' } });
+    await fireEvent(screen.getByTestId('pic-image'), 'error', {
+      nativeEvent: { error: 'not found' },
+    });
     expect(screen.getByTestId('pic-placeholder')).toBeTruthy();
     expect(screen.queryByTestId('pic-image')).toBeNull();
     // Failed, the placeholder stands in for the picture and carries its name.
@@ -36,21 +40,21 @@ describe('PortalImage', () => {
 });
 
 describe('app-bar parts', () => {
-  it('the title shows its text and the wide logo 35 high, widened to the picture once it loads', () => {
+  it('the title shows its text and the wide logo 35 high, widened to the picture once it loads', async () => {
     setPortalBaseUrl('http://portal.test/');
-    render(<AppBarTitle text="Calvora" />);
+    await render(<AppBarTitle text="Calvora" />);
     expect(screen.getByText('Calvora')).toBeTruthy();
     const image = screen.getByTestId('appbar-title-logo-image');
     expect(image.props.source).toEqual([
       { uri: 'http://portal.test/public/assets/img/mislogos/2.png' },
     ]);
-    fireEvent(image, 'load', loaded(300, 150));
+    await fireEvent(image, 'load', loaded(300, 150));
     expect(screen.getByTestId('appbar-title-logo')).toHaveStyle({ height: 35, width: 70 });
   });
 
-  it('the icon button is labelled and pressable', () => {
+  it('the icon button is labelled and pressable', async () => {
     const onPress = jest.fn();
-    render(
+    await render(
       <AppBarIconButton
         icon="logout"
         onPress={onPress}
@@ -58,7 +62,7 @@ describe('app-bar parts', () => {
         testID="out"
       />,
     );
-    fireEvent.press(screen.getByLabelText('Cerrar sesión'));
+    await fireEvent.press(screen.getByLabelText('Cerrar sesión'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

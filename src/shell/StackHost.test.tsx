@@ -20,9 +20,9 @@ import { renderWithShell } from '../testing/renderWithShell';
 import { stackShape } from '../testing/stackShape';
 
 describe('StackHost', () => {
-  it('keeps every page mounted but shows only the top one', () => {
-    renderWithShell('LoginScreen');
-    act(() => pushScreen('LoginScreen'));
+  it('keeps every page mounted but shows only the top one', async () => {
+    await renderWithShell('LoginScreen');
+    await act(() => pushScreen('LoginScreen'));
     const [first, top] = navigation.entries;
     const hidden = { includeHiddenElements: true };
     expect(screen.getByTestId(`page-${first.key}`, hidden).props.accessibilityElementsHidden).toBe(
@@ -34,9 +34,9 @@ describe('StackHost', () => {
     expect(screen.getAllByTestId('login-user')).toHaveLength(1);
   });
 
-  it('shows dialogs above the top page only, and a tap on the barrier removes that dialog', () => {
-    renderWithShell('LoginScreen');
-    act(() => {
+  it('shows dialogs above the top page only, and a tap on the barrier removes that dialog', async () => {
+    await renderWithShell('LoginScreen');
+    await act(() => {
       showBusyDialog();
       showErrorDialog('Error', 'Sin conexión');
     });
@@ -48,17 +48,17 @@ describe('StackHost', () => {
     expect(screen.getByTestId('error-dialog-text').props.children).toBe('Sin conexión');
     expect(screen.getByRole('alertdialog')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(stackShape()).toEqual(['/', 'busy']);
     expect(screen.queryByTestId('error-dialog')).toBeNull();
 
-    act(() => pushScreen('LoginScreen'));
+    await act(() => pushScreen('LoginScreen'));
     expect(screen.queryByTestId('busy-dialog')).toBeNull();
-    act(() => navigation.platformBack());
+    await act(() => navigation.platformBack());
     expect(screen.getByTestId('busy-dialog')).toBeTruthy();
   });
 
-  it('replaces a page that throws while drawing with a message; the pages under it stay', () => {
+  it('replaces a page that throws while drawing with a message; the pages under it stay', async () => {
     const failure = new Error('dibujo roto');
     let broken = true;
     const Fragile = () => {
@@ -67,11 +67,11 @@ describe('StackHost', () => {
     };
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const Dashboard = () => <Text testID="dashboard">Inicio</Text>;
-    renderWithShell('LoginScreen', {
+    await renderWithShell('LoginScreen', {
       screens: { Dashboard, ZoneCatalog: Fragile, PackageCatalog: PlaceholderScreen },
     });
-    act(() => pushScreen('Dashboard'));
-    act(() => pushScreen('ZoneCatalog'));
+    await act(() => pushScreen('Dashboard'));
+    await act(() => pushScreen('ZoneCatalog'));
 
     expect(screen.getByRole('heading', { name: PAGE_FAILED })).toBeTruthy();
     expect(stackShape()).toEqual(['/', '/Dashboard', '/ZoneCatalog']);
@@ -81,87 +81,87 @@ describe('StackHost', () => {
     expect(written).toHaveLength(1);
 
     // Drawn again: still broken, then mended.
-    fireEvent.press(screen.getByRole('button', { name: 'Mostrar de nuevo' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Mostrar de nuevo' }));
     expect(screen.getByTestId('page-failed')).toBeTruthy();
     broken = false;
-    fireEvent.press(screen.getByRole('button', { name: 'Mostrar de nuevo' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Mostrar de nuevo' }));
     expect(screen.getByText('Zonas')).toBeTruthy();
 
     // Back to the page under it, which kept its place.
     broken = true;
-    act(() => navigation.replaceScreen('PackageCatalog'));
-    act(() => pushScreen('ZoneCatalog'));
-    fireEvent.press(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
+    await act(() => navigation.replaceScreen('PackageCatalog'));
+    await act(() => pushScreen('ZoneCatalog'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
     expect(stackShape()).toEqual(['/', '/Dashboard', '/PackageCatalog']);
     logged.mockRestore();
   });
 
-  it('offers no way back from a failed page with none under it', () => {
+  it('offers no way back from a failed page with none under it', async () => {
     const Broken = () => {
       throw new Error('x');
     };
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    renderWithShell('LoginScreen', { screens: { LoginScreen: Broken } });
+    await renderWithShell('LoginScreen', { screens: { LoginScreen: Broken } });
     expect(screen.getByTestId('page-failed')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Volver a la pantalla anterior' })).toBeNull();
     jest.restoreAllMocks();
   });
 
-  it('shows the components a test hands in for lazily loaded screens', () => {
+  it('shows the components a test hands in for lazily loaded screens', async () => {
     const Zones = () => <Text>Zonas</Text>;
-    renderWithShell('LoginScreen', { screens: { ZoneCatalog: Zones } });
-    act(() => pushScreen('ZoneCatalog'));
+    await renderWithShell('LoginScreen', { screens: { ZoneCatalog: Zones } });
+    await act(() => pushScreen('ZoneCatalog'));
     expect(screen.getByText('Zonas')).toBeTruthy();
     expect(screen.queryByTestId('login-button')).toBeNull();
   });
 
-  it('builds a page again only when its own entry or its visibility changes', () => {
+  it('builds a page again only when its own entry or its visibility changes', async () => {
     const builds: string[] = [];
     const Counted = () => {
       builds.push(usePage().name);
       return <Text>Zonas</Text>;
     };
-    renderWithShell('LoginScreen', { screens: { ZoneCatalog: Counted } });
-    act(() => pushScreen('ZoneCatalog'));
+    await renderWithShell('LoginScreen', { screens: { ZoneCatalog: Counted } });
+    await act(() => pushScreen('ZoneCatalog'));
     expect(builds).toEqual(['/ZoneCatalog']);
-    act(() => {
+    await act(() => {
       showBusyDialog();
       showErrorDialog('Error', 'x');
     });
     expect(builds).toEqual(['/ZoneCatalog']);
-    act(() => navigation.setDrawerOpen(navigation.topPage()!.key, true));
-    act(() => pushScreen('LoginScreen'));
+    await act(() => navigation.setDrawerOpen(navigation.topPage()!.key, true));
+    await act(() => pushScreen('LoginScreen'));
     expect(builds).toEqual(['/ZoneCatalog', '/ZoneCatalog', '/ZoneCatalog']);
   });
 
-  it('stands in for a screen missing from the table with the page name', () => {
+  it('stands in for a screen missing from the table with the page name', async () => {
     const Missing = screenFor(screenTable, 'Missing' as ScreenName);
     expect(Missing).toBe(PlaceholderScreen);
-    renderWithShell(<Missing />, { setup: () => resetToScreen('ZoneCatalog') });
+    await renderWithShell(<Missing />, { setup: () => resetToScreen('ZoneCatalog') });
     expect(screen.getByTestId('placeholder-screen')).toHaveTextContent('/ZoneCatalog');
   });
 
-  it('the Android back button removes the top entry and leaves the last one to the platform', () => {
+  it('the Android back button removes the top entry and leaves the last one to the platform', async () => {
     const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       listeners.push(handler);
       return { remove: jest.fn() };
     });
-    renderWithShell('LoginScreen');
-    act(() => {
+    await renderWithShell('LoginScreen');
+    await act(() => {
       showBusyDialog();
     });
     const back = listeners[listeners.length - 1];
-    const press = () => {
+    const press = async () => {
       let handled: boolean | null | undefined;
-      act(() => {
+      await act(() => {
         handled = back(undefined as never);
       });
       return handled;
     };
-    expect(press()).toBe(true);
+    expect(await press()).toBe(true);
     expect(stackShape()).toEqual(['/']);
-    expect(press()).toBe(false);
+    expect(await press()).toBe(false);
     jest.restoreAllMocks();
   });
 });
@@ -170,9 +170,9 @@ describe('NoticeHost', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows the notice with its title, message and icon, and removes it after 4 s', () => {
-    renderWithShell('LoginScreen');
-    act(() => showNotice('Bienvenido al portal', 'verified-user'));
+  it('shows the notice with its title, message and icon, and removes it after 4 s', async () => {
+    await renderWithShell('LoginScreen');
+    await act(() => showNotice('Bienvenido al portal', 'verified-user'));
     const notice = screen.getByTestId('notice');
     expect(notice).toHaveTextContent(/CalvoraBienvenido al portal$/);
     // Announced politely from a region that stays mounted; the icon is decoration.
@@ -180,26 +180,26 @@ describe('NoticeHost', () => {
     expect(
       screen.getByTestId('notice-icon-verified-user', { includeHiddenElements: true }),
     ).toBeTruthy();
-    act(() => jest.advanceTimersByTime(3999));
+    await act(() => jest.advanceTimersByTime(3999));
     expect(screen.getByTestId('notice')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('notice')).toBeNull();
   });
 
-  it('floats below the app bar, at the top on the sign-in page, and lets every tap through', () => {
-    renderWithShell('LoginScreen', { screens: { Dashboard: PlaceholderScreen } });
-    act(() => showNotice('Sesion terminada'));
+  it('floats below the app bar, at the top on the sign-in page, and lets every tap through', async () => {
+    await renderWithShell('LoginScreen', { screens: { Dashboard: PlaceholderScreen } });
+    await act(() => showNotice('Sesion terminada'));
     const region = () => StyleSheet.flatten(screen.getByTestId('notice-region').props.style);
     expect(region().top).toBe(0);
-    act(() => pushScreen('Dashboard'));
+    await act(() => pushScreen('Dashboard'));
     expect(region().top).toBe(APP_BAR_HEIGHT);
     expect(region().overflow).toBe('hidden');
     expect(screen.getByTestId('notice-region').props.pointerEvents).toBe('none');
   });
 
-  it('shows a notice without an icon as text only', () => {
-    renderWithShell('LoginScreen');
-    act(() => showNotice('Sesion terminada'));
+  it('shows a notice without an icon as text only', async () => {
+    await renderWithShell('LoginScreen');
+    await act(() => showNotice('Sesion terminada'));
     expect(screen.getByTestId('notice')).toHaveTextContent('CalvoraSesion terminada');
     expect(screen.queryByTestId(/notice-icon/)).toBeNull();
   });

@@ -17,6 +17,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type ViewInstance,
   useWindowDimensions,
 } from 'react-native';
 
@@ -163,7 +164,7 @@ function DialogView({ entry, top }: { entry: DialogEntry; top: boolean }) {
   const { dialog } = entry;
   const close = () => navigation.removeEntry(entry.key);
   // The topmost dialog is modal: it takes the focus, keeps it, and Escape closes it as the barrier does.
-  const focusTarget = useRef<View>(null);
+  const focusTarget = useRef<ViewInstance>(null);
   useModalFocus(focusTarget, top, close);
   return (
     <View

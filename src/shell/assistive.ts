@@ -5,7 +5,7 @@ import {
   AccessibilityInfo,
   findNodeHandle,
   type TextProps,
-  type View,
+  type ViewInstance,
   type ViewProps,
 } from 'react-native';
 
@@ -39,7 +39,7 @@ export const imageProps = { accessible: true, accessibilityRole: 'image' } as co
  * where it was when the layer closes.)
  */
 export function useModalFocus(
-  ref: RefObject<View | null>,
+  ref: RefObject<ViewInstance | null>,
   active: boolean,
   _onEscape: () => void,
 ): void {
@@ -51,4 +51,4 @@ export function useModalFocus(
 }
 
 /** The web build takes a wrapper that a library makes focusable out of the Tab order. */
-export function useUnfocusableWrapper(_ref: RefObject<View | null>): void {}
+export function useUnfocusableWrapper(_ref: RefObject<ViewInstance | null>): void {}

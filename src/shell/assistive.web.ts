@@ -2,7 +2,7 @@
 // subtree from the accessibility tree and takes it out of the Tab order; `aria-hidden` says the
 // same to checkers and readers that do not know `inert` yet.
 import { useEffect, useRef, type RefObject } from 'react';
-import type { TextProps, View, ViewProps } from 'react-native';
+import type { TextProps, ViewInstance, ViewProps } from 'react-native';
 
 export function hiddenProps(hidden: boolean): ViewProps {
   const props = hidden ? { inert: true, 'aria-hidden': true } : { inert: false };
@@ -48,7 +48,7 @@ function focusable(element: Element | null): element is HTMLElement {
 }
 
 export function useModalFocus(
-  ref: RefObject<View | null>,
+  ref: RefObject<ViewInstance | null>,
   active: boolean,
   onEscape: () => void,
 ): void {
@@ -104,7 +104,7 @@ export function useModalFocus(
 }
 
 /** Takes a wrapper element that a library renders focusable (a tooltip's) out of the Tab order. */
-export function useUnfocusableWrapper(ref: RefObject<View | null>): void {
+export function useUnfocusableWrapper(ref: RefObject<ViewInstance | null>): void {
   useEffect(() => {
     const wrapper = (ref.current as unknown as HTMLElement | null)?.firstElementChild;
     if (wrapper instanceof HTMLElement && !wrapper.getAttribute('role')) {

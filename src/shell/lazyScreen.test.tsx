@@ -27,8 +27,8 @@ const settle = () => act(async () => undefined);
 describe('lazyScreen', () => {
   it('shows the signed-in background and an indicator until its code is there', async () => {
     const { load, loads } = deferredLoad();
-    renderWithShell('LoginScreen', { screens: { Dashboard: lazyScreen(load) } });
-    act(() => pushScreen('Dashboard'));
+    await renderWithShell('LoginScreen', { screens: { Dashboard: lazyScreen(load) } });
+    await act(() => pushScreen('Dashboard'));
     expect(screen.getByTestId('screen-loading')).toBeTruthy();
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
     loads[0].resolve();
@@ -43,8 +43,8 @@ describe('lazyScreen', () => {
     const preloaded = Screen.preload();
     loads[0].resolve();
     await preloaded;
-    renderWithShell('LoginScreen', { screens: { Dashboard: Screen } });
-    act(() => pushScreen('Dashboard'));
+    await renderWithShell('LoginScreen', { screens: { Dashboard: Screen } });
+    await act(() => pushScreen('Dashboard'));
     expect(screen.queryByTestId('screen-loading')).toBeNull();
     expect(screen.getByText('Panel cargado')).toBeTruthy();
     await Screen.preload();
@@ -53,12 +53,12 @@ describe('lazyScreen', () => {
 
   it('says so when the code cannot be loaded, and loads it on "Reintentar"', async () => {
     const { load, loads } = deferredLoad();
-    renderWithShell('LoginScreen', { screens: { Dashboard: lazyScreen(load) } });
-    act(() => pushScreen('Dashboard'));
+    await renderWithShell('LoginScreen', { screens: { Dashboard: lazyScreen(load) } });
+    await act(() => pushScreen('Dashboard'));
     loads[0].reject();
     await settle();
     expect(screen.getByText(/No se pudo cargar esta pantalla/)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     loads[1].resolve();
     await settle();
     expect(screen.getByText('Panel cargado')).toBeTruthy();
@@ -75,18 +75,18 @@ describe('lazyScreen', () => {
       new Promise<{ default: ComponentType }>((resolve, reject) =>
         loads.push({ resolve: () => resolve({ default: Counted }), reject: () => reject() }),
       );
-    renderWithShell('LoginScreen', { screens: { Dashboard: lazyScreen(load) } });
-    act(() => pushScreen('Dashboard'));
+    await renderWithShell('LoginScreen', { screens: { Dashboard: lazyScreen(load) } });
+    await act(() => pushScreen('Dashboard'));
     loads[0].reject();
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     loads[1].resolve();
     await settle();
     expect(mounts).toEqual(['mounted']);
 
     // Another page above it and gone again: the page shows again with what it held.
-    act(() => pushScreen('LoginScreen'));
-    act(() => navigation.platformBack());
+    await act(() => pushScreen('LoginScreen'));
+    await act(() => navigation.platformBack());
     expect(screen.getByText('Panel cargado')).toBeTruthy();
     expect(mounts).toEqual(['mounted']);
   });

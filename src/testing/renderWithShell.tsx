@@ -61,10 +61,10 @@ afterEach(() => resetRuntime());
  * Renders an element inside the top page's context, or, given a screen name, the whole stack
  * with that screen on top of a lone page (the sign-in screen stays the first page "/").
  */
-export function renderWithShell(
+export async function renderWithShell(
   target: ReactElement | ScreenName,
   options: ShellOptions = {},
-): ShellRender {
+): Promise<ShellRender> {
   resetRuntime();
   clearServices();
   const store = options.store ?? new MemorySessionStore();
@@ -94,7 +94,7 @@ export function renderWithShell(
       </>
     );
   }
-  const result = render(
+  const result = await render(
     <PaperProvider theme={appTheme} settings={paperSettings}>
       {ui}
     </PaperProvider>,

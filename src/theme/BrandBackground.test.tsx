@@ -39,8 +39,8 @@ describe('the tinted picture', () => {
 describe('BrandBackground', () => {
   beforeEach(() => setPortalBaseUrl('http://portal.test/'));
 
-  it('diagonal: the four-stop gradient corner to corner, under the picture grouped with the tint', () => {
-    render(<BrandBackground form="diagonal" />);
+  it('diagonal: the four-stop gradient corner to corner, under the picture grouped with the tint', async () => {
+    await render(<BrandBackground form="diagonal" />);
     const gradient = screen.getByTestId('brand-background-gradient');
     expect(gradient.props).toMatchObject({
       colors: [0xcc4b4293, 0xff4b4293, 0xff08418e, 0xff08418e],
@@ -60,8 +60,8 @@ describe('BrandBackground', () => {
     expect(picture.props.contentFit).toBe('cover');
   });
 
-  it('flat: brand blue over the whole area', () => {
-    render(<BrandBackground form="flat" />);
+  it('flat: brand blue over the whole area', async () => {
+    await render(<BrandBackground form="flat" />);
     expect(
       StyleSheet.flatten(screen.getByTestId('brand-background-gradient').props.style)
         .backgroundColor,

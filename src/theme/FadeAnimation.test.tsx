@@ -16,14 +16,15 @@ afterEach(() => {
 });
 
 function look() {
-  const node = screen.getByText('hola').parent!.parent!;
+  // The animated view that holds the text: the host parent of the text element.
+  const node = screen.getByText('hola').parent!;
   const style = StyleSheet.flatten(node.props.style);
   const translate = style.transform?.[0] as { translateY: number } | undefined;
   return { opacity: style.opacity as number, y: translate?.translateY ?? 0 };
 }
 
-function advance(ms: number) {
-  act(() => jest.advanceTimersByTime(ms));
+async function advance(ms: number) {
+  await act(() => jest.advanceTimersByTime(ms));
 }
 
 function Retapped() {
@@ -47,20 +48,20 @@ it.each([
   expect(fadeDelayMs(delay)).toBe(ms);
 });
 
-it('with delay 0.8 begins at 400 ms and is complete at 900 ms, and a redraw does not replay it', () => {
-  render(<Retapped />);
+it('with delay 0.8 begins at 400 ms and is complete at 900 ms, and a redraw does not replay it', async () => {
+  await render(<Retapped />);
   expect(look()).toEqual({ opacity: 0, y: -30 });
-  advance(399);
+  await advance(399);
   expect(look()).toEqual({ opacity: 0, y: -30 });
-  advance(251);
+  await advance(251);
   const midway = look();
   expect(midway.opacity).toBeGreaterThan(0.3);
   expect(midway.opacity).toBeLessThan(0.7);
   // Ease-out: the slide is ahead of the linear fade.
   expect(1 + midway.y / 30).toBeGreaterThan(midway.opacity);
-  fireEvent.press(screen.getByTestId('elsewhere'));
-  advance(250);
+  await fireEvent.press(screen.getByTestId('elsewhere'));
+  await advance(250);
   expect(look()).toEqual({ opacity: 1, y: 0 });
-  advance(1000);
+  await advance(1000);
   expect(look()).toEqual({ opacity: 1, y: 0 });
 });

@@ -9,7 +9,7 @@ import { paperIcon } from './paperIcon';
 import { paperSettings } from '../shell/paperTheme';
 
 const pathOf = (testID: string) =>
-  screen.getByTestId(testID, { includeHiddenElements: true }).findAll((node) => 'd' in node.props);
+  screen.getByTestId(testID, { includeHiddenElements: true }).queryAll((node) => 'd' in node.props);
 
 // The icons as the screens name them (a name outside the table does not compile).
 // prettier-ignore
@@ -30,8 +30,8 @@ const USED: readonly IconName[] = [
 ];
 
 describe('Icon', () => {
-  it.each(USED)('draws %s from its path, hidden from assistive technology', (name) => {
-    render(<Icon name={name} size={20} color="white" testID="icon" />);
+  it.each(USED)('draws %s from its path, hidden from assistive technology', async (name) => {
+    await render(<Icon name={name} size={20} color="white" testID="icon" />);
     const svg = screen.getByTestId('icon', { includeHiddenElements: true });
     expect(svg.props.importantForAccessibility).toBe('no-hide-descendants');
     expect(svg.props.accessible).toBe(false);
@@ -40,21 +40,21 @@ describe('Icon', () => {
     expect(shape.props.d).toMatch(/^[Mm]/);
   });
 
-  it('draws an empty square for a name outside the table instead of failing the screen', () => {
-    render(paperIcon({ name: 'no-such-icon', size: 20, color: 'white', testID: 'icon' }));
+  it('draws an empty square for a name outside the table instead of failing the screen', async () => {
+    await render(paperIcon({ name: 'no-such-icon', size: 20, color: 'white', testID: 'icon' }));
     expect(pathOf('icon')).toHaveLength(0);
     expect(screen.getByTestId('icon', { includeHiddenElements: true }).props.width).toBe(20);
   });
 
-  it("is the renderer of Paper's own components", () => {
-    render(
+  it("is the renderer of Paper's own components", async () => {
+    await render(
       <PaperProvider settings={paperSettings}>
         <TextInput left={<TextInput.Icon icon="magnify" testID="search-icon" />} />
       </PaperProvider>,
     );
-    const shapes = screen.UNSAFE_root.findAll((node) => typeof node.props.d === 'string').map(
-      (node) => node.props.d,
-    );
+    const shapes = screen.container
+      .queryAll((node) => typeof node.props.d === 'string')
+      .map((node) => node.props.d);
     expect(shapes).toContain(iconPaths.magnify);
   });
 });

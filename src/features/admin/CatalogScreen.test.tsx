@@ -7,8 +7,8 @@ import { ClientUserController } from '../../controllers/ClientUserController';
 import { navigation, registry } from '../../core/runtime';
 import { renderWithShell } from '../../testing/renderWithShell';
 
-function renderCatalog(element: React.ReactElement, texts: Partial<Record<string, string>>) {
-  renderWithShell(element, {
+async function renderCatalog(element: React.ReactElement, texts: Partial<Record<string, string>>) {
+  await renderWithShell(element, {
     setup: () => {
       navigation.pushScreen('Dashboard');
       navigation.pushScreen('ZoneCatalog');
@@ -48,17 +48,17 @@ describe('catalogue screens', () => {
       { zonesJson: '[{"zone_name":"Centro"},{"zone_name":"Norte"}]' },
       ['Centro', 'Norte'],
     ],
-  ])('lists %#: %s', (element, title, texts, expected) => {
-    renderCatalog(element, texts);
+  ])('lists %#: %s', async (element, title, texts, expected) => {
+    await renderCatalog(element, texts);
     expect(screen.getByText(title)).toBeTruthy();
     expect(rowLabels()).toEqual(expected);
   });
 
-  it('shows a note for a text that is not a list, and goes back to the dashboard', () => {
-    renderCatalog(<ZoneCatalog />, { zonesJson: 'null' });
+  it('shows a note for a text that is not a list, and goes back to the dashboard', async () => {
+    await renderCatalog(<ZoneCatalog />, { zonesJson: 'null' });
     expect(rowLabels()).toEqual([]);
     expect(screen.getByTestId('catalog-note')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('back-button'));
+    await fireEvent.press(screen.getByTestId('back-button'));
     expect(navigation.currentPageName).toBe('/Dashboard');
   });
 });

@@ -36,9 +36,12 @@ const CATALOGS = {
   ]),
 };
 
-function renderForm(screenElement: 'edit' | 'add', fill: Partial<Record<string, string>> = {}) {
+async function renderForm(
+  screenElement: 'edit' | 'add',
+  fill: Partial<Record<string, string>> = {},
+) {
   let controller!: ClientUserController;
-  renderWithShell(screenElement === 'edit' ? <ProfileCustomer /> : <AddCustomer />, {
+  await renderWithShell(screenElement === 'edit' ? <ProfileCustomer /> : <AddCustomer />, {
     setup: () => {
       controller = registry.obtain(ClientUserController);
       for (const [name, text] of Object.entries({ ...CATALOGS, ...fill })) {
@@ -64,13 +67,13 @@ describe('customer editor', () => {
     ['monthlyAmount', true],
     ['payday', true],
     ['cuttingDay', true],
-  ])('%s editable: %p', (field, editable) => {
-    renderForm('edit', RECORD);
+  ])('%s editable: %p', async (field, editable) => {
+    await renderForm('edit', RECORD);
     expect(input(field).props.editable).toBe(editable);
   });
 
-  it('shows the record, with labels ending in their blank, and edits go into the form model', () => {
-    const controller = renderForm('edit', RECORD);
+  it('shows the record, with labels ending in their blank, and edits go into the form model', async () => {
+    const controller = await renderForm('edit', RECORD);
     expect(screen.getByText('DATOS DEL CLIENTE')).toBeTruthy();
     expect(input('idCustomer').props.value).toBe('17');
     expect(screen.getByLabelText('Identificador ')).toBeTruthy();
@@ -79,44 +82,44 @@ describe('customer editor', () => {
     expect(pickText('packageRef')).toBe('Paquete: Hogar 20');
     expect(pickText('idAccount')).toBe('Cuenta de deposito: 4152 3138 || BBVA');
     expect(screen.getByTestId('customer-payments')).toBeTruthy();
-    fireEvent.changeText(input('customerNumber'), '5599');
+    await fireEvent.changeText(input('customerNumber'), '5599');
     expect(controller.customerNumber.text).toBe('5599');
   });
 
-  it('writes the chosen id, never the label; a hidden catalogue entry is not offered', () => {
-    const controller = renderForm('edit', RECORD);
-    fireEvent.press(input('idAccount'));
-    fireEvent.press(screen.getByTestId('customer-idAccount-item-1'));
+  it('writes the chosen id, never the label; a hidden catalogue entry is not offered', async () => {
+    const controller = await renderForm('edit', RECORD);
+    await fireEvent.press(input('idAccount'));
+    await fireEvent.press(screen.getByTestId('customer-idAccount-item-1'));
     expect(controller.idAccount.text).toBe('4');
-    fireEvent.press(input('idZone'));
+    await fireEvent.press(input('idZone'));
     expect(screen.queryByTestId('customer-idZone-item-2')).toBeNull();
   });
 
-  it('keeps a value no item has, showing no choice', () => {
-    const controller = renderForm('edit', { ...RECORD, idZone: '77' });
+  it('keeps a value no item has, showing no choice', async () => {
+    const controller = await renderForm('edit', { ...RECORD, idZone: '77' });
     expect(pickText('idZone')).toBe('Zona');
     expect(controller.idZone.text).toBe('77');
   });
 
-  it('saves with updateCustomerInfo, goes back with ClientList, offers sign-out', () => {
-    const controller = renderForm('edit', RECORD);
+  it('saves with updateCustomerInfo, goes back with ClientList, offers sign-out', async () => {
+    const controller = await renderForm('edit', RECORD);
     const update = jest.spyOn(controller, 'updateCustomerInfo').mockResolvedValue();
     const list = jest.spyOn(controller, 'ClientList').mockResolvedValue();
-    fireEvent.press(screen.getByTestId('customer-save'));
-    fireEvent.press(screen.getByTestId('back-button'));
+    await fireEvent.press(screen.getByTestId('customer-save'));
+    await fireEvent.press(screen.getByTestId('back-button'));
     expect(update).toHaveBeenCalledTimes(1);
     expect(list).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('signout-button')).toBeTruthy();
   });
 
-  it('shows the record as re-read after a save refills the fields', () => {
-    const controller = renderForm('edit', RECORD);
-    act(() => {
+  it('shows the record as re-read after a save refills the fields', async () => {
+    const controller = await renderForm('edit', RECORD);
+    await act(() => {
       controller.idZone.clear();
       controller.customerNumber.clear();
     });
     expect(pickText('idZone')).toBe('Zona');
-    act(() => {
+    await act(() => {
       controller.idZone.text = '1';
       controller.customerNumber.text = '5500';
     });
@@ -126,8 +129,8 @@ describe('customer editor', () => {
 });
 
 describe('new-customer form', () => {
-  it('has no identifier and no sign-out, writes today into the registration date', () => {
-    const controller = renderForm('add');
+  it('has no identifier and no sign-out, writes today into the registration date', async () => {
+    const controller = await renderForm('add');
     expect(screen.getByText('REGISTRO DE CLIENTE')).toBeTruthy();
     expect(screen.queryByLabelText('Identificador ')).toBeNull();
     expect(screen.queryByTestId('customer-idCustomer')).toBeNull();
@@ -139,20 +142,20 @@ describe('new-customer form', () => {
     expect(input('registrationDate').props.editable).toBe(false);
   });
 
-  it('saves with insertCustomerInfo', () => {
-    const controller = renderForm('add');
+  it('saves with insertCustomerInfo', async () => {
+    const controller = await renderForm('add');
     const insert = jest.spyOn(controller, 'insertCustomerInfo').mockResolvedValue();
-    fireEvent.press(screen.getByTestId('customer-save'));
+    await fireEvent.press(screen.getByTestId('customer-save'));
     expect(insert).toHaveBeenCalledTimes(1);
   });
 
-  it('shows afresh once an insert has emptied the fields: no choices, the date written anew', () => {
-    const controller = renderForm('add');
-    fireEvent.press(input('idZone'));
-    fireEvent.press(screen.getByTestId('customer-idZone-item-0'));
-    fireEvent.changeText(input('customerName'), 'Nueva Tienda');
+  it('shows afresh once an insert has emptied the fields: no choices, the date written anew', async () => {
+    const controller = await renderForm('add');
+    await fireEvent.press(input('idZone'));
+    await fireEvent.press(screen.getByTestId('customer-idZone-item-0'));
+    await fireEvent.changeText(input('customerName'), 'Nueva Tienda');
     expect(pickText('idZone')).toBe('Zona: Centro');
-    act(() => {
+    await act(() => {
       for (const field of ['customerName', 'idZone', 'registrationDate'] as const) {
         controller[field].clear();
       }

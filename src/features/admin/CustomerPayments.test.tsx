@@ -17,9 +17,9 @@ const MONTHS = [
   { fecha: '2027-01-01', Mes: 'Enero 2027' },
 ];
 
-function renderSection(fill: (c: ClientUserController) => void) {
+async function renderSection(fill: (c: ClientUserController) => void) {
   let controller!: ClientUserController;
-  renderWithShell(<Section />, {
+  await renderWithShell(<Section />, {
     setup: () => {
       controller = registry.obtain(ClientUserController);
       controller.idCustomer.text = '9';
@@ -51,38 +51,38 @@ const sourceOf = (testID: string) => [screen.getByTestId(`${testID}-image`).prop
 afterEach(() => jest.restoreAllMocks());
 
 describe('the editor\'s "Pagos" section', () => {
-  it('shows a named progress indicator while the months load, then the list', () => {
-    const c = renderSection((c) => {
+  it('shows a named progress indicator while the months load, then the list', async () => {
+    const c = await renderSection((c) => {
       c.customerPaymentsLoad.value = { state: 'loading' };
     });
     expect(screen.getByText('Pagos')).toBeTruthy();
     expect(screen.getByLabelText('Cargando pagos')).toBeTruthy();
-    act(() => loaded(c, MONTHS));
+    await act(() => loaded(c, MONTHS));
     expect(screen.queryByLabelText('Cargando pagos')).toBeNull();
     expect(screen.getByTestId('payments-count')).toHaveTextContent('2 pagados · 2 pendientes');
   });
 
-  it('says the months could not be read, with the reason, and retries for the same customer', () => {
-    const c = renderSection((c) => {
+  it('says the months could not be read, with the reason, and retries for the same customer', async () => {
+    const c = await renderSection((c) => {
       c.customerPaymentsLoad.value = { state: 'failed', failure: 'Cliente no encontrado' };
     });
     expect(screen.getByText('No se pudieron leer los pagos del cliente.')).toBeTruthy();
     expect(screen.getByText('Cliente no encontrado')).toBeTruthy();
     const retry = jest.spyOn(c, 'CustomerInfoPayment').mockResolvedValue();
-    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(retry).toHaveBeenCalledWith('9');
     // The failure belongs to the section: nothing was put on the stack.
     expect(navigation.entries).toHaveLength(1);
   });
 
-  it('says so when the customer has no months', () => {
-    renderSection((c) => loaded(c, []));
+  it('says so when the customer has no months', async () => {
+    await renderSection((c) => loaded(c, []));
     expect(screen.getByText('Sin pagos registrados')).toBeTruthy();
     expect(screen.queryByTestId('payments-list')).toBeNull();
   });
 
-  it('lists every month in order, each row one item, paid ones with their voucher', () => {
-    renderSection((c) => loaded(c, MONTHS));
+  it('lists every month in order, each row one item, paid ones with their voucher', async () => {
+    await renderSection((c) => loaded(c, MONTHS));
     expect(screen.getAllByTestId(/^payment-row-/)).toHaveLength(4);
     expect(screen.getAllByText('Pagado')).toHaveLength(2);
     expect(screen.getAllByText('Pendiente')).toHaveLength(2);
@@ -100,15 +100,15 @@ describe('the editor\'s "Pagos" section', () => {
     expect(screen.queryByTestId('payment-thumb-2')).toBeNull();
   });
 
-  it('renders a long list only around its scroll window', () => {
+  it('renders a long list only around its scroll window', async () => {
     const count = LONG_LIST * 4;
-    renderSection((c) => loaded(c, monthsOf(count)));
+    await renderSection((c) => loaded(c, monthsOf(count)));
     expect(screen.getByTestId('payment-row-0')).toBeTruthy();
     expect(screen.queryByTestId(`payment-row-${count - 1}`)).toBeNull();
     const rendered = screen.getAllByTestId(/^payment-row-/).length;
     expect(rendered).toBeLessThan(count / 2);
 
-    fireEvent.scroll(screen.getByTestId('payments-list'), {
+    await fireEvent.scroll(screen.getByTestId('payments-list'), {
       nativeEvent: {
         contentOffset: { x: 0, y: 10_000 },
         contentSize: { width: 300, height: 10_000 },
@@ -122,9 +122,9 @@ describe('the editor\'s "Pagos" section', () => {
 });
 
 describe('the voucher opened from the editor', () => {
-  function renderEditor() {
+  async function renderEditor() {
     let controller!: ClientUserController;
-    const result = renderWithShell('ProfileCustomer', {
+    const result = await renderWithShell('ProfileCustomer', {
       screens: { ProfileCustomer, CustomerVoucher },
       setup: () => {
         controller = registry.obtain(ClientUserController);
@@ -136,14 +136,14 @@ describe('the voucher opened from the editor', () => {
   }
 
   async function openOctober() {
-    fireEvent.press(
+    await fireEvent.press(
       await screen.findByRole('button', { name: 'Octubre 2026, pagado, ver comprobante' }),
     );
     await screen.findByTestId('customer-voucher');
   }
 
   it('opens large above the editor, downloads the same address, and goes back to the editor', async () => {
-    const { downloader } = renderEditor();
+    const { downloader } = await renderEditor();
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await openOctober();
     const url = `${config.portalBaseUrl}public/vouchers/a.png`;
@@ -158,12 +158,12 @@ describe('the voucher opened from the editor', () => {
       'Comprobante de Octubre 2026',
     );
 
-    fireEvent.press(screen.getByRole('button', { name: 'Descargar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Descargar' }));
     await waitFor(() => expect(screen.getByText('Descarga realizada')).toBeTruthy());
     expect(downloader.download).toHaveBeenCalledWith(url, 'comprobante-9-2026-10.png');
     expect(console.log).toHaveBeenCalledWith(url);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Volver al cliente' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Volver al cliente' }));
     expect(navigation.entries.map((e) => e.kind === 'page' && e.screen)).toEqual([
       'ProfileCustomer',
     ]);
@@ -175,7 +175,7 @@ describe('the voucher opened from the editor', () => {
         throw new PlatformFailure('sin permiso');
       }),
     };
-    renderWithShell('ProfileCustomer', {
+    await renderWithShell('ProfileCustomer', {
       downloader,
       screens: { ProfileCustomer, CustomerVoucher },
       setup: () => {
@@ -185,19 +185,19 @@ describe('the voucher opened from the editor', () => {
     });
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await openOctober();
-    fireEvent.press(screen.getByRole('button', { name: 'Descargar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Descargar' }));
     await waitFor(() => expect(downloader.download).toHaveBeenCalledTimes(1));
     expect(screen.queryByText('Descarga realizada')).toBeNull();
   });
 
   it('shows the whole picture as large as its frame allows, and opens it at full size', async () => {
-    renderEditor();
+    await renderEditor();
     await openOctober();
     // A wide voucher in a tall frame: scaled to the frame's width, never cropped.
-    fireEvent(screen.getByTestId('voucher-frame'), 'layout', {
+    await fireEvent(screen.getByTestId('voucher-frame'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 500 } },
     });
-    fireEvent(screen.getByTestId('voucher-image-image'), 'load', {
+    await fireEvent(screen.getByTestId('voucher-image-image'), 'load', {
       nativeEvent: { source: { width: 800, height: 600 } },
     });
     expect(StyleSheet.flatten(screen.getByTestId('voucher-open').props.style)).toMatchObject({
@@ -206,13 +206,13 @@ describe('the voucher opened from the editor', () => {
     });
     expect(screen.getByTestId('voucher-image-image').props.contentFit).toBe('contain');
 
-    fireEvent.press(screen.getByRole('button', { name: /^Ver a tamaño completo/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Ver a tamaño completo/ }));
     const size = () => StyleSheet.flatten(screen.getByTestId('viewer-image').props.style);
     expect(size()).toMatchObject({ width: 800, height: 600 });
-    fireEvent.press(screen.getByRole('button', { name: 'Acercar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Acercar' }));
     expect(size()).toMatchObject({ width: 1000, height: 750 });
     expect(screen.getByTestId('viewer-scale')).toHaveTextContent('125 %');
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByTestId('voucher-viewer')).toBeNull();
     expect(screen.getByTestId('customer-voucher')).toBeTruthy();
   });

@@ -13,9 +13,9 @@ import { navigation, registry } from '../../core/runtime';
 import * as platform from '../../services/platform';
 import { renderWithShell } from '../../testing/renderWithShell';
 
-function renderMenu() {
+async function renderMenu() {
   const controllers = {} as { clientUser: ClientUserController; signout: SignoutController };
-  renderWithShell(<MenuLateral />, {
+  await renderWithShell(<MenuLateral />, {
     setup: () => {
       controllers.clientUser = registry.obtain(ClientUserController);
       controllers.signout = registry.obtain(SignoutController);
@@ -30,33 +30,33 @@ describe('administrator side menu', () => {
     ['menu-accounts', 'CatalogList', ['AccountCatalog']],
     ['menu-packages', 'CatalogList', ['PackageCatalog']],
     ['menu-zones', 'CatalogList', ['ZoneCatalog']],
-  ] as const)('%s starts %s%j on the registered controller', (testID, operation, args) => {
-    const { clientUser } = renderMenu();
+  ] as const)('%s starts %s%j on the registered controller', async (testID, operation, args) => {
+    const { clientUser } = await renderMenu();
     const spy = jest.spyOn(clientUser, operation).mockResolvedValue();
-    fireEvent.press(screen.getByTestId(testID));
+    await fireEvent.press(screen.getByTestId(testID));
     expect(spy.mock.calls).toEqual([args]);
   });
 
-  it('signs out with the registered SignoutController and leaves the stack alone', () => {
-    const { signout } = renderMenu();
+  it('signs out with the registered SignoutController and leaves the stack alone', async () => {
+    const { signout } = await renderMenu();
     const spy = jest.spyOn(signout, 'signout').mockResolvedValue();
     const before = navigation.entries;
-    fireEvent.press(screen.getByText('Cerrar Sesión'));
+    await fireEvent.press(screen.getByText('Cerrar Sesión'));
     expect(spy).toHaveBeenCalledTimes(1);
     expect(navigation.entries).toBe(before);
   });
 
-  it('registers a SignoutController of its own when none is registered', () => {
+  it('registers a SignoutController of its own when none is registered', async () => {
     const spy = jest.spyOn(SignoutController.prototype, 'signout').mockResolvedValue();
-    renderWithShell(<MenuLateral />);
-    fireEvent.press(screen.getByTestId('menu-signout'));
+    await renderWithShell(<MenuLateral />);
+    await fireEvent.press(screen.getByTestId('menu-signout'));
     expect(registry.isRegistered(SignoutController)).toBe(true);
     expect(spy.mock.contexts).toEqual([registry.lookUp(SignoutController)]);
     spy.mockRestore();
   });
 
-  it('shows an empty account line and the contact e-mail in its header', () => {
-    renderMenu();
+  it('shows an empty account line and the contact e-mail in its header', async () => {
+    await renderMenu();
     expect(screen.getByTestId('admin-menu-account-name').props.children).toBe('');
     expect(screen.getByTestId('admin-menu-email').props.children).toBe(config.contactEmail);
     expect(
@@ -68,24 +68,24 @@ describe('administrator side menu', () => {
 });
 
 describe('Dashboard', () => {
-  it('opens its drawer from the app bar, and "Ver clientes" does nothing', () => {
-    renderWithShell(<Dashboard />);
+  it('opens its drawer from the app bar, and "Ver clientes" does nothing', async () => {
+    await renderWithShell(<Dashboard />);
     const page = navigation.topPage()!;
     const before = navigation.entries;
-    fireEvent.press(screen.getByText('Ver clientes'));
+    await fireEvent.press(screen.getByText('Ver clientes'));
     expect(navigation.entries).toBe(before);
-    fireEvent.press(screen.getByTestId('drawer-button'));
+    await fireEvent.press(screen.getByTestId('drawer-button'));
     expect(navigation.topPage()).toMatchObject({ key: page.key, drawerOpen: true });
   });
 
-  it('opens and closes its side menu without building a controller or opening the store', () => {
+  it('opens and closes its side menu without building a controller or opening the store', async () => {
     const opened = jest.spyOn(platform, 'requestSessionStore');
-    renderWithShell(<Dashboard />);
+    await renderWithShell(<Dashboard />);
     const clientUser = registry.lookUp(ClientUserController);
     const signout = registry.lookUp(SignoutController);
     const page = navigation.topPage()!;
     for (const open of [true, false, true, false]) {
-      act(() => navigation.setDrawerOpen(page.key, open));
+      await act(() => navigation.setDrawerOpen(page.key, open));
     }
     expect(registry.lookUp(ClientUserController)).toBe(clientUser);
     expect(registry.lookUp(SignoutController)).toBe(signout);
@@ -95,8 +95,8 @@ describe('Dashboard', () => {
 });
 
 describe('Percepciones', () => {
-  it('shows the four fixed amounts in pesos', () => {
-    renderWithShell(<Percepciones />);
+  it('shows the four fixed amounts in pesos', async () => {
+    await renderWithShell(<Percepciones />);
     expect(
       ['income-month', 'income-received', 'income-electronic', 'income-cash'].map(
         (id) => screen.getByTestId(id).props.accessibilityLabel,

@@ -25,8 +25,8 @@ const CLIENTS = [
 // The list keeps the controller it first finds for the rest of the run: one for the whole file.
 let shared: ClientUserController | undefined;
 
-function renderList(clientsJson = JSON.stringify(CLIENTS)) {
-  renderWithShell(<ListClients />, {
+async function renderList(clientsJson = JSON.stringify(CLIENTS)) {
+  await renderWithShell(<ListClients />, {
     setup: () => {
       shared ??= new ClientUserController();
       registry.obtain(ClientUserController, () => shared!);
@@ -47,10 +47,10 @@ jest.useFakeTimers();
 afterEach(() => jest.restoreAllMocks());
 
 describe('ListClients', () => {
-  it('says at once when nothing matches, and announces what it shows once the typing pauses', () => {
-    renderList();
+  it('says at once when nothing matches, and announces what it shows once the typing pauses', async () => {
+    await renderList();
     const status = () => screen.getByTestId('client-search-status');
-    fireEvent.changeText(screen.getByTestId('client-search'), 'zz');
+    await fireEvent.changeText(screen.getByTestId('client-search'), 'zz');
     expect(titles()).toEqual([]);
     // Drawn at once for the eye; the live region says it for the ear.
     expect(
@@ -58,25 +58,25 @@ describe('ListClients', () => {
     ).toHaveTextContent(noResults('zz'));
     expect(status()).toHaveTextContent('');
     expect(status().props.accessibilityLiveRegion).toBe('polite');
-    act(() => jest.advanceTimersByTime(ANNOUNCE_AFTER_MS - 100));
-    fireEvent.changeText(screen.getByTestId('client-search'), 'zzz');
-    act(() => jest.advanceTimersByTime(ANNOUNCE_AFTER_MS - 1));
+    await act(() => jest.advanceTimersByTime(ANNOUNCE_AFTER_MS - 100));
+    await fireEvent.changeText(screen.getByTestId('client-search'), 'zzz');
+    await act(() => jest.advanceTimersByTime(ANNOUNCE_AFTER_MS - 1));
     expect(status()).toHaveTextContent('');
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(status()).toHaveTextContent('Sin resultados para «zzz»');
 
-    fireEvent.changeText(screen.getByTestId('client-search'), 'tienda');
+    await fireEvent.changeText(screen.getByTestId('client-search'), 'tienda');
     expect(titles()).toEqual(['TIENDA SOL']);
     expect(screen.queryByTestId('client-search-empty', { includeHiddenElements: true })).toBeNull();
-    act(() => jest.advanceTimersByTime(ANNOUNCE_AFTER_MS));
+    await act(() => jest.advanceTimersByTime(ANNOUNCE_AFTER_MS));
     expect(status()).toHaveTextContent('1 cliente');
-    fireEvent.changeText(screen.getByTestId('client-search'), '');
-    act(() => jest.advanceTimersByTime(ANNOUNCE_AFTER_MS));
+    await fireEvent.changeText(screen.getByTestId('client-search'), '');
+    await act(() => jest.advanceTimersByTime(ANNOUNCE_AFTER_MS));
     expect(status()).toHaveTextContent('');
   });
 
-  it('lists the records in order, upper-cased, amounts as they are, leaving out "Id" entries', () => {
-    renderList();
+  it('lists the records in order, upper-cased, amounts as they are, leaving out "Id" entries', async () => {
+    await renderList();
     expect(titles()).toEqual(['TIENDA SOL', 'MARÍA LÓPEZ', '']);
     expect(amounts()).toEqual(['350', '499.50', 'null']);
   });
@@ -88,10 +88,10 @@ describe('ListClients', () => {
     ['a', ['TIENDA SOL', 'MARÍA LÓPEZ']],
     [':', []],
     ['', ['TIENDA SOL', 'MARÍA LÓPEZ', '']],
-  ])('search %j shows %j', (query, expected) => {
-    renderList();
-    fireEvent.changeText(screen.getByTestId('client-search'), 'x');
-    fireEvent.changeText(screen.getByTestId('client-search'), query);
+  ])('search %j shows %j', async (query, expected) => {
+    await renderList();
+    await fireEvent.changeText(screen.getByTestId('client-search'), 'x');
+    await fireEvent.changeText(screen.getByTestId('client-search'), query);
     expect(titles()).toEqual(expected);
   });
 
@@ -103,45 +103,45 @@ describe('ListClients', () => {
       [[135], ['7']],
     ],
     ['the add button starts CustomerBefore', 'CustomerBefore', ['add-client-button'], [[]]],
-  ] as const)('%s', (_, operation, buttons, calls) => {
-    const controller = renderList();
+  ] as const)('%s', async (_, operation, buttons, calls) => {
+    const controller = await renderList();
     const spy = jest.spyOn(controller, operation).mockResolvedValue();
-    for (const testID of buttons) fireEvent.press(screen.getByTestId(testID));
+    for (const testID of buttons) await fireEvent.press(screen.getByTestId(testID));
     expect(spy.mock.calls).toEqual(calls);
   });
 
-  it('draws, on a keystroke, only the rows it brings in', () => {
-    renderList();
+  it('draws, on a keystroke, only the rows it brings in', async () => {
+    await renderList();
     expect(titles()).toEqual(['TIENDA SOL', 'MARÍA LÓPEZ', '']);
     jest.mocked(Icon).mockClear();
-    fireEvent.changeText(screen.getByTestId('client-search'), 'a');
+    await fireEvent.changeText(screen.getByTestId('client-search'), 'a');
     expect(titles()).toEqual(['TIENDA SOL', 'MARÍA LÓPEZ']);
     expect(editIconsDrawn()).toBe(0);
-    fireEvent.changeText(screen.getByTestId('client-search'), '');
+    await fireEvent.changeText(screen.getByTestId('client-search'), '');
     expect(titles()).toEqual(['TIENDA SOL', 'MARÍA LÓPEZ', '']);
     expect(editIconsDrawn()).toBe(1);
   });
 
-  it('names each edit button in Spanish after its client', () => {
-    renderList();
+  it('names each edit button in Spanish after its client', async () => {
+    await renderList();
     expect(screen.getByRole('button', { name: 'Editar TIENDA SOL' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Editar cliente' })).toBeTruthy();
   });
 
-  it('goes back to a new dashboard', () => {
-    renderList();
-    act(() => fireEvent.press(screen.getByTestId('back-button')));
+  it('goes back to a new dashboard', async () => {
+    await renderList();
+    await act(() => fireEvent.press(screen.getByTestId('back-button')));
     expect(navigation.currentPageName).toBe('/Dashboard');
   });
 
-  it.each(['null', '{"id_customer":"1"}', 'no es json'])('shows no rows for %j', (text) => {
-    renderList(text);
+  it.each(['null', '{"id_customer":"1"}', 'no es json'])('shows no rows for %j', async (text) => {
+    await renderList(text);
     expect(screen.getByTestId('client-search')).toBeTruthy();
     expect(titles()).toEqual([]);
   });
 
   it('reads the list again after a pull-to-refresh', async () => {
-    const controller = renderList();
+    const controller = await renderList();
     jest.spyOn(controller, 'ClientList').mockImplementation(async () => {
       controller.clientsJson.text = JSON.stringify([{ id_customer: '1', customer_name: 'Nuevo' }]);
     });
@@ -151,23 +151,23 @@ describe('ListClients', () => {
     expect(titles()).toEqual(['NUEVO']);
   });
 
-  it('mounts only the rows near the screen for a long list', () => {
+  it('mounts only the rows near the screen for a long list', async () => {
     const many = Array.from({ length: 5000 }, (_, i) => ({
       id_customer: String(i),
       customer_name: `Cliente ${i}`,
       monthly_amount: '100',
     }));
-    renderList(JSON.stringify(many));
+    await renderList(JSON.stringify(many));
     expect(titles().length).toBeLessThan(100);
   });
 
-  it('is rehearsed once while idle, out of sight and without test ids, and then let go', () => {
-    renderWithShell(<ListClientsRehearsal />);
+  it('is rehearsed once while idle, out of sight and without test ids, and then let go', async () => {
+    await renderWithShell(<ListClientsRehearsal />);
     // Hidden from assistive technology, so found by its props.
     const fields = () =>
       screen.UNSAFE_root.findAll((node) => node.props.placeholder === 'Nombre del cliente').length;
     expect(fields()).toBe(0);
-    act(() => jest.advanceTimersByTime(2000));
+    await act(() => jest.advanceTimersByTime(2000));
     expect(fields()).toBeGreaterThan(0);
     const ids = screen.UNSAFE_root.findAll((node) => typeof node.props.testID === 'string');
     expect(
@@ -175,9 +175,9 @@ describe('ListClients', () => {
         .map((node) => node.props.testID)
         .filter((id) => /^(client-|back-button|add-client-button)/.test(id)),
     ).toEqual([]);
-    act(() => jest.advanceTimersByTime(100));
+    await act(() => jest.advanceTimersByTime(100));
     expect(fields()).toBe(0);
-    act(() => jest.advanceTimersByTime(5000));
+    await act(() => jest.advanceTimersByTime(5000));
     expect(fields()).toBe(0);
   });
 });

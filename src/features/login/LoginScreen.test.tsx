@@ -18,37 +18,37 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('LoginScreen', () => {
-  it('lights a box only when tapped, not when typed into', () => {
-    renderWithShell('LoginScreen');
-    fireEvent.changeText(screen.getByTestId('login-user'), 'ana');
+  it('lights a box only when tapped, not when typed into', async () => {
+    await renderWithShell('LoginScreen');
+    await fireEvent.changeText(screen.getByTestId('login-user'), 'ana');
     expect(boxColor('login-user')).toBe(argbToCss(colors.loginBoxIdle));
     expect(textColor('login-user')).toBe(argbToCss(colors.grey));
 
-    fireEvent(screen.getByTestId('login-password'), 'pressIn');
+    await fireEvent(screen.getByTestId('login-password'), 'pressIn');
     expect(boxColor('login-password')).toBe(argbToCss(colors.loginBoxActive));
     expect(textColor('login-password')).toBe(argbToCss(colors.white));
     expect(boxColor('login-user')).toBe(argbToCss(colors.loginBoxIdle));
 
-    fireEvent(screen.getByTestId('login-user'), 'pressIn');
+    await fireEvent(screen.getByTestId('login-user'), 'pressIn');
     expect(boxColor('login-user')).toBe(argbToCss(colors.loginBoxActive));
     expect(boxColor('login-password')).toBe(argbToCss(colors.loginBoxIdle));
   });
 
-  it('hides the password until the eye is tapped, and hides it again on a second tap', () => {
-    renderWithShell('LoginScreen');
+  it('hides the password until the eye is tapped, and hides it again on a second tap', async () => {
+    await renderWithShell('LoginScreen');
     const password = () => screen.getByTestId('login-password');
     expect(password().props.secureTextEntry).toBe(true);
     expect(screen.getByLabelText('Mostrar contraseña')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('login-eye'));
+    await fireEvent.press(screen.getByTestId('login-eye'));
     expect(password().props.secureTextEntry).toBe(false);
     expect(screen.getByLabelText('Ocultar contraseña')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('login-eye'));
+    await fireEvent.press(screen.getByTestId('login-eye'));
     expect(password().props.secureTextEntry).toBe(true);
   });
 
-  it('opens the busy dialog and starts the sign-in with empty inputs, not waiting for it', () => {
-    renderWithShell('LoginScreen');
-    fireEvent.press(screen.getByTestId('login-button'));
+  it('opens the busy dialog and starts the sign-in with empty inputs, not waiting for it', async () => {
+    await renderWithShell('LoginScreen');
+    await fireEvent.press(screen.getByTestId('login-button'));
     expect(screen.getByTestId('busy-dialog')).toBeTruthy();
     const busy = navigation.entries[navigation.entries.length - 1];
     expect(busy).toMatchObject({ kind: 'dialog', dialog: { type: 'busy' } });
@@ -57,23 +57,23 @@ describe('LoginScreen', () => {
     expect([controller.login.text, controller.password.text]).toEqual(['', '']);
   });
 
-  it('Enter in the password input signs in as the button does; in the user name it does not', () => {
-    renderWithShell('LoginScreen');
-    fireEvent(screen.getByTestId('login-user'), 'submitEditing');
+  it('Enter in the password input signs in as the button does; in the user name it does not', async () => {
+    await renderWithShell('LoginScreen');
+    await fireEvent(screen.getByTestId('login-user'), 'submitEditing');
     expect(signIn).not.toHaveBeenCalled();
-    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
     expect(signIn).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('busy-dialog')).toBeTruthy();
   });
 
-  it('rebinds the one controller to the sign-in page built last; the page beneath keeps its texts', () => {
-    renderWithShell('LoginScreen');
-    fireEvent.changeText(screen.getByTestId('login-user'), 'ana');
-    fireEvent.changeText(screen.getByTestId('login-password'), 'secreto');
+  it('rebinds the one controller to the sign-in page built last; the page beneath keeps its texts', async () => {
+    await renderWithShell('LoginScreen');
+    await fireEvent.changeText(screen.getByTestId('login-user'), 'ana');
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'secreto');
     const controller = registry.lookUp(LoginController);
     const firstField = controller.login;
 
-    act(() => pushScreen('LoginScreen'));
+    await act(() => pushScreen('LoginScreen'));
     const [first, second] = navigation.entries.map((entry) =>
       screen.getByTestId(`page-${entry.key}`, { includeHiddenElements: true }),
     );
@@ -87,7 +87,7 @@ describe('LoginScreen', () => {
     // Only the top page is visible to the user and to assistive technology.
     expect(screen.getAllByTestId('login-user')).toHaveLength(1);
 
-    fireEvent.changeText(within(second).getByTestId('login-user'), 'beto');
+    await fireEvent.changeText(within(second).getByTestId('login-user'), 'beto');
     expect(controller.login.text).toBe('beto');
     expect(firstField.text).toBe('ana');
   });

@@ -11,9 +11,9 @@ import { SignoutController } from '../../controllers/SignoutController';
 import { navigation, registry } from '../../core/runtime';
 import { renderWithShell } from '../../testing/renderWithShell';
 
-function renderHome(fill: Partial<Record<keyof ClientUserController, string>> = {}) {
+async function renderHome(fill: Partial<Record<keyof ClientUserController, string>> = {}) {
   let clientUser!: ClientUserController;
-  renderWithShell(<MyClient />, {
+  await renderWithShell(<MyClient />, {
     setup: () => {
       clientUser = registry.obtain(ClientUserController);
       for (const [key, text] of Object.entries(fill)) {
@@ -27,8 +27,8 @@ function renderHome(fill: Partial<Record<keyof ClientUserController, string>> = 
 const shown = (id: string) => screen.getByTestId(id).props.children;
 
 describe('MyClient', () => {
-  it('shows every account text exactly as held', () => {
-    renderHome({
+  it('shows every account text exactly as held', async () => {
+    await renderHome({
       customerName: 'Ana  Ruiz ',
       bankingInstitution: 'BBVA',
       cardNumber: '4152 3138 0000 1234',
@@ -64,8 +64,8 @@ describe('MyClient', () => {
     );
   });
 
-  it('keeps the fixed texts when the fields are empty', () => {
-    renderHome();
+  it('keeps the fixed texts when the fields are empty', async () => {
+    await renderHome();
     expect(['welcome-name', 'account-amount', 'payday-tile-value'].map(shown)).toEqual([
       '',
       '$',
@@ -73,29 +73,29 @@ describe('MyClient', () => {
     ]);
   });
 
-  it('shows a field changed after the build', () => {
-    const clientUser = renderHome({ payday: '5' });
-    act(() => {
+  it('shows a field changed after the build', async () => {
+    const clientUser = await renderHome({ payday: '5' });
+    await act(() => {
       clientUser.payday.text = '7';
     });
     expect(shown('payday-tile-value')).toBe('7 de cada mes');
   });
 
-  it('opens the profile from the welcome card and the drawer from the app bar', () => {
-    const clientUser = renderHome();
+  it('opens the profile from the welcome card and the drawer from the app bar', async () => {
+    const clientUser = await renderHome();
     const spy = jest.spyOn(clientUser, 'ClientInfo').mockResolvedValue();
-    fireEvent.press(screen.getByTestId('profile-button'));
+    await fireEvent.press(screen.getByTestId('profile-button'));
     expect(spy).toHaveBeenCalledTimes(1);
     const page = navigation.topPage()!;
-    fireEvent.press(screen.getByTestId('drawer-button'));
+    await fireEvent.press(screen.getByTestId('drawer-button'));
     expect(navigation.topPage()).toMatchObject({ key: page.key, drawerOpen: true });
   });
 });
 
 describe('subscriber side menu', () => {
-  function renderMenu() {
+  async function renderMenu() {
     const controllers = {} as { clientUser: ClientUserController; signout: SignoutController };
-    renderWithShell(<MenuLateral />, {
+    await renderWithShell(<MenuLateral />, {
       setup: () => {
         controllers.clientUser = registry.obtain(ClientUserController);
         controllers.signout = registry.obtain(SignoutController);
@@ -107,24 +107,24 @@ describe('subscriber side menu', () => {
   it.each([
     ['Subir comprobante', 'ClientInfoPayment'],
     ['Mis pagos', 'ClientViewPayment'],
-  ] as const)('"%s" starts %s on the registered controller', (label, operation) => {
-    const { clientUser } = renderMenu();
+  ] as const)('"%s" starts %s on the registered controller', async (label, operation) => {
+    const { clientUser } = await renderMenu();
     const spy = jest.spyOn(clientUser, operation).mockResolvedValue();
     const before = navigation.entries;
-    fireEvent.press(screen.getByLabelText(label));
+    await fireEvent.press(screen.getByLabelText(label));
     expect(spy).toHaveBeenCalledTimes(1);
     expect(navigation.entries).toBe(before);
   });
 
-  it('signs out with the registered SignoutController', () => {
-    const { signout } = renderMenu();
+  it('signs out with the registered SignoutController', async () => {
+    const { signout } = await renderMenu();
     const spy = jest.spyOn(signout, 'signout').mockResolvedValue();
-    fireEvent.press(screen.getByLabelText('Cerrar Sesión'));
+    await fireEvent.press(screen.getByLabelText('Cerrar Sesión'));
     expect(spy).toHaveBeenCalledTimes(1);
   });
 
-  it('registers controllers when none are registered yet', () => {
-    renderWithShell(<MenuLateral />);
+  it('registers controllers when none are registered yet', async () => {
+    await renderWithShell(<MenuLateral />);
     expect(registry.isRegistered(ClientUserController)).toBe(true);
     expect(registry.isRegistered(SignoutController)).toBe(true);
     expect(shown('subscriber-menu-account-name')).toBe('');

@@ -32,12 +32,12 @@ const image = (uri: string) => ({
   release: jest.fn(),
 });
 
-function renderScreen(
+async function renderScreen(
   ui: Parameters<typeof renderWithShell>[0],
   options: Parameters<typeof renderWithShell>[1] = {},
 ) {
   let clientUser!: ClientUserController;
-  const result = renderWithShell(ui, {
+  const result = await renderWithShell(ui, {
     ...options,
     setup: () => {
       clientUser = registry.obtain(ClientUserController);
@@ -49,8 +49,8 @@ function renderScreen(
   return { ...result, clientUser };
 }
 
-function menuLabels(picker: string): string[] {
-  fireEvent.press(screen.getByTestId(picker));
+async function menuLabels(picker: string): Promise<string[]> {
+  await fireEvent.press(screen.getByTestId(picker));
   const labels: string[] = [];
   for (let i = 0; screen.queryByTestId(`${picker}-item-${i}`); i++) {
     labels.push(screen.getByTestId(`${picker}-item-${i}`).props.accessibilityLabel);
@@ -68,9 +68,9 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('PaymentClient', () => {
-  it('offers the unpaid months and shows the copied amount and name read-only', () => {
-    renderScreen(<PaymentClient />);
-    expect(menuLabels('month-picker')).toEqual(['Febrero', 'Marzo']);
+  it('offers the unpaid months and shows the copied amount and name read-only', async () => {
+    await renderScreen(<PaymentClient />);
+    expect(await menuLabels('month-picker')).toEqual(['Febrero', 'Marzo']);
     expect(screen.getByTestId('payment-amount').props).toMatchObject({
       value: '350.00',
       editable: false,
@@ -84,14 +84,14 @@ describe('PaymentClient', () => {
 
   it('sends the chosen month, the amount as shown and the picked image', async () => {
     const picker = { pickFromGallery: jest.fn(async () => image('blob:first')) };
-    const { clientUser } = renderScreen(<PaymentClient />, { picker });
-    fireEvent.press(screen.getByTestId('month-picker'));
-    fireEvent.press(screen.getByTestId('month-picker-item-1'));
-    fireEvent.press(screen.getByTestId('pick-image-button'));
+    const { clientUser } = await renderScreen(<PaymentClient />, { picker });
+    await fireEvent.press(screen.getByTestId('month-picker'));
+    await fireEvent.press(screen.getByTestId('month-picker-item-1'));
+    await fireEvent.press(screen.getByTestId('pick-image-button'));
     await waitFor(() => expect(previewUri('voucher-preview')).toMatchObject({ uri: 'blob:first' }));
 
     const account = jest.spyOn(clientUser, 'ClientInfoAccount').mockResolvedValue();
-    fireEvent.press(screen.getByTestId('send-voucher-button'));
+    await fireEvent.press(screen.getByTestId('send-voucher-button'));
     expect(register).toHaveBeenCalledTimes(1);
     const upload = register.mock.calls[0][0] as VoucherUpload;
     expect(upload.amount).toBe('350.00');
@@ -108,7 +108,7 @@ describe('PaymentClient', () => {
     const [sent, ...later] = ['blob:first', ...pickedMeanwhile].map(image);
     const pickFromGallery = jest.fn<Promise<PickedImage | null>, []>();
     for (const picture of [sent, ...later]) pickFromGallery.mockResolvedValueOnce(picture);
-    renderScreen(<PaymentClient />, { picker: { pickFromGallery } });
+    await renderScreen(<PaymentClient />, { picker: { pickFromGallery } });
     for (const picture of [sent, ...later]) {
       await act(async () => fireEvent.press(screen.getByTestId('pick-image-button')));
       expect(previewUri('voucher-preview')).toMatchObject({ uri: picture.uri });
@@ -119,7 +119,7 @@ describe('PaymentClient', () => {
 
     const upload = register.mock.calls[0][0] as VoucherUpload;
     expect(upload.pickedImage).toBe(sent);
-    act(() => upload.onUploaded?.(sent));
+    await act(() => upload.onUploaded?.(sent));
     expect(sent.release).toHaveBeenCalledTimes(1);
     for (const picture of later) expect(picture.release).not.toHaveBeenCalled();
     const kept = later.at(-1) ?? null;
@@ -128,26 +128,26 @@ describe('PaymentClient', () => {
     });
     // A further send carries nothing of the sent picture.
     afterDoubleTap();
-    fireEvent.press(screen.getByTestId('send-voucher-button'));
+    await fireEvent.press(screen.getByTestId('send-voucher-button'));
     expect((register.mock.calls[1][0] as VoucherUpload).pickedImage).toBe(kept);
   });
 
   it('keeps showing the chosen month after a success empties selectedMonth', async () => {
-    renderScreen(<PaymentClient />);
-    fireEvent.press(screen.getByTestId('month-picker'));
-    fireEvent.press(screen.getByTestId('month-picker-item-0'));
+    await renderScreen(<PaymentClient />);
+    await fireEvent.press(screen.getByTestId('month-picker'));
+    await fireEvent.press(screen.getByTestId('month-picker-item-0'));
     await act(async () => fireEvent.press(screen.getByTestId('send-voucher-button')));
     const upload = register.mock.calls[0][0] as VoucherUpload;
-    act(() => upload.selectedMonth.clear());
+    await act(() => upload.selectedMonth.clear());
     expect(screen.getByTestId('month-picker').props.accessibilityLabel).toBe('Mes: Febrero');
     afterDoubleTap();
-    fireEvent.press(screen.getByTestId('send-voucher-button'));
+    await fireEvent.press(screen.getByTestId('send-voucher-button'));
     expect((register.mock.calls[1][0] as VoucherUpload).selectedMonth.text).toBe('');
   });
 
-  it('sends with no image and no month when none was chosen', () => {
-    renderScreen(<PaymentClient />);
-    fireEvent.press(screen.getByTestId('send-voucher-button'));
+  it('sends with no image and no month when none was chosen', async () => {
+    await renderScreen(<PaymentClient />);
+    await fireEvent.press(screen.getByTestId('send-voucher-button'));
     const upload = register.mock.calls[0][0] as VoucherUpload;
     expect(upload.pickedImage).toBeNull();
     expect(upload.selectedMonth.text).toBe('');
@@ -166,8 +166,8 @@ describe('PaymentClient', () => {
       .fn<Promise<PickedImage | null>, []>()
       .mockResolvedValueOnce(image('blob:first'))
       .mockImplementationOnce(second);
-    renderScreen(<PaymentClient />, { picker: { pickFromGallery } });
-    fireEvent.press(screen.getByTestId('pick-image-button'));
+    await renderScreen(<PaymentClient />, { picker: { pickFromGallery } });
+    await fireEvent.press(screen.getByTestId('pick-image-button'));
     await waitFor(() => expect(previewUri('voucher-preview')).toMatchObject({ uri: 'blob:first' }));
     await act(async () => fireEvent.press(screen.getByTestId('pick-image-button')));
     expect(pickFromGallery).toHaveBeenCalledTimes(2);
@@ -178,9 +178,9 @@ describe('PaymentClient', () => {
   it.each([
     ['every month has a payment', [{ Id: 3, fecha: '2026-01-01', Mes: 'Enero' }]],
     ['the list is empty', []],
-  ])('says so instead of an empty pick-list when %s', (_, list) => {
-    const { clientUser } = renderScreen(<PaymentClient />);
-    act(() => {
+  ])('says so instead of an empty pick-list when %s', async (_, list) => {
+    const { clientUser } = await renderScreen(<PaymentClient />);
+    await act(() => {
       clientUser.paymentsJson.text = JSON.stringify(list);
     });
     expect(screen.getByText('No tienes meses pendientes de pago')).toBeTruthy();
@@ -189,21 +189,21 @@ describe('PaymentClient', () => {
     expect(screen.getByTestId('send-voucher-button')).toBeTruthy();
   });
 
-  it('offers no month for a payments text that is not a list', () => {
-    const { clientUser } = renderScreen(<PaymentClient />);
-    act(() => {
+  it('offers no month for a payments text that is not a list', async () => {
+    const { clientUser } = await renderScreen(<PaymentClient />);
+    await act(() => {
       clientUser.paymentsJson.text = 'null';
     });
-    expect(menuLabels('month-picker')).toEqual([]);
+    expect(await menuLabels('month-picker')).toEqual([]);
   });
 });
 
 describe('ViewPayment', () => {
-  it('offers the paid months and shows the chosen voucher from the portal', () => {
-    renderScreen(<ViewPayment />);
+  it('offers the paid months and shows the chosen voucher from the portal', async () => {
+    await renderScreen(<ViewPayment />);
     expect(previewUri('voucher-image')).toMatchObject({ uri: portalImages.notFound() });
-    expect(menuLabels('voucher-picker')).toEqual(['Enero', 'Abril']);
-    fireEvent.press(screen.getByTestId('voucher-picker-item-1'));
+    expect(await menuLabels('voucher-picker')).toEqual(['Enero', 'Abril']);
+    await fireEvent.press(screen.getByTestId('voucher-picker-item-1'));
     expect(previewUri('voucher-image')).toMatchObject({
       uri: `${config.portalBaseUrl}public/vouchers/abr.png`,
     });
@@ -224,9 +224,9 @@ describe('ViewPayment', () => {
     const download = jest.fn(result);
     const store = new MemorySessionStore();
     store.values.set('id_customer', '7');
-    renderScreen(<ViewPayment />, { downloader: { download }, store });
-    fireEvent.press(screen.getByTestId('voucher-picker'));
-    fireEvent.press(screen.getByTestId('voucher-picker-item-0'));
+    await renderScreen(<ViewPayment />, { downloader: { download }, store });
+    await fireEvent.press(screen.getByTestId('voucher-picker'));
+    await fireEvent.press(screen.getByTestId('voucher-picker-item-0'));
     await act(async () => fireEvent.press(screen.getByTestId('download-button')));
     const url = `${config.portalBaseUrl}public/vouchers/ene.jpg`;
     // Named after the customer and the month, not after the portal's own file name.
@@ -245,9 +245,9 @@ describe('ViewPayment', () => {
     const download = jest.fn(async () => {
       throw new DownloadFailure(fault, 'x');
     });
-    renderScreen(<ViewPayment />, { downloader: { download } });
-    fireEvent.press(screen.getByTestId('voucher-picker'));
-    fireEvent.press(screen.getByTestId('voucher-picker-item-1'));
+    await renderScreen(<ViewPayment />, { downloader: { download } });
+    await fireEvent.press(screen.getByTestId('voucher-picker'));
+    await fireEvent.press(screen.getByTestId('voucher-picker-item-1'));
     await act(async () => fireEvent.press(screen.getByTestId('download-button')));
     expect(stackShape()).toEqual(['/', `Error: ${text}`]);
     expect(screen.queryByText('Descarga realizada')).toBeNull();
@@ -255,7 +255,7 @@ describe('ViewPayment', () => {
 
   it('says which month to choose when none is, and downloads nothing', async () => {
     const download = jest.fn(async () => true);
-    renderScreen(<ViewPayment />, { downloader: { download } });
+    await renderScreen(<ViewPayment />, { downloader: { download } });
     await act(async () => fireEvent.press(screen.getByTestId('download-button')));
     expect(download).not.toHaveBeenCalled();
     expect(screen.getByText(NO_MONTH)).toBeTruthy();
@@ -272,11 +272,11 @@ describe('PaymentClient while a voucher is sent', () => {
     });
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const picker = { pickFromGallery: jest.fn(async () => image('blob:first')) };
-    const rendered = renderScreen('PaymentClient', {
+    const rendered = await renderScreen('PaymentClient', {
       picker,
       screens: { PaymentClient, MyClient: () => null },
     });
-    act(() => {
+    await act(() => {
       navigation.resetToScreen('MyClient');
       navigation.pushScreen('PaymentClient');
     });
@@ -289,7 +289,7 @@ describe('PaymentClient while a voucher is sent', () => {
     const upload = register.mock.calls[0][0] as VoucherUpload;
     const send = upload.send!;
     let signal!: AbortSignal;
-    act(() => {
+    await act(() => {
       signal = send.begin();
     });
     const hardwareBack = () => act(() => void listeners[listeners.length - 1](undefined as never));
@@ -299,12 +299,12 @@ describe('PaymentClient while a voucher is sent', () => {
   it('shows the share and the amounts on a progress bar, and announces each quarter', async () => {
     const { send, announce } = await startSending();
     for (const sent of [900_000, 2_000_000, 4_000_000, 6_800_000, 8_900_000]) {
-      act(() => send.progress(sent, 8_900_000));
+      await act(() => send.progress(sent, 8_900_000));
     }
     expect(screen.getByTestId('send-progress-text')).toHaveTextContent(
       'Enviando comprobante… 100 % · 8.9 de 8.9 MB',
     );
-    act(() => send.progress(4_000_000, 8_900_000));
+    await act(() => send.progress(4_000_000, 8_900_000));
     // Never back down.
     expect(screen.getByTestId('send-progress-bar').props['aria-valuenow']).toBe(100);
     expect(announce.mock.calls.map(([text]) => text)).toEqual([
@@ -317,7 +317,7 @@ describe('PaymentClient while a voucher is sent', () => {
 
   it('reads the share of a body gone out in part', async () => {
     const { send } = await startSending();
-    act(() => send.progress(4_005_000, 8_900_000));
+    await act(() => send.progress(4_005_000, 8_900_000));
     expect(screen.getByTestId('send-progress-text')).toHaveTextContent(
       'Enviando comprobante… 45 % · 4.0 de 8.9 MB',
     );
@@ -329,7 +329,7 @@ describe('PaymentClient while a voucher is sent', () => {
     const { send, signal, upload, announce, user } = await startSending();
     await user.press(screen.getByTestId('cancel-send-button'));
     expect(signal.aborted).toBe(true);
-    act(() => send.end('cancelled'));
+    await act(() => send.end('cancelled'));
     expect(screen.getByTestId('send-cancelled')).toHaveTextContent('Envío cancelado');
     expect(screen.queryByTestId('send-progress')).toBeNull();
     expect(announce).toHaveBeenLastCalledWith('Envío cancelado');
@@ -345,7 +345,7 @@ describe('PaymentClient while a voucher is sent', () => {
   ])('%s asks first; "%s" leaves: %s', async (way, answer, leaves) => {
     const { signal, account, hardwareBack, user } = await startSending();
     if (way === 'the back arrow') await user.press(screen.getByTestId('back-button'));
-    else hardwareBack();
+    else await hardwareBack();
     expect(screen.getByTestId('question-dialog-text')).toHaveTextContent(
       'El comprobante se está enviando. ¿Cancelar el envío?',
     );
@@ -363,7 +363,7 @@ describe('PaymentClient while a voucher is sent', () => {
     const { send, account, user } = await startSending();
     await user.press(screen.getByTestId('back-button'));
     expect(screen.getByTestId('question-dialog')).toBeTruthy();
-    act(() => send.end('done'));
+    await act(() => send.end('done'));
     expect(screen.queryByTestId('question-dialog')).toBeNull();
     await user.press(screen.getByTestId('back-button'));
     expect(account).toHaveBeenCalledWith('return');

@@ -17,9 +17,9 @@ const record = {
   registrationDate: '2024-02-01',
 } as const;
 
-function renderProfile() {
+async function renderProfile() {
   const controllers = {} as { clientUser: ClientUserController; signout: SignoutController };
-  renderWithShell(<ProfileClient />, {
+  await renderWithShell(<ProfileClient />, {
     setup: () => {
       controllers.clientUser = registry.obtain(ClientUserController);
       controllers.signout = registry.obtain(SignoutController);
@@ -44,42 +44,42 @@ describe('ProfileClient', () => {
     ['profile-address', 'Calle 5 #12', true],
     ['profile-phone', '5551234', true],
     ['profile-registration', '2024-02-01', false],
-  ])('%s shows %p, editable: %p', (id, text, editable) => {
-    renderProfile();
+  ])('%s shows %p, editable: %p', async (id, text, editable) => {
+    await renderProfile();
     expect(input(id).props.value).toBe(text);
     expect(input(id).props.editable).toBe(editable);
   });
 
-  it('greets the subscriber by the record’s name and offers a numeric keyboard for the phone', () => {
-    renderProfile();
+  it('greets the subscriber by the record’s name and offers a numeric keyboard for the phone', async () => {
+    await renderProfile();
     expect(screen.getByTestId('profile-greeting').props.children).toBe('Hola, Ana Ruiz! ');
     expect(input('profile-phone').props.keyboardType).toBe('phone-pad');
   });
 
-  it('greets by the name as last read: typing leaves it, the re-read after a save changes it', () => {
-    const { clientUser } = renderProfile();
+  it('greets by the name as last read: typing leaves it, the re-read after a save changes it', async () => {
+    const { clientUser } = await renderProfile();
     const greeting = () => screen.getByTestId('profile-greeting').props.children;
-    fireEvent.changeText(input('profile-name'), 'Ana María Ruiz');
+    await fireEvent.changeText(input('profile-name'), 'Ana María Ruiz');
     expect(greeting()).toBe('Hola, Ana Ruiz! ');
-    act(() => {
+    await act(() => {
       clientUser.recordName.text = 'Ana María Ruiz';
     });
     expect(greeting()).toBe('Hola, Ana María Ruiz! ');
   });
 
-  it('writes edits into the form model, empty included; read-only fields ignore edits', () => {
-    const { clientUser } = renderProfile();
-    fireEvent.changeText(input('profile-phone'), '55-9999 ext 2');
-    fireEvent.changeText(input('profile-name'), '');
-    fireEvent.changeText(input('profile-id'), '99');
+  it('writes edits into the form model, empty included; read-only fields ignore edits', async () => {
+    const { clientUser } = await renderProfile();
+    await fireEvent.changeText(input('profile-phone'), '55-9999 ext 2');
+    await fireEvent.changeText(input('profile-name'), '');
+    await fireEvent.changeText(input('profile-id'), '99');
     expect(clientUser.customerNumber.text).toBe('55-9999 ext 2');
     expect(clientUser.customerName.text).toBe('');
     expect(clientUser.idCustomer.text).toBe('17');
   });
 
-  it('shows a refetched record in its bound fields and keeps its copies', () => {
-    const { clientUser } = renderProfile();
-    act(() => {
+  it('shows a refetched record in its bound fields and keeps its copies', async () => {
+    const { clientUser } = await renderProfile();
+    await act(() => {
       clientUser.customerNumber.text = '5550000';
       clientUser.speed.text = '50 Mbps';
     });
@@ -92,11 +92,11 @@ describe('ProfileClient', () => {
     ['back-button', 'clientUser', 'ClientInfoAccount', ['return']],
     ['signout-button', 'signout', 'signout', []],
     ['update-button', 'clientUser', 'updateClientInfo', []],
-  ] as const)('%s starts %s.%s', (id, holder, operation, args) => {
-    const controllers = renderProfile();
+  ] as const)('%s starts %s.%s', async (id, holder, operation, args) => {
+    const controllers = await renderProfile();
     const target = controllers[holder] as unknown as Record<string, () => Promise<void>>;
     const spy = jest.spyOn(target, operation).mockResolvedValue();
-    fireEvent.press(screen.getByTestId(id));
+    await fireEvent.press(screen.getByTestId(id));
     expect(spy).toHaveBeenCalledTimes(1);
     expect(spy).toHaveBeenCalledWith(...args);
   });
