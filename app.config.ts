@@ -72,6 +72,25 @@ const withClearTextTraffic: ConfigPlugin = (config) =>
     return mod;
   });
 
+// Saving a voucher into the gallery: Android 13 and later need no permission for it; before that
+// the media library's save checks WRITE_EXTERNAL_STORAGE, so it is asked for up to Android 12 only
+// (the libraries declare it with the same limit; without one here the app's own entry would lift it).
+export const writeStorageMaxSdk = '32';
+
+const withWriteStorageUpToAndroid12: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const name = 'android.permission.WRITE_EXTERNAL_STORAGE';
+    const entries = (manifest['uses-permission'] ??= []);
+    const entry = entries.find((p) => p.$['android:name'] === name);
+    if (entry) (entry.$ as Record<string, string>)['android:maxSdkVersion'] = writeStorageMaxSdk;
+    else
+      entries.push({
+        $: { 'android:name': name, 'android:maxSdkVersion': writeStorageMaxSdk } as never,
+      });
+    return mod;
+  });
+
 const isIpAddress = (host: string) => /^[\d.]+$/.test(host) || host.startsWith('[');
 
 export function buildConfig(env: Env, base: Partial<ExpoConfig> = {}): ExpoConfig {
@@ -117,16 +136,15 @@ export function buildConfig(env: Env, base: Partial<ExpoConfig> = {}): ExpoConfi
         backgroundImage: './assets/adaptive-icon-background.png',
         monochromeImage: './assets/adaptive-icon-monochrome.png',
       },
-      permissions: [
-        'android.permission.INTERNET',
-        'android.permission.READ_MEDIA_IMAGES',
-        'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-      ],
+      // WRITE_EXTERNAL_STORAGE comes with the media library, limited to Android 12 and older.
+      permissions: ['android.permission.INTERNET'],
       blockedPermissions: [
         'android.permission.CAMERA',
         'android.permission.RECORD_AUDIO',
+        // The system photo picker chooses the voucher photo: no read access to the library.
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+        'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.READ_MEDIA_VIDEO',
         'android.permission.READ_MEDIA_AUDIO',
         'android.permission.ACCESS_MEDIA_LOCATION',
@@ -170,14 +188,15 @@ export function buildConfig(env: Env, base: Partial<ExpoConfig> = {}): ExpoConfi
           photosPermission: photosText,
           savePhotosPermission: savePhotosText,
           isAccessMediaLocationEnabled: false,
-          granularPermissions: ['photo'],
+          granularPermissions: [],
         },
       ],
     ],
   };
   const easProjectId = env.CALVORA_EAS_PROJECT_ID?.trim();
   if (easProjectId) config.extra = { ...config.extra, eas: { projectId: easProjectId } };
-  return plainHttpPortal ? withClearTextTraffic(config) : config;
+  const withStorage = withWriteStorageUpToAndroid12(config);
+  return plainHttpPortal ? withClearTextTraffic(withStorage) : withStorage;
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => buildConfig(process.env, config);

@@ -1,8 +1,8 @@
 // Checks what a phone build needs without a phone, a Gradle or an Xcode build: every web-only
-// module has a native twin, the app config's own rules hold, the resolved native config asks for
-// the photo permissions with their texts and for no camera or microphone, and the Android and iOS
-// JavaScript bundles build with the portal address of the environment. Exits non-zero with the
-// reasons on any failure.
+// module has a native twin, the app config's own rules hold, the resolved native config has the
+// photo texts, asks for no camera, microphone or photo-library read access and for the storage
+// write permission only up to Android 12, and the Android and iOS JavaScript bundles build with the
+// portal address of the environment. Exits non-zero with the reasons on any failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -73,6 +73,21 @@ export function missingNativeTwins(files) {
   return missing;
 }
 
+// Read access to the photo library is for apps that browse it; this one picks one photo with the
+// system picker and saves vouchers, so none of these may reach the final manifest.
+export const forbiddenAndroidPermissions = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_MEDIA_LOCATION',
+];
+// The media library's save checks the write permission before Android 13 (API 33) only.
+const writeStorageMaxSdk = 32;
+
 const hasPermission = (list, name) =>
   (list ?? []).some((p) => p === name || p === name.replace('android.permission.', ''));
 
@@ -112,8 +127,11 @@ function checkPublicConfig(config) {
   }
 
   const { permissions = [], blockedPermissions = [] } = config.android ?? {};
-  for (const name of ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO']) {
-    expect(!hasPermission(permissions, name), `Android requests ${name}`);
+  // The media library's plugin lists the storage reads it would use; blocking them keeps them out
+  // of the final manifest, which checkNativeFiles reads.
+  for (const name of forbiddenAndroidPermissions) {
+    const pluginListed = /READ_EXTERNAL_STORAGE|READ_MEDIA_VISUAL_USER_SELECTED/.test(name);
+    expect(pluginListed || !hasPermission(permissions, name), `Android requests ${name}`);
     expect(hasPermission(blockedPermissions, name), `Android does not block ${name}`);
   }
 }
@@ -146,21 +164,27 @@ function checkNativeFiles(config) {
   const removed = (manifest['uses-permission'] ?? [])
     .filter((p) => p.$?.['tools:node'] === 'remove')
     .map((p) => p.$?.['android:name']);
-  for (const name of ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO']) {
+  for (const name of forbiddenAndroidPermissions) {
     expect(!requested.includes(name), `the Android manifest requests ${name}`);
     expect(removed.includes(name), `the Android manifest does not remove ${name}`);
   }
   expect(requested.includes('android.permission.INTERNET'), 'Android lacks INTERNET');
+  const write = (manifest['uses-permission'] ?? []).find(
+    (p) =>
+      p.$?.['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE' &&
+      p.$?.['tools:node'] !== 'remove',
+  );
+  const writeMax = Number(write?.$?.['android:maxSdkVersion']);
+  expect(
+    !write || (Number.isInteger(writeMax) && writeMax <= writeStorageMaxSdk),
+    `WRITE_EXTERNAL_STORAGE is requested beyond Android 12 (maxSdkVersion ${write?.$?.['android:maxSdkVersion'] ?? 'unset'})`,
+  );
 
   // One light look on both platforms (Android needs expo-system-ui for this).
   const strings = config._internal?.modResults?.android?.strings?.resources?.string ?? [];
   const androidStyle = strings.find((s) => s.$?.name === 'expo_system_ui_user_interface_style');
   expect(androidStyle?._ === 'light', 'Android does not use the light interface style');
   expect(plist.UIUserInterfaceStyle === 'Light', 'iOS does not use the light interface style');
-  expect(
-    requested.includes('android.permission.READ_MEDIA_IMAGES'),
-    'Android lacks READ_MEDIA_IMAGES (saving a voucher to the gallery)',
-  );
 }
 
 function checkBundles(dir) {

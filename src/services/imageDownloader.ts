@@ -30,6 +30,8 @@ export function downloadFault(error: unknown): DownloadFault {
 export const imageDownloader: ImageDownloader = {
   async download(url: string, fileName: string): Promise<boolean> {
     if (!url) return false;
+    // Write-only: adding a photo, never reading the library. Android 13 and later ask nothing for it;
+    // older Android asks for storage writes, iOS for adding photos.
     const permission = await MediaLibrary.requestPermissionsAsync(true);
     if (!permission.granted) throw new PlatformFailure('Sin permiso para guardar en la galería.');
     try {

@@ -2,7 +2,6 @@ import { File } from 'expo-file-system';
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import { imagePicker as nativePicker } from './imagePicker';
-import { PlatformFailure } from './types';
 
 jest.mock('expo-image-picker', () => ({
   getMediaLibraryPermissionsAsync: jest.fn(),
@@ -17,8 +16,6 @@ jest.mock('expo-file-system', () => ({
 }));
 
 const picker = jest.mocked(ExpoImagePicker);
-const granted = { granted: true, status: 'granted' } as never;
-const refused = { granted: false, status: 'denied' } as never;
 const chosen = (asset: object) => ({ canceled: false, assets: [asset] }) as never;
 const cancelled = { canceled: true, assets: null } as never;
 
@@ -33,29 +30,19 @@ const originalOptions = {
 beforeEach(() => jest.clearAllMocks());
 
 describe('native gallery picker', () => {
-  it('asks for the original file from the gallery and reads it through the file system', async () => {
-    picker.getMediaLibraryPermissionsAsync.mockResolvedValue(granted);
+  it('opens the system picker for the original file without asking for library access', async () => {
     picker.launchImageLibraryAsync.mockResolvedValue(chosen({ uri: 'file:///dcim/v.jpg' }));
     const image = await nativePicker.pickFromGallery();
     expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(originalOptions);
+    expect(picker.getMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
     expect(picker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
     expect(image?.uri).toBe('file:///dcim/v.jpg');
     expect(await image?.readBase64Body('<', '>')).toBe('<b64 of file:///dcim/v.jpg>');
     expect(File).toHaveBeenCalledWith('file:///dcim/v.jpg');
   });
 
-  it('asks for the permission when not yet granted', async () => {
-    picker.getMediaLibraryPermissionsAsync.mockResolvedValue(refused);
-    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(granted);
+  it('gives nothing when the picker is cancelled', async () => {
     picker.launchImageLibraryAsync.mockResolvedValue(cancelled);
     await expect(nativePicker.pickFromGallery()).resolves.toBeNull();
-    expect(picker.requestMediaLibraryPermissionsAsync).toHaveBeenCalledTimes(1);
-  });
-
-  it('reports a refused permission as a platform failure and opens nothing', async () => {
-    picker.getMediaLibraryPermissionsAsync.mockResolvedValue(refused);
-    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(refused);
-    await expect(nativePicker.pickFromGallery()).rejects.toBeInstanceOf(PlatformFailure);
-    expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();
   });
 });

@@ -1,21 +1,15 @@
-// Gallery picker for Android and iOS: the original file, read as Base64 by the platform.
+// Gallery picker for Android and iOS: the original file, read as Base64 by the platform. The system
+// photo picker runs outside the app and hands over only the chosen photo, so no library access is
+// asked for first.
 
 import { File } from 'expo-file-system';
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import { galleryOptions } from './galleryOptions';
-import { PlatformFailure, type ImagePicker, type PickedImage } from './types';
-
-async function ensureLibraryAccess(): Promise<void> {
-  const current = await ExpoImagePicker.getMediaLibraryPermissionsAsync();
-  if (current.granted) return;
-  const asked = await ExpoImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!asked.granted) throw new PlatformFailure('Sin permiso para abrir la galería.');
-}
+import type { ImagePicker, PickedImage } from './types';
 
 export const imagePicker: ImagePicker = {
   async pickFromGallery(): Promise<PickedImage | null> {
-    await ensureLibraryAccess();
     const result = await ExpoImagePicker.launchImageLibraryAsync(galleryOptions);
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return null;
