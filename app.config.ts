@@ -167,6 +167,8 @@ export function buildConfig(env: Env, base: Partial<ExpoConfig> = {}): ExpoConfi
       themeColor: '#4B4293',
     },
     plugins: [
+      // The development build's launcher and its deep-link scheme (a QR code opens the dev server).
+      'expo-dev-client',
       'expo-image',
       ['expo-secure-store', { faceIDPermission: false }],
       [
