@@ -83,7 +83,8 @@ it('uploads a voucher from the gallery, the portal keeps its bytes, the download
       within(shown('voucher-preview')).getByLabelText('Comprobante seleccionado'),
     ).toBeTruthy(),
   );
-  expect(phone.galleryPermission.requests).toBe(1);
+  // The system picker asks nothing.
+  expect(phone.galleryPermission.requests).toBe(0);
   // Straight from the gallery: no editing, no recompression.
   expect(phone.galleryOpenings).toEqual([
     expect.objectContaining({ allowsEditing: false, quality: 1 }),
@@ -116,19 +117,17 @@ it('uploads a voucher from the gallery, the portal keeps its bytes, the download
   );
 });
 
-it('with the photo permissions refused, picking and saving do nothing and say nothing', async () => {
+it('a cancelled pick and a refused save permission do nothing and say nothing', async () => {
   const user = await startPhoneApp();
-  phone.galleryPermission.answer = 'denied';
   phone.libraryPermission.answer = 'denied';
-  phone.galleryChoices.push(addToGallery('IMG_0413.png', voucherPhoto()));
   await signIn(user, 'cliente');
   await waitForShown('my-client');
 
   await openFromMenu(user, 'menu-upload', 'payment-client');
   await user.press(shown('pick-image-button'));
-  await waitFor(() => expect(phone.galleryPermission.requests).toBe(1));
+  await waitFor(() => expect(phone.galleryOpenings).toHaveLength(1));
   await settle();
-  expect(phone.galleryOpenings).toEqual([]);
+  expect(phone.galleryPermission.requests).toBe(0);
   expect(
     within(shown('voucher-preview')).getByLabelText('Sin comprobante seleccionado'),
   ).toBeTruthy();

@@ -155,11 +155,9 @@ export const imagePickerModule = {
     return phone.galleryPermission.request();
   },
   async launchImageLibraryAsync(options: Record<string, unknown>) {
+    // The system photo picker (Android's photo picker, iOS's PHPicker) runs outside the app and
+    // needs no permission.
     phone.galleryOpenings.push(options);
-    // The system's picker opens only with the permission (iOS 14's limited picker aside).
-    if (!phone.galleryPermission.current().granted) {
-      throw new Error('E_NO_PERMISSIONS: Missing media library permissions.');
-    }
     const chosen = phone.galleryChoices.shift();
     if (!chosen) return { canceled: true, assets: null };
     // As both platforms do, the picked photo is handed over as a copy in the app's cache.

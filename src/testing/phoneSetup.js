@@ -10,11 +10,11 @@ jest.mock('expo-image-picker/src/ExponentImagePicker', () => ({
   default: require('./phoneDevice').imagePickerModule,
 }));
 // The package's exports hide its files: they are named by their place in node_modules.
-jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () => ({
+jest.mock('../../node_modules/expo-file-system/build/ExpoFileSystem', () => ({
   __esModule: true,
   default: require('./phoneDevice').fileSystemModule,
 }));
-jest.mock('../../node_modules/expo-media-library/src/ExpoMediaLibrary', () => ({
+jest.mock('../../node_modules/expo-media-library/build/legacy/ExpoMediaLibrary', () => ({
   __esModule: true,
   default: require('./phoneDevice').mediaLibraryModule,
 }));
