@@ -1,11 +1,14 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 /**
  * The mouse wheel over the element zooms instead of scrolling (a trackpad's pinch arrives as a
  * wheel with Ctrl held): `onZoom` gets the factor of each step, above 1 to enlarge.
  */
-export function useWheelZoom(ref: RefObject<View | null>, onZoom: (factor: number) => void): void {
+export function useWheelZoom(
+  ref: RefObject<ViewInstance | null>,
+  onZoom: (factor: number) => void,
+): void {
   const latest = useRef(onZoom);
   useEffect(() => {
     latest.current = onZoom;

@@ -11,6 +11,7 @@ import type { ScreenName } from '../core/screens';
 import { screenTable } from '../root/screenTable';
 import { clearServices, registerServices } from '../services/platform';
 import type { ImageDownloader, ImagePicker } from '../services/types';
+import { GestureRoot } from '../shell/GestureRoot';
 import { NoticeHost } from '../shell/NoticeHost';
 import { PageContext } from '../shell/pageEntry';
 import { appTheme, paperSettings } from '../shell/paperTheme';
@@ -94,10 +95,13 @@ export async function renderWithShell(
       </>
     );
   }
+  // The gesture library's root, as the app has it: from its version 3 a gesture outside one throws.
   const result = await render(
-    <PaperProvider theme={appTheme} settings={paperSettings}>
-      {ui}
-    </PaperProvider>,
+    <GestureRoot>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
+        {ui}
+      </PaperProvider>
+    </GestureRoot>,
   );
   return Object.assign(result, { user: userEvent.setup(), store, picker, downloader });
 }

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Button } from 'react-native-paper';
 
@@ -28,8 +28,8 @@ export function VoucherViewer({
 }) {
   const [scale, setScale] = useState(1);
   const zoomBy = (factor: number) => setScale((current) => clampZoom(current * factor));
-  const layer = useRef<View>(null);
-  const area = useRef<View>(null);
+  const layer = useRef<ViewInstance>(null);
+  const area = useRef<ViewInstance>(null);
   useModalFocus(layer, true, onClose);
   useWheelZoom(area, zoomBy);
 
