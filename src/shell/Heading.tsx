@@ -1,5 +1,5 @@
 import { useContext, useRef } from 'react';
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, type TextInstance, type TextProps } from 'react-native';
 
 import { PageContext } from './pageEntry';
 import { useScreenHeading } from './pageFocus';
@@ -30,7 +30,7 @@ export function ScreenHeading({
   ...props
 }: HeadingProps & { title?: string; hidden?: boolean }) {
   const page = useContext(PageContext);
-  const ref = useRef<Text>(null);
+  const ref = useRef<TextInstance>(null);
   useScreenHeading(page?.key, ref, title ?? children);
   return (
     <Text {...props} ref={ref} role="heading" aria-level={1} style={hidden ? styles.hidden : style}>

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { Button, Surface } from 'react-native-paper';
 
 import { palette } from '../theme/colors';
@@ -21,7 +21,7 @@ export function QuestionDialog({
   no: string;
   onAnswer: (yes: boolean) => void;
   id?: string;
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
 }) {
   return (
     <View

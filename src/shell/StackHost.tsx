@@ -112,7 +112,7 @@ const PageView = memo(function PageView({
   // Where the user asked for less motion a new page shows at once.
   const [slides] = useState(() => slideIn && !prefersReducedMotion());
   const [offset] = useState(() => new Animated.Value(slides ? Math.round(width * ENTER_FROM) : 0));
-  const frame = useRef<View>(null);
+  const frame = useRef<ViewInstance>(null);
   const isTop = useCallback(() => navigation.topEntry()?.key === page.key, [page.key]);
   usePageFocus(page.key, frame, visible, isTop);
   useEffect(() => {

@@ -165,11 +165,11 @@ describe('ListClients', () => {
     await renderWithShell(<ListClientsRehearsal />);
     // Hidden from assistive technology, so found by its props.
     const fields = () =>
-      screen.UNSAFE_root.findAll((node) => node.props.placeholder === 'Nombre del cliente').length;
+      screen.container.queryAll((node) => node.props.placeholder === 'Nombre del cliente').length;
     expect(fields()).toBe(0);
     await act(() => jest.advanceTimersByTime(2000));
     expect(fields()).toBeGreaterThan(0);
-    const ids = screen.UNSAFE_root.findAll((node) => typeof node.props.testID === 'string');
+    const ids = screen.container.queryAll((node) => typeof node.props.testID === 'string');
     expect(
       ids
         .map((node) => node.props.testID)
