@@ -1,20 +1,22 @@
 import type { Db } from './db';
 import { PortalError } from './errors';
 import { isoDate } from './months';
+import type { CustomerRow } from './queries';
 
 /** The texts of a customer's record as the editor sends them. */
-export interface RecordValues {
-  customer_name: string;
-  customer_number: string;
-  customer_address: string;
-  birthday: string;
-  id_package: string;
-  monthly_amount: string;
-  cutting_day: string;
-  payday: string;
-  id_account: string;
-  id_zone: string;
-}
+export type RecordValues = Pick<
+  CustomerRow,
+  | 'customer_name'
+  | 'customer_number'
+  | 'customer_address'
+  | 'birthday'
+  | 'id_package'
+  | 'monthly_amount'
+  | 'cutting_day'
+  | 'payday'
+  | 'id_account'
+  | 'id_zone'
+>;
 
 export type ContactValues = Pick<RecordValues, 'customer_name' | 'customer_number'>;
 

@@ -1,5 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { visuallyHidden } from './Heading';
+
 /**
  * A polite live region: the screen reader reads `text` whenever it changes. It takes no room on
  * screen; the text is for the screen reader alone.
@@ -12,14 +14,4 @@ export function LiveRegion({ text, testID }: { text: string; testID?: string }) 
   );
 }
 
-const styles = StyleSheet.create({
-  offscreen: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    padding: 0,
-    overflow: 'hidden',
-    borderWidth: 0,
-  },
-});
+const styles = StyleSheet.create({ offscreen: visuallyHidden });
