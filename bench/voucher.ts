@@ -58,7 +58,12 @@ async function collectGarbage(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
 }
 
-async function upload(page: Page, file: string, beforePick: () => Promise<void>): Promise<void> {
+async function upload(
+  page: Page,
+  file: string,
+  beforePick: () => Promise<void>,
+  previewed: () => void,
+): Promise<void> {
   await visible(page, 'drawer-button').first().click();
   await visible(page, 'menu-upload').first().click();
   await visible(page, 'payment-client').first().waitFor();
@@ -79,6 +84,7 @@ async function upload(page: Page, file: string, beforePick: () => Promise<void>)
     [...document.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0),
   );
   await page.waitForTimeout(500);
+  previewed();
   await visible(page, 'send-voucher-button').first().click();
   await page
     .getByTestId('notice')
@@ -107,26 +113,36 @@ async function main(): Promise<void> {
       .waitFor({ state: 'hidden' })
       .catch(() => undefined);
 
-    const rows: { peak: number; heap: number; rss: number }[] = [];
+    const rows: { peak: number; preview: number; heap: number; rss: number }[] = [];
     for (let i = 0; i < UPLOADS; i++) {
       let pids: number[] = [];
       const start = new Map<number, number>();
-      await upload(page, file, async () => {
-        await collectGarbage(cdp);
-        pids = await rendererPids(browser);
-        for (const pid of pids) {
-          // Resets the peak resident size the kernel keeps for the process.
-          writeFileSync(`/proc/${pid}/clear_refs`, '5');
-          start.set(pid, statusField(pid, 'VmRSS'));
-        }
-      });
-      const peak = Math.max(...pids.map((pid) => statusField(pid, 'VmHWM') - start.get(pid)!));
+      const peakSoFar = () =>
+        Math.max(...pids.map((pid) => statusField(pid, 'VmHWM') - start.get(pid)!));
+      let preview = 0;
+      await upload(
+        page,
+        file,
+        async () => {
+          await collectGarbage(cdp);
+          pids = await rendererPids(browser);
+          for (const pid of pids) {
+            // Resets the peak resident size the kernel keeps for the process.
+            writeFileSync(`/proc/${pid}/clear_refs`, '5');
+            start.set(pid, statusField(pid, 'VmRSS'));
+          }
+        },
+        () => (preview = peakSoFar()),
+      );
+      const peak = peakSoFar();
       await page.waitForTimeout(4500);
       const heap = await collectGarbage(cdp);
       const rss = Math.max(...pids.map((pid) => statusField(pid, 'VmRSS')));
-      rows.push({ peak, heap, rss });
+      rows.push({ peak, preview, heap, rss });
+      const ratio = (n: number) => `${(n / FILE_BYTES).toFixed(1)} ×`;
       console.log(
-        `  upload ${i + 1}: page peak +${MiB(peak)} (${(peak / FILE_BYTES).toFixed(1)} × the file); ` +
+        `  upload ${i + 1}: page peak +${MiB(peak)} (${ratio(peak)} the file; by the painted ` +
+          `preview +${MiB(preview)}, ${ratio(preview)}); ` +
           `after it, with garbage collected: JS heap ${MiB(heap)}, renderer resident ${MiB(rss)}`,
       );
     }

@@ -8,12 +8,15 @@ import { failureTexts } from '../api/failureTexts';
 import { setTimeLimits } from '../api/http';
 import { navigation, notices, pushScreen } from '../core/runtime';
 import { TextField } from '../core/textField';
-import { encodeBase64 } from '../services/base64';
+import { base64Body } from '../services/imagePicker.web';
 import { registerServices } from '../services/platform';
 import type { PickedImage } from '../services/types';
 import { useNodeXhr } from '../testing/nodeXhr';
 import { setUpPortalHarness } from '../testing/portalHarness';
 import { stackShape } from '../testing/stackShape';
+
+// Only the web picker's body building is used here, not the picker.
+jest.mock('expo-image-picker', () => ({}));
 
 const fixture = readFileSync(path.join(__dirname, '../../e2e/assets/voucher.jpg'));
 
@@ -25,14 +28,17 @@ afterEach(() => notices.reset());
 
 type BodyForm = 'text' | 'Blob';
 
-/** The picture as a platform gives it: its body as a text (Android, iOS) or a Blob (the web). */
+/**
+ * The picture as a platform gives it: its body as a text (Android, iOS) or, built as the web
+ * picker builds it, a Blob.
+ */
 function picked(bytes: Uint8Array, form: BodyForm = 'text'): PickedImage {
   return {
     uri: 'blob:fixture',
-    readBase64Body: async (head, tail) => {
-      const text = head + encodeBase64(bytes) + tail;
-      return form === 'text' ? text : new Blob([text]);
-    },
+    readBase64Body: async (head, tail) =>
+      form === 'text'
+        ? head + Buffer.from(bytes).toString('base64') + tail
+        : base64Body(new Blob([bytes]), head, tail),
     release: () => {},
   };
 }

@@ -1,19 +1,38 @@
-// Standard Base64 (padded, no line breaks) of a file's bytes, without a per-byte JavaScript loop.
+// Standard Base64 (padded, no line breaks) written as ASCII bytes into a buffer the caller keeps:
+// a file is encoded piece by piece without a text or a fresh array for each piece.
 
-type WithToBase64 = Uint8Array & { toBase64?: () => string };
+const CODES = Uint8Array.from(
+  'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/',
+  (c) => c.charCodeAt(0),
+);
+const PAD = 0x3d; // "="
 
-// A multiple of 3, so that no chunk but the last needs padding.
-const CHUNK = 3 * 16 * 1024;
+/** The length of the Base64 of `n` bytes. */
+export const base64Length = (n: number) => Math.ceil(n / 3) * 4;
 
-export function encodeBase64(bytes: Uint8Array): string {
-  const native = (bytes as WithToBase64).toBase64;
-  if (typeof native === 'function') return native.call(bytes);
-  // Appending keeps the pieces linked until the text is first read whole, when the engine
-  // flattens it once: no array of pieces and no joined copy beside them.
-  let text = '';
-  for (let start = 0; start < bytes.length; start += CHUNK) {
-    const chunk = bytes.subarray(start, start + CHUNK);
-    text += btoa(String.fromCharCode.apply(null, chunk as unknown as number[]));
+/**
+ * Writes the Base64 of `bytes` at the start of `out`, which must hold `base64Length(bytes.length)`
+ * bytes, and returns how many it wrote.
+ */
+export function encodeBase64Into(bytes: Uint8Array, out: Uint8Array): number {
+  const n = bytes.length;
+  if (out.length < base64Length(n)) throw new RangeError('Base64 buffer too small');
+  let o = 0;
+  let i = 0;
+  for (; i + 2 < n; i += 3) {
+    const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out[o++] = CODES[v >> 18];
+    out[o++] = CODES[(v >> 12) & 63];
+    out[o++] = CODES[(v >> 6) & 63];
+    out[o++] = CODES[v & 63];
   }
-  return text;
+  if (i < n) {
+    const two = i + 1 < n;
+    const v = (bytes[i] << 16) | (two ? bytes[i + 1] << 8 : 0);
+    out[o++] = CODES[v >> 18];
+    out[o++] = CODES[(v >> 12) & 63];
+    out[o++] = two ? CODES[(v >> 6) & 63] : PAD;
+    out[o++] = PAD;
+  }
+  return o;
 }

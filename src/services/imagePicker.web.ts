@@ -2,25 +2,83 @@
 
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { encodeBase64 } from './base64';
+import { base64Length, encodeBase64Into } from './base64';
 import { galleryOptions } from './galleryOptions';
 import type { ImagePicker, PickedImage } from './types';
 
-// A multiple of 3, so that no piece but the last needs padding. Small enough that the page never
-// holds more than a sliver of the file or of its Base64 text at once.
+// A multiple of 3, so that no piece but the last needs padding.
 const PIECE = 3 * 64 * 1024;
 
-/**
- * The body as a Blob built piece by piece: each piece's Base64 goes into a Blob of its own at once,
- * so the browser keeps the text outside the page and the piece can be collected before the next
- * is read. A string or byte-array body would be copied several times on its way out of the page.
- */
-async function base64Body(file: Blob, head: string, tail: string): Promise<Blob> {
-  const parts: BlobPart[] = [head];
-  for (let start = 0; start < file.size; start += PIECE) {
-    const bytes = new Uint8Array(await file.slice(start, start + PIECE).arrayBuffer());
-    parts.push(new Blob([encodeBase64(bytes)]));
+/** The stream a Blob reads as, when it is a byte stream: read into a buffer of our own. */
+function byobReader(file: Blob): ReadableStreamBYOBReader | null {
+  try {
+    return file.stream().getReader({ mode: 'byob' });
+  } catch {
+    return null;
   }
+}
+
+/**
+ * Reads the file in pieces of PIECE bytes (the last may be shorter) into one buffer that every
+ * piece reuses, and hands each piece to `take` before the next is read. Reading slices, or taking
+ * the stream's own chunks, would leave an array behind for every piece until the page collects
+ * its garbage: several times the file at once.
+ */
+async function readPieces(file: Blob, take: (piece: Uint8Array) => void): Promise<void> {
+  let total = 0;
+  const reader = byobReader(file);
+  if (reader) {
+    let buffer = new ArrayBuffer(PIECE);
+    let filled = 0;
+    for (;;) {
+      // The read takes the buffer over and gives it back in `value`.
+      const { value, done } = await reader.read(new Uint8Array(buffer, filled, PIECE - filled));
+      if (!value) throw new Error('the file could not be read');
+      buffer = value.buffer as ArrayBuffer;
+      filled += value.byteLength;
+      if ((done || filled === PIECE) && filled > 0) {
+        take(new Uint8Array(buffer, 0, filled));
+        total += filled;
+        filled = 0;
+      }
+      if (done) break;
+    }
+  } else {
+    const chunks = file.stream().getReader();
+    const piece = new Uint8Array(PIECE);
+    let filled = 0;
+    for (;;) {
+      const { value, done } = await chunks.read();
+      if (done) break;
+      for (let at = 0; at < value.length;) {
+        const n = Math.min(PIECE - filled, value.length - at);
+        piece.set(value.subarray(at, at + n), filled);
+        filled += n;
+        at += n;
+        if (filled === PIECE) {
+          take(piece);
+          total += filled;
+          filled = 0;
+        }
+      }
+    }
+    if (filled > 0) take(piece.subarray(0, filled));
+    total += filled;
+  }
+  if (total !== file.size) throw new Error(`read ${total} of the file's ${file.size} bytes`);
+}
+
+/**
+ * The body as a Blob built piece by piece: each piece's Base64 is written into one reused buffer
+ * and copied into a Blob of its own at once, so the browser keeps the text outside the page. A
+ * string or byte-array body would be copied several times on its way out of the page.
+ */
+export async function base64Body(file: Blob, head: string, tail: string): Promise<Blob> {
+  const parts: BlobPart[] = [head];
+  const text = new Uint8Array(base64Length(PIECE));
+  await readPieces(file, (piece) => {
+    parts.push(new Blob([text.subarray(0, encodeBase64Into(piece, text))]));
+  });
   parts.push(tail);
   return new Blob(parts);
 }
