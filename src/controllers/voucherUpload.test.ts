@@ -32,7 +32,7 @@ type BodyForm = 'text' | 'Blob';
  * The picture as a platform gives it: its body as a text (Android, iOS) or, built as the web
  * picker builds it, a Blob.
  */
-function picked(bytes: Uint8Array, form: BodyForm = 'text'): PickedImage {
+function picked(bytes: Uint8Array<ArrayBuffer>, form: BodyForm = 'text'): PickedImage {
   return {
     uri: 'blob:fixture',
     readBase64Body: async (head, tail) =>
