@@ -70,7 +70,9 @@ const PAGE_HELPERS = String.raw`
     afterPaint,
     seen,
     // Armed before the tap: resolves with the milliseconds from the tap's pointerdown to the painted
-    // frame that first shows a person a row of the list (on screen, not transparent).
+    // frame that first shows a person a row of the list (on screen, not transparent). The look runs
+    // in a frame's animation callback, where the document is what that frame paints: a row seen
+    // there is painted by it, and a task posted from there runs after that paint.
     watchListOpen() {
       return new Promise((resolve) => {
         document.addEventListener(
@@ -86,7 +88,9 @@ const PAGE_HELPERS = String.raw`
                 requestAnimationFrame(poll);
                 return;
               }
-              afterPaint().then((end) => resolve(end - start));
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve(performance.now() - start);
+              channel.port2.postMessage(0);
             };
             requestAnimationFrame(poll);
           },

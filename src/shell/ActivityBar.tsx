@@ -1,14 +1,25 @@
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
+import { IndeterminateBar } from './IndeterminateBar';
 import { activity } from '../core/runtime';
 import { palette } from '../theme/colors';
 
 const HEIGHT = 3;
 
+/**
+ * Whether any operation runs. A change is drawn after the work that caused it: the tap that starts
+ * an operation sends its request before the bar is built, and a page that arrives as the operation
+ * ends is not built with a bar that goes at once.
+ */
 export function useBusy(): boolean {
-  return useSyncExternalStore(activity.subscribe, activity.isBusy, activity.isBusy);
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    const update = () => startTransition(() => setBusy(activity.isBusy()));
+    update();
+    return activity.subscribe(update);
+  }, []);
+  return busy;
 }
 
 /**
@@ -20,12 +31,7 @@ export function ActivityBar() {
   if (!busy) return null;
   return (
     <View style={styles.bar} pointerEvents="none" testID="activity-bar">
-      <ProgressBar
-        indeterminate
-        color={palette.activityBar}
-        style={styles.track}
-        accessibilityLabel="Cargando"
-      />
+      <IndeterminateBar color={palette.activityBar} height={HEIGHT} label="Cargando" />
     </View>
   );
 }
@@ -41,5 +47,4 @@ const styles = StyleSheet.create({
     zIndex: 5,
     elevation: 8,
   },
-  track: { height: HEIGHT },
 });

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../config';
@@ -58,23 +57,27 @@ export function DrawerFrame({
         </Text>
       </View>
       {entries.map((entry) => (
-        <TouchableRipple
+        // A plain pressable: the press shows at once (Android's own ripple, elsewhere a light
+        // wash) and the tap's operation starts without a ripple's drawing before it.
+        <Pressable
           key={entry.label}
           onPress={entry.run}
-          rippleColor={palette.menuRipple}
+          android_ripple={ripple}
+          style={({ pressed }) => [styles.entry, pressed && !nativeRipple && styles.pressed]}
           accessibilityRole="button"
           accessibilityLabel={entry.label}
           testID={entry.testID}
         >
-          <View style={styles.entry}>
-            <View {...decorativeProps}>{entry.icon}</View>
-            <Text style={styles.entryText}>{entry.label}</Text>
-          </View>
-        </TouchableRipple>
+          <View {...decorativeProps}>{entry.icon}</View>
+          <Text style={styles.entryText}>{entry.label}</Text>
+        </Pressable>
       ))}
     </ScrollView>
   );
 }
+
+const nativeRipple = Platform.OS === 'android';
+const ripple = { color: palette.menuRipple };
 
 const styles = StyleSheet.create({
   menu: { flex: 1 },
@@ -87,5 +90,6 @@ const styles = StyleSheet.create({
   accountName: { color: palette.white, fontSize: 14, fontWeight: '500', minHeight: 20 },
   accountEmail: { color: palette.white, fontSize: 14 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 56 },
+  pressed: { backgroundColor: palette.menuRipple },
   entryText: { color: palette.white, fontSize: 14, fontWeight: '500', marginLeft: 32 },
 });

@@ -24,6 +24,7 @@ import {
 import { hiddenProps, useModalFocus } from './assistive';
 import { BusyDialog } from './BusyDialog';
 import { ErrorDialog } from './ErrorDialog';
+import { LeavingPages, withLeaving } from './leavingPages';
 import { platformBackAsked } from './pageBack';
 import { PageBoundary } from './PageBoundary';
 import { PageContext } from './pageEntry';
@@ -48,9 +49,39 @@ export function useStackEntries(): readonly StackEntry[] {
   return useSyncExternalStore(navigation.subscribe, getEntries, getEntries);
 }
 
+/**
+ * Pages that left the stack, hidden and kept until the frame that shows what replaced them has
+ * been painted; then they go.
+ */
+function useLeavingPages() {
+  const [leaving] = useState(() => new LeavingPages());
+  useEffect(() => navigation.onRemoved(leaving.add), [leaving]);
+  const pages = useSyncExternalStore(leaving.subscribe, leaving.getSnapshot, leaving.getSnapshot);
+  useEffect(() => {
+    if (pages.length === 0) return;
+    const keys = pages.map((page) => page.key);
+    return afterNextPaint(() => leaving.drop(keys));
+  }, [leaving, pages]);
+  return pages;
+}
+
+// A task posted from a frame's animation callback runs once that frame has been painted.
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** Renders the navigation stack: every page stays mounted, only the top one shows. */
 export function StackHost({ screens }: { screens: ScreenTable }) {
   const entries = useStackEntries();
+  const leaving = useLeavingPages();
+  const shown = useMemo(() => withLeaving(entries, leaving), [entries, leaving]);
   // Pages present at the first render appear at once; later ones slide in.
   const [initialKeys] = useState(() => new Set(navigation.entries.map((entry) => entry.key)));
 
@@ -70,8 +101,9 @@ export function StackHost({ screens }: { screens: ScreenTable }) {
 
   return (
     <View style={styles.fill} testID="stack-host">
-      {entries.map((entry, index) =>
-        entry.kind === 'page' ? (
+      {shown.map(({ entry, leaving: gone }) => {
+        const index = entries.indexOf(entry);
+        return entry.kind === 'page' ? (
           <PageView
             key={entry.key}
             page={entry}
@@ -80,24 +112,40 @@ export function StackHost({ screens }: { screens: ScreenTable }) {
             visible={index === topPage}
             covered={index !== top}
             slideIn={!initialKeys.has(entry.key)}
+            leaving={gone}
           />
         ) : index > topPage ? (
           <DialogView key={entry.key} entry={entry} top={index === top} />
-        ) : null,
-      )}
+        ) : null;
+      })}
     </View>
   );
+}
+
+interface PageState {
+  pageBelow: boolean;
+  visible: boolean;
+  covered: boolean;
+}
+
+/**
+ * What the page was last drawn with, while it is in the stack; a leaving page keeps it, so that
+ * it is hidden without being built again or telling its screen anything.
+ */
+function useKeptWhileLeaving(leaving: boolean, state: PageState): PageState {
+  const kept = useRef(state);
+  if (!leaving) kept.current = state;
+  return kept.current;
 }
 
 // A page builds again only when its own entry (its drawer) or its visibility changes, not at every
 // change of the stack above or below it.
 const PageView = memo(function PageView({
   page,
-  pageBelow,
   screen: Screen,
-  visible,
-  covered,
   slideIn,
+  leaving,
+  ...now
 }: {
   page: PageEntry;
   /** Another page lies under this one: a page that failed to draw can go back to it. */
@@ -107,7 +155,10 @@ const PageView = memo(function PageView({
   /** A dialog lies above: the page is out of reach of the keyboard and assistive technology. */
   covered: boolean;
   slideIn: boolean;
+  /** Gone from the stack: hidden until it is removed. */
+  leaving: boolean;
 }) {
+  const { pageBelow, visible, covered } = useKeptWhileLeaving(leaving, now);
   const { width } = useWindowDimensions();
   // Where the user asked for less motion a new page shows at once.
   const [slides] = useState(() => slideIn && !prefersReducedMotion());
@@ -150,9 +201,9 @@ const PageView = memo(function PageView({
         styles.fill,
         styles.page,
         { transform: [{ translateX: offset }] },
-        !visible && styles.hidden,
+        (!visible || leaving) && styles.hidden,
       ]}
-      {...hiddenProps(covered)}
+      {...hiddenProps(covered || leaving)}
       testID={`page-${page.key}`}
     >
       {content}
