@@ -72,7 +72,9 @@ const PAGE_HELPERS = String.raw`
     // Armed before the tap: resolves with the milliseconds from the tap's pointerdown to the painted
     // frame that first shows a person a row of the list (on screen, not transparent). The look runs
     // in a frame's animation callback, where the document is what that frame paints: a row seen
-    // there is painted by it, and a task posted from there runs after that paint.
+    // there is painted by it, and a task posted from there runs after that paint (posted ahead of
+    // the page's own tasks where the browser can, so that work the page queued after the frame is
+    // not counted as waiting for it).
     watchListOpen() {
       return new Promise((resolve) => {
         document.addEventListener(
@@ -88,8 +90,13 @@ const PAGE_HELPERS = String.raw`
                 requestAnimationFrame(poll);
                 return;
               }
+              const done = () => resolve(performance.now() - start);
+              if (window.scheduler?.postTask) {
+                window.scheduler.postTask(done, { priority: 'user-blocking' });
+                return;
+              }
               const channel = new MessageChannel();
-              channel.port1.onmessage = () => resolve(performance.now() - start);
+              channel.port1.onmessage = done;
               channel.port2.postMessage(0);
             };
             requestAnimationFrame(poll);

@@ -8,8 +8,6 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { SourceMapConsumer } from 'source-map';
-
 import { launchChromium, signIn, throttle, visible, withPageHelpers } from './browser';
 import { cpuNote, distDir, ensureWebBuild, startPortal } from './support';
 
@@ -131,7 +129,9 @@ async function analyse(events: TraceEvent[], opened: number): Promise<void> {
   );
   if (!main) throw new Error('no renderer main thread with the tap in the trace');
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
-  const tap = onMain.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown');
+  const tap = onMain.find(
+    (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown',
+  );
   const t0 = tap!.ts;
   const t1 = t0 + opened * 1000;
   const at = (ts: number) => ((ts - t0) / 1000).toFixed(1).padStart(6);
@@ -140,27 +140,34 @@ async function analyse(events: TraceEvent[], opened: number): Promise<void> {
   for (const e of events) {
     if (e.pid !== main.pid) continue;
     const url = String(e.args?.data?.url ?? '');
-    if (e.name === 'ResourceSendRequest' && url.includes('client/')) marks.push([e.ts, 'request sent']);
+    if (e.name === 'ResourceSendRequest' && url.includes('client/'))
+      marks.push([e.ts, 'request sent']);
     if (e.name === 'ResourceReceiveResponse' && e.args?.data?.requestId) {
       const sent = events.find(
-        (s) => s.name === 'ResourceSendRequest' && s.args?.data?.requestId === e.args?.data?.requestId,
+        (s) =>
+          s.name === 'ResourceSendRequest' && s.args?.data?.requestId === e.args?.data?.requestId,
       );
       if (String(sent?.args?.data?.url ?? '').includes('client/')) marks.push([e.ts, 'response']);
     }
     if (e.name === 'ResourceFinish' && e.args?.data?.requestId) {
       const sent = events.find(
-        (s) => s.name === 'ResourceSendRequest' && s.args?.data?.requestId === e.args?.data?.requestId,
+        (s) =>
+          s.name === 'ResourceSendRequest' && s.args?.data?.requestId === e.args?.data?.requestId,
       );
       if (String(sent?.args?.data?.url ?? '').includes('client/')) marks.push([e.ts, 'body read']);
     }
   }
   // Top-level tasks of the main thread in the window, with what ran inside each.
   const tasks = onMain
-    .filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
+    .filter(
+      (e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'),
+    )
     .filter((e) => e.ts + (e.dur ?? 0) >= t0 && e.ts <= t1)
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))
     // The outermost of tasks nested in one another.
-    .filter((e, i, all) => !all.slice(0, i).some((o) => o.ts + (o.dur ?? 0) >= e.ts + (e.dur ?? 0)));
+    .filter(
+      (e, i, all) => !all.slice(0, i).some((o) => o.ts + (o.dur ?? 0) >= e.ts + (e.dur ?? 0)),
+    );
   const samples = await profileSamples(events, main);
   const kinds = new Map<string, number>();
   console.log('\nmain-thread tasks from pointerdown (ms since it, length, what):');
@@ -312,15 +319,30 @@ async function profileSamples(
   return out;
 }
 
-type Maps = Map<string, SourceMapConsumer>;
+interface SourceMap {
+  originalPositionFor(at: { line: number; column: number }): {
+    source: string | null;
+    name: string | null;
+  };
+}
+type Maps = Map<string, SourceMap>;
 
+// The bundler's own source-map reader, when it is there; without it sources are named by script.
 async function loadMaps(): Promise<Maps> {
   const maps: Maps = new Map();
   const dir = path.join(distDir, '_expo', 'static', 'js', 'web');
   if (!existsSync(dir)) return maps;
+  let Consumer: new (raw: unknown) => SourceMap;
+  try {
+    ({ SourceMapConsumer: Consumer } = (await import('source-map')) as {
+      SourceMapConsumer: typeof Consumer;
+    });
+  } catch {
+    return maps;
+  }
   for (const file of readdirSync(dir).filter((f) => f.endsWith('.js.map'))) {
-    const raw = JSON.parse(readFileSync(path.join(dir, file), 'utf8'));
-    maps.set(file.replace(/\.map$/, ''), await new SourceMapConsumer(raw));
+    const raw: unknown = JSON.parse(readFileSync(path.join(dir, file), 'utf8'));
+    maps.set(file.replace(/\.map$/, ''), await new Consumer(raw));
   }
   return maps;
 }
@@ -330,9 +352,7 @@ function originOf(frame: ProfileNode['callFrame'], maps: Maps): { source: string
   const map = maps.get(path.basename(frame.url));
   if (!map) return { source: path.basename(frame.url), name: '' };
   const pos = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
-  const source = (pos.source ?? '?')
-    .replace(/^.*node_modules\//, '')
-    .replace(/^.*\/(src\/)/, '$1');
+  const source = (pos.source ?? '?').replace(/^.*node_modules\//, '').replace(/^.*\/(src\/)/, '$1');
   return { source, name: pos.name ?? '' };
 }
 

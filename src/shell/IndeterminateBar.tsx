@@ -9,12 +9,5 @@ export interface IndeterminateBarProps {
 
 /** An indeterminate linear progress bar; natively its loop runs on the UI thread. */
 export function IndeterminateBar({ color, height, label }: IndeterminateBarProps) {
-  return (
-    <ProgressBar
-      indeterminate
-      color={color}
-      style={{ height }}
-      accessibilityLabel={label}
-    />
-  );
+  return <ProgressBar indeterminate color={color} style={{ height }} accessibilityLabel={label} />;
 }

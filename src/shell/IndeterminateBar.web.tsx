@@ -8,12 +8,7 @@ export type { IndeterminateBarProps } from './IndeterminateBar';
 
 export function IndeterminateBar({ color, height, label }: IndeterminateBarProps) {
   return (
-    <View
-      role="progressbar"
-      aria-label={label}
-      aria-busy
-      style={[styles.track, { height }]}
-    >
+    <View role="progressbar" aria-label={label} aria-busy style={[styles.track, { height }]}>
       <View style={[styles.layer, styles.under, { backgroundColor: color }]} />
       <View style={[styles.layer, styles.fill, { backgroundColor: color }]} />
     </View>

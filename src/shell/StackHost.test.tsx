@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 
 import { APP_BAR_HEIGHT } from './appBarSize';
@@ -9,6 +10,7 @@ import { screenFor } from './screenLookup';
 import {
   navigation,
   pushScreen,
+  replaceScreen,
   resetToScreen,
   showBusyDialog,
   showErrorDialog,
@@ -132,6 +134,37 @@ describe('StackHost', () => {
     await act(() => navigation.setDrawerOpen(navigation.topPage()!.key, true));
     await act(() => pushScreen('LoginScreen'));
     expect(builds).toEqual(['/ZoneCatalog', '/ZoneCatalog', '/ZoneCatalog']);
+  });
+
+  it('hides a replaced page at once, without building it again, and removes it after a frame', async () => {
+    jest.useFakeTimers();
+    const builds: string[] = [];
+    let mounted = 0;
+    const Counted = () => {
+      builds.push(usePage().name);
+      useEffect(() => {
+        mounted++;
+        return () => {
+          mounted--;
+        };
+      }, []);
+      return <Text testID="counted">Inicio</Text>;
+    };
+    await renderWithShell('LoginScreen', { screens: { Dashboard: Counted } });
+    await act(() => pushScreen('Dashboard'));
+    const left = navigation.topPage()!.key;
+    await act(() => replaceScreen('ZoneCatalog'));
+    expect(stackShape()).toEqual(['/', '/ZoneCatalog']);
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId(`page-${left}`, hidden)).toHaveStyle({ display: 'none' });
+    expect(screen.queryByTestId('counted')).toBeNull();
+    expect(builds).toEqual(['/Dashboard']);
+    expect(mounted).toBe(1);
+    await act(() => jest.advanceTimersByTime(100));
+    expect(mounted).toBe(0);
+    expect(screen.queryByTestId(`page-${left}`, hidden)).toBeNull();
+    expect(builds).toEqual(['/Dashboard']);
+    jest.useRealTimers();
   });
 
   it('stands in for a screen missing from the table with the page name', async () => {

@@ -133,9 +133,13 @@ interface PageState {
  * it is hidden without being built again or telling its screen anything.
  */
 function useKeptWhileLeaving(leaving: boolean, state: PageState): PageState {
-  const kept = useRef(state);
-  if (!leaving) kept.current = state;
-  return kept.current;
+  const [kept, setKept] = useState(state);
+  const changed =
+    kept.pageBelow !== state.pageBelow ||
+    kept.visible !== state.visible ||
+    kept.covered !== state.covered;
+  if (!leaving && changed) setKept(state);
+  return leaving ? kept : state;
 }
 
 // A page builds again only when its own entry (its drawer) or its visibility changes, not at every
