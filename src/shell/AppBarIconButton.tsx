@@ -1,9 +1,10 @@
 import { useRef } from 'react';
-import { View, type ViewInstance } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
+import { Tooltip } from 'react-native-paper';
 
 import { useUnfocusableWrapper } from './assistive';
 import { palette } from '../theme/colors';
+import { Icon } from '../theme/Icon';
 import type { IconName } from '../theme/icons';
 
 export interface AppBarIconButtonProps {
@@ -12,26 +13,41 @@ export interface AppBarIconButtonProps {
   accessibilityLabel: string;
   tooltip?: string;
   testID?: string;
+  /** The icon's size; the round target is half as large again, with 6 around it. */
+  size?: number;
+  color?: string;
 }
 
-/** An app-bar action: a white icon at 60 %, size 35. */
+/**
+ * An app-bar action: by default a white icon at 60 %, size 35. One pressable view and the icon's
+ * drawing, light to build with a page; the press shows at once (Android's own ripple, elsewhere a
+ * light disc).
+ */
 export function AppBarIconButton({
   icon,
   onPress,
   accessibilityLabel,
   tooltip,
   testID,
+  size = 35,
+  color = palette.white60,
 }: AppBarIconButtonProps) {
+  const box = size * 1.5;
   const button = (
-    <IconButton
-      icon={icon}
-      size={35}
-      iconColor={palette.white60}
-      containerColor="transparent"
+    <Pressable
       onPress={onPress}
+      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      android_ripple={ripple}
+      style={({ pressed }) => [
+        styles.box,
+        { width: box, height: box, borderRadius: box / 2 },
+        pressed && !nativeRipple && styles.pressed,
+      ]}
       testID={testID}
-    />
+    >
+      <Icon name={icon} size={size} color={color} />
+    </Pressable>
   );
   return tooltip ? <WithTooltip title={tooltip}>{button}</WithTooltip> : button;
 }
@@ -46,5 +62,13 @@ function WithTooltip({ title, children }: { title: string; children: React.React
     </View>
   );
 }
+
+const nativeRipple = Platform.OS === 'android';
+const ripple = { color: palette.appBarPressed, borderless: true };
+
+const styles = StyleSheet.create({
+  box: { margin: 6, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  pressed: { backgroundColor: palette.appBarPressed },
+});
 
 export default AppBarIconButton;

@@ -1,14 +1,18 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActivityBar } from './ActivityBar';
+import { AppBarIconButton } from './AppBarIconButton';
 import { APP_BAR_HEIGHT } from './appBarSize';
 import { useOpenDrawer } from './DrawerPage';
 import { lightRingProps } from './focusRing';
 import { palette } from '../theme/colors';
 
-/** The app bar of the signed-in screens: a leading control, a centred title, trailing controls. */
+/**
+ * The app bar of the signed-in screens: a leading control, a centred title, trailing controls.
+ * Plain views, raised by elevation 4, below the status bar and clear of the screen's side insets.
+ */
 export function BrandAppBar({
   leading,
   title,
@@ -18,13 +22,21 @@ export function BrandAppBar({
   title?: ReactNode;
   trailing?: ReactNode;
 }) {
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.holder} {...lightRingProps}>
-      <Appbar.Header style={styles.bar}>
-        {leading}
-        <View style={styles.title}>{title}</View>
-        {trailing}
-      </Appbar.Header>
+      <View
+        style={[
+          styles.header,
+          { paddingTop: insets.top, paddingHorizontal: Math.max(insets.left, insets.right) },
+        ]}
+      >
+        <View style={styles.bar}>
+          {leading}
+          <View style={styles.title}>{title}</View>
+          {trailing}
+        </View>
+      </View>
       <ActivityBar />
     </View>
   );
@@ -34,11 +46,10 @@ export function BrandAppBar({
 export function DrawerButton() {
   const openDrawer = useOpenDrawer();
   return (
-    <Appbar.Action
+    <AppBarIconButton
       icon="menu"
+      size={24}
       color={palette.white}
-      // Paper's MD2 surface paints icon buttons on a white disc unless told otherwise.
-      containerColor="transparent"
       onPress={openDrawer}
       accessibilityLabel="Abrir menú"
       testID="drawer-button"
@@ -49,6 +60,24 @@ export function DrawerButton() {
 const styles = StyleSheet.create({
   // Above the page body, so the activity bar can lie over its top edge.
   holder: { zIndex: 1 },
-  bar: { backgroundColor: palette.appBarBlue, elevation: 4, height: APP_BAR_HEIGHT },
+  header: {
+    backgroundColor: palette.appBarBlue,
+    elevation: 4,
+    ...Platform.select({
+      web: { boxShadow: '0px 3px 4px rgba(0, 0, 0, 0.24)' },
+      default: {
+        shadowColor: palette.black,
+        shadowOffset: { width: 0, height: 3 },
+        shadowOpacity: 0.24,
+        shadowRadius: 4,
+      },
+    }),
+  },
+  bar: {
+    height: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
   title: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });

@@ -94,6 +94,8 @@ export const colors = {
   focusRingLight: white,
   /** Ripple of a tapped side-menu entry. */
   menuRipple: withOpacity(white, 0.2),
+  /** Behind an app-bar button while it is pressed. */
+  appBarPressed: withOpacity(white, 0.32),
   /** Background of the chosen item of an open pick-list. */
   pickListSelected: withOpacity(primary, 0.12),
 
