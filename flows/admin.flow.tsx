@@ -88,7 +88,8 @@ it('signs in, edits a customer, the portal holds the change, and sign-out keeps 
     for (const pagesLeft of [2, 1]) {
       expect(await pressAndroidBack()).toBe(true);
       await waitForShown('login-button');
-      expect(pageCount()).toBe(pagesLeft);
+      // A page that left is taken apart once the next frame is drawn.
+      await waitFor(() => expect(pageCount()).toBe(pagesLeft));
     }
     // With one page left the app lets the system have the button: the app closes.
     expect(await pressAndroidBack()).toBe(false);

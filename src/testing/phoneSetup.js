@@ -34,3 +34,8 @@ const { Platform } = require('react-native');
 if (Platform.OS !== globalThis.PHONE_PLATFORM) {
   throw new Error(`The ${globalThis.PHONE_PLATFORM} flows run with Platform.OS "${Platform.OS}"`);
 }
+
+// React Native's stand-in for the native view has no commands: a pressable's Android ripple sends
+// its view two (where the touch is, and pressed or not), which a phone draws and a flow ignores.
+const viewNative = require('react-native/Libraries/Components/View/ViewNativeComponent');
+viewNative.Commands ??= { hotspotUpdate() {}, setPressed() {} };
