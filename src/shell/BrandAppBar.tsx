@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.appBarBlue,
     elevation: 4,
     ...Platform.select({
-      web: { boxShadow: '0px 3px 4px rgba(0, 0, 0, 0.24)' },
+      web: { boxShadow: `0px 3px 4px ${palette.appBarShadow}` },
       default: {
         shadowColor: palette.black,
         shadowOffset: { width: 0, height: 3 },

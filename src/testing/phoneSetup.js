@@ -37,5 +37,7 @@ if (Platform.OS !== globalThis.PHONE_PLATFORM) {
 
 // React Native's stand-in for the native view has no commands: a pressable's Android ripple sends
 // its view two (where the touch is, and pressed or not), which a phone draws and a flow ignores.
-const viewNative = require('react-native/Libraries/Components/View/ViewNativeComponent');
-viewNative.Commands ??= { hotspotUpdate() {}, setPressed() {} };
+require('react-native/Libraries/Components/View/ViewNativeComponent').Commands ??= {
+  hotspotUpdate() {},
+  setPressed() {},
+};

@@ -96,6 +96,8 @@ export const colors = {
   menuRipple: withOpacity(white, 0.2),
   /** Behind an app-bar button while it is pressed. */
   appBarPressed: withOpacity(white, 0.32),
+  /** The app bar's shadow on the page below it (elevation 4). */
+  appBarShadow: withOpacity(black, 0.24),
   /** Background of the chosen item of an open pick-list. */
   pickListSelected: withOpacity(primary, 0.12),
 
