@@ -75,13 +75,23 @@ async function upload(
   const chooser = page.waitForEvent('filechooser');
   await visible(page, 'pick-image-button').first().click();
   await (await chooser).setFiles(file);
-  await visible(page, 'voucher-preview')
-    .first()
-    .getByRole('img', { name: 'Comprobante seleccionado' })
-    .waitFor();
-  // The preview decoded and painted.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0),
+  const preview = visible(page, 'voucher-preview').first();
+  await preview.getByRole('img', { name: 'Comprobante seleccionado' }).waitFor();
+  // The picked picture itself loaded in the preview (not any other image of the page), then
+  // painted: the send starts with the preview's bitmap in memory, as a person sends it.
+  const box = await preview.elementHandle();
+  await page.waitForFunction(
+    ([element, side]) =>
+      [...element!.querySelectorAll('img')].some(
+        (shown) => shown.complete && shown.naturalWidth === side,
+      ),
+    [box, SIDE] as const,
+  );
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
   );
   await page.waitForTimeout(500);
   previewed();
