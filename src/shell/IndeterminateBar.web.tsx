@@ -1,46 +1,60 @@
-// The web twin of IndeterminateBar.tsx: the loop is a CSS animation the compositor runs, so no
-// script runs at each frame while an operation waits for its answer.
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+// The web twin of IndeterminateBar.tsx: the loop is an animation of the browser's own (run by the
+// compositor, and firing no events into the page), so no script runs at each frame while an
+// operation waits for its answer.
+import { useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import type { IndeterminateBarProps } from './IndeterminateBar';
 
 export type { IndeterminateBarProps } from './IndeterminateBar';
 
+// A segment grows from the start to 60 % of the width and shrinks away at the end, every 2 s;
+// the bar fades in over 200 ms.
+const SWEEP: Keyframe[] = [
+  { transform: 'translateX(-50%) scaleX(0.0001)' },
+  { transform: 'translateX(-30%) scaleX(0.6)' },
+  { transform: 'translateX(70%) scaleX(0.0001)' },
+];
+const FADE: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+
 export function IndeterminateBar({ color, height, label }: IndeterminateBarProps) {
+  const track = useRef<ViewInstance>(null);
+  const fill = useRef<ViewInstance>(null);
+  // Started before the bar is first painted, so it never shows unanimated.
+  useLayoutEffect(() => {
+    const animations = [
+      element(track)?.animate(FADE, { duration: 200, easing: 'ease-out' }),
+      element(fill)?.animate(SWEEP, {
+        duration: 2000,
+        easing: 'ease-in-out',
+        iterations: Infinity,
+      }),
+    ];
+    return () => animations.forEach((animation) => animation?.cancel());
+  }, []);
   return (
-    <View role="progressbar" aria-label={label} aria-busy style={[styles.track, { height }]}>
+    <View
+      ref={track}
+      role="progressbar"
+      aria-label={label}
+      aria-busy
+      style={[styles.track, { height }]}
+    >
       <View style={[styles.layer, styles.under, { backgroundColor: color }]} />
-      <View style={[styles.layer, styles.fill, { backgroundColor: color }]} />
+      <View ref={fill} style={[styles.layer, { backgroundColor: color }]} />
     </View>
   );
 }
 
-// react-native-web turns these into CSS keyframes; they are no React Native style.
-const webStyle = (style: Record<string, unknown>) => style as ViewStyle;
+// Older browsers without the animation API show the bar still.
+const element = (ref: React.RefObject<ViewInstance | null>) => {
+  const node = ref.current as unknown as HTMLElement | null;
+  return typeof node?.animate === 'function' ? node : null;
+};
 
 const styles = StyleSheet.create({
-  // Fades in over 200 ms.
-  track: webStyle({
-    width: '100%',
-    overflow: 'hidden',
-    animationKeyframes: [{ '0%': { opacity: 0 }, '100%': { opacity: 1 } }],
-    animationDuration: '200ms',
-    animationTimingFunction: 'ease-out',
-  }),
+  track: { width: '100%', overflow: 'hidden' },
   layer: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
   // The track: the bar's colour at 38 %.
   under: { opacity: 0.38 },
-  // A segment grows from the start to 60 % of the width and shrinks away at the end, every 2 s.
-  fill: webStyle({
-    animationKeyframes: [
-      {
-        '0%': { transform: 'translateX(-50%) scaleX(0.0001)' },
-        '50%': { transform: 'translateX(-30%) scaleX(0.6)' },
-        '100%': { transform: 'translateX(70%) scaleX(0.0001)' },
-      },
-    ],
-    animationDuration: '2s',
-    animationTimingFunction: 'ease-in-out',
-    animationIterationCount: 'infinite',
-  }),
 });

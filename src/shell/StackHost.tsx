@@ -21,6 +21,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { afterNextPaint } from './afterPaint';
 import { hiddenProps, useModalFocus } from './assistive';
 import { BusyDialog } from './BusyDialog';
 import { ErrorDialog } from './ErrorDialog';
@@ -63,18 +64,6 @@ function useLeavingPages() {
     return afterNextPaint(() => leaving.drop(keys));
   }, [leaving, pages]);
   return pages;
-}
-
-// A task posted from a frame's animation callback runs once that frame has been painted.
-function afterNextPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /** Renders the navigation stack: every page stays mounted, only the top one shows. */

@@ -93,7 +93,9 @@ export function useModalFocus(
     return () => {
       document.removeEventListener('keydown', onKeyDown);
       // Back to where the focus was; when that is gone or covered, to the first control left.
+      // A layer whose page is itself covered or gone leaves the focus to what took its place.
       setTimeout(() => {
+        if (root?.closest('[inert]')) return;
         const now = document.activeElement;
         if (focusable(now) && now !== document.body && !root?.contains(now)) return;
         if (before !== document.body && focusable(before)) before.focus();

@@ -3,6 +3,8 @@
 // back to the control last used on it (the one that opened the page above), else to its heading.
 import { useEffect, type RefObject } from 'react';
 
+import { afterNextPaint } from './afterPaint';
+
 const BRAND = 'Calvora';
 
 interface Heading {
@@ -27,8 +29,9 @@ function showTitle(key: number): void {
 }
 
 function focusLater(pick: () => HTMLElement | undefined, stillTop: () => boolean): void {
-  // After the commit that shows the page, and only while no dialog or other page covers it.
-  requestAnimationFrame(() => {
+  // Once the frame that shows the page has been painted (moving the focus restyles the page, and
+  // the first sight of it need not wait for that), and only while nothing covers it.
+  afterNextPaint(() => {
     if (!stillTop()) return;
     const target = pick();
     if (target && canTakeFocus(target)) target.focus({ preventScroll: true });
