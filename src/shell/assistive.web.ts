@@ -93,9 +93,10 @@ export function useModalFocus(
     return () => {
       document.removeEventListener('keydown', onKeyDown);
       // Back to where the focus was; when that is gone or covered, to the first control left.
-      // A layer whose page is itself covered or gone leaves the focus to what took its place.
+      // A layer whose page is itself covered or gone leaves the focus to what took its place (the
+      // layer itself goes out of reach as it closes: only what lies around it counts).
       setTimeout(() => {
-        if (root?.closest('[inert]')) return;
+        if (root?.parentElement?.closest('[inert]')) return;
         const now = document.activeElement;
         if (focusable(now) && now !== document.body && !root?.contains(now)) return;
         if (before !== document.body && focusable(before)) before.focus();
