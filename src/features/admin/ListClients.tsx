@@ -9,13 +9,16 @@ import {
   useState,
 } from 'react';
 import {
+  Dimensions,
   RefreshControl,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
-  VirtualizedList,
-  type ListRenderItem,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import {
@@ -26,6 +29,7 @@ import {
   type ClientRow,
   type ClientRows,
 } from './clientSearch';
+import { rowWindow, SlotPool } from './rowSlots';
 import { SearchStatus } from './SearchStatus';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { registry, replaceScreen } from '../../core/runtime';
@@ -234,6 +238,15 @@ const ListAppBar = memo(function ListAppBar({
   );
 });
 
+// Rows are drawn into slots that are given new rows as the list scrolls or narrows (rowSlots): a
+// row that stays in the window keeps its slot and is not drawn again. Beyond the rows in view, up
+// to FAR_SCREENS screens above and below are drawn, so a fast fling finds its rows drawn; new rows
+// (the opening, a keystroke) draw only the rows in view at once, and the rest a screen at a time
+// after each paint.
+const FAR_SCREENS = 3;
+// The window moves by whole blocks of rows: a scroll of a few pixels draws nothing.
+const BLOCK_ROWS = 4;
+
 const RowList = memo(function RowList({
   rows,
   onEdit,
@@ -246,45 +259,120 @@ const RowList = memo(function RowList({
   onRefresh: () => void;
 }) {
   const id = useTestIds();
-  const renderItem = useCallback<ListRenderItem<ClientRow>>(
-    ({ item }) => <ClientRowView row={item} onEdit={onEdit} />,
-    [onEdit],
+  const [pool] = useState(() => new SlotPool<ClientRow>());
+  // The list's scroll offset and height; until it is laid out, the window's height.
+  const [view, setView] = useState(() => ({ offset: 0, height: Dimensions.get('window').height }));
+  // How far beyond the rows in view these rows are drawn: nothing at first, then more by steps.
+  const [reach, setReach] = useState({ rows, px: 0 });
+  const px = reach.rows === rows ? reach.px : 0;
+  const far = FAR_SCREENS * view.height;
+  // A focused row keeps its slot wherever the list scrolls, so its button never turns into
+  // another customer's; where the row itself is gone, its slot goes with it.
+  const [focused, setFocused] = useState<ClientRow | null>(null);
+  const focusedAt = focused ? rows.positionOf(Number(focused.key)) : -1;
+  const keep = focused && focusedAt >= 0 && rows.at(focusedAt) === focused;
+  if (focused && !keep) {
+    pool.retire(focused);
+    setFocused(null);
+  }
+
+  const windowAt = (offset: number) => {
+    const top = Math.max(0, Math.min(offset, rows.length * ROW_HEIGHT - view.height));
+    return rowWindow(rows.length, ROW_HEIGHT, top, view.height, px, BLOCK_ROWS);
+  };
+  const { first, last } = windowAt(view.offset);
+  const bound = pool.bind(
+    { first, last },
+    (position) => rows.at(position),
+    keep ? { position: focusedAt, item: focused } : undefined,
   );
+
+  useEffect(() => {
+    if (px >= far) return;
+    return afterPaint(() => setReach({ rows, px: Math.min(far, px + view.height) }));
+  }, [rows, px, far, view.height]);
+
+  // The list is drawn again only when the window moves by a block.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.y;
+    const next = windowAt(offset);
+    if (next.first !== first || next.last !== last) {
+      setView((current) => ({ ...current, offset }));
+    }
+  };
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    setView((current) => (current.height === height ? current : { ...current, height }));
+  }, []);
+  const onFocusRow = useCallback((row: ClientRow) => setFocused(row), []);
+  const onBlurRow = useCallback(
+    (row: ClientRow) => setFocused((current) => (current === row ? null : current)),
+    [],
+  );
+  const content = useMemo(() => ({ height: rows.length * ROW_HEIGHT }), [rows.length]);
+
   return (
-    <VirtualizedList
+    <ScrollView
       style={styles.fill}
-      data={rows}
-      getItem={rowAt}
-      getItemCount={rowCount}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      getItemLayout={itemLayout}
-      initialNumToRender={12}
-      maxToRenderPerBatch={24}
-      updateCellsBatchingPeriod={16}
-      windowSize={11}
-      // Rows are brought in at every frame of a fast scroll, not every 50 ms.
+      contentContainerStyle={content}
+      onScroll={onScroll}
+      onLayout={onLayout}
+      // Each frame of a fast scroll moves the window, not every 50 ms.
       scrollEventThrottle={16}
-      removeClippedSubviews
       keyboardShouldPersistTaps="handled"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       testID={id('client-list')}
-    />
+    >
+      {/* In position order, so a screen reader reads the rows as they are seen. */}
+      {bound.map(({ slot, position, item }) => (
+        <RowSlot
+          key={slot}
+          row={item}
+          top={position * ROW_HEIGHT}
+          onEdit={onEdit}
+          onFocusRow={onFocusRow}
+          onBlurRow={onBlurRow}
+        />
+      ))}
+    </ScrollView>
   );
 });
 
-// Rows are made as the list asks for them.
-const rowAt = (rows: ClientRows, position: number) => rows.at(position);
-const rowCount = (rows: ClientRows) => rows.length;
+// Runs once the next frame has been painted.
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
-// A row keeps its key (its place in the whole list) under every search, so React moves it instead
-// of drawing it anew.
-const keyOf = (row: ClientRow) => row.key;
-
-const itemLayout = (_: ClientRows | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
+/** One slot: placed at its row's position; a move alone does not draw the row again. */
+const RowSlot = memo(function RowSlot({
+  row,
+  top,
+  onEdit,
+  onFocusRow,
+  onBlurRow,
+}: {
+  row: ClientRow;
+  top: number;
+  onEdit: (id: unknown) => void;
+  onFocusRow: (row: ClientRow) => void;
+  onBlurRow: (row: ClientRow) => void;
+}) {
+  return (
+    <View
+      style={[styles.slot, { top }]}
+      onFocus={() => onFocusRow(row)}
+      onBlur={() => onBlurRow(row)}
+    >
+      <ClientRowView row={row} onEdit={onEdit} />
+    </View>
+  );
 });
 
 const ClientRowView = memo(function ClientRowView({
@@ -350,6 +438,7 @@ const styles = StyleSheet.create({
     // The outline is the focus indicator; the browser's own would sit inside it.
     outlineWidth: 0,
   },
+  slot: { position: 'absolute', left: 0, right: 0, height: ROW_HEIGHT },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',

@@ -75,6 +75,19 @@ describe('ClientIndex', () => {
     upper.mockRestore();
   });
 
+  it.each([
+    ['', [0, 1, 2, 5, -1, -1]],
+    ['a', [0, 1, 2, -1, -1, -1]],
+    ['maria', [-1, -1, -1, -1, -1, -1]],
+    ['visible', [-1, -1, -1, 0, -1, -1]],
+  ])('finds where a place of the whole list is among the rows of %j', (query, expected) => {
+    const rows = searchClient(index, query);
+    expect([0, 1, 2, 5, 6, -1].map((place) => rows.positionOf(place))).toEqual(expected);
+    for (let position = 0; position < rows.length; position++) {
+      expect(rows.positionOf(Number(rows.at(position).key))).toBe(position);
+    }
+  });
+
   it('shows an empty title for a name that is not a text', () => {
     const one = buildClientIndex('[{"id_customer":"1","customer_name":42,"monthly_amount":"5"}]');
     expect(one.rows[0].title).toBe('');

@@ -65,6 +65,21 @@ export class ClientRows {
     return this.index.row(this.places ? this.places[position] : position);
   }
 
+  /** Where the row of a place of the whole list is among these rows; -1 where it is not. */
+  positionOf(place: number): number {
+    const { places } = this;
+    if (!places) return place >= 0 && place < this.index.size ? place : -1;
+    let low = 0;
+    let high = places.length - 1;
+    while (low <= high) {
+      const middle = (low + high) >> 1;
+      if (places[middle] === place) return middle;
+      if (places[middle] < place) low = middle + 1;
+      else high = middle - 1;
+    }
+    return -1;
+  }
+
   toArray(): ClientRow[] {
     return Array.from({ length: this.length }, (_, position) => this.at(position));
   }

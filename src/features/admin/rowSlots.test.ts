@@ -1,0 +1,84 @@
+import { rowWindow, SlotPool, type Bound, type RowWindow } from './rowSlots';
+
+describe('rowWindow', () => {
+  it.each([
+    // count, offset, height, reach, block → first, last
+    [1000, 0, 640, 0, 1, [0, 10]],
+    [1000, 100, 640, 0, 1, [1, 12]],
+    [1000, 100, 640, 0, 4, [0, 12]],
+    [1000, 6400, 640, 640, 4, [88, 120]],
+    [1000, 6400, 640, 6400, 4, [0, 212]],
+    [15, 6400, 640, 640, 4, [15, 15]],
+    [15, 0, 640, 640, 4, [0, 15]],
+    [0, 0, 640, 640, 4, [0, 0]],
+  ])(
+    '%i rows at %i px, %i high, reach %i, blocks of %i: %j',
+    (count, offset, height, reach, block, expected) => {
+      const { first, last } = rowWindow(count, 64, offset, height, reach, block);
+      expect([first, last]).toEqual(expected);
+    },
+  );
+});
+
+describe('SlotPool', () => {
+  const letters = [...'abcdefghijklmnopqrstuvwxyz'];
+  const at = (list: readonly string[]) => (position: number) => list[position];
+  const w = (first: number, last: number): RowWindow => ({ first, last });
+  const slotOf = (bound: Bound<string>[]) =>
+    Object.fromEntries(bound.map(({ item, slot }) => [item, slot]));
+
+  it('keeps the slot of an item that stays, wherever it moves, and makes no slot it can reuse', () => {
+    const pool = new SlotPool<string>();
+    const before = slotOf(pool.bind(w(0, 5), at(letters)));
+    expect(pool.slotsMade).toBe(5);
+    // A search leaves b and d, now first and second, and brings x, y, z in.
+    const narrowed = ['b', 'd', 'x', 'y', 'z'];
+    const bound = pool.bind(w(0, 5), at(narrowed));
+    expect(bound.map(({ item, position }) => [item, position])).toEqual(
+      narrowed.map((item, position) => [item, position]),
+    );
+    expect(slotOf(bound).b).toBe(before.b);
+    expect(slotOf(bound).d).toBe(before.d);
+    // x, y and z took the slots a, c and e left.
+    expect(new Set(bound.map(({ slot }) => slot))).toEqual(new Set(Object.values(before)));
+    expect(pool.slotsMade).toBe(5);
+  });
+
+  it('gives the slots rows scrolled out of the window to the rows scrolled in', () => {
+    const pool = new SlotPool<string>();
+    const before = slotOf(pool.bind(w(0, 6), at(letters)));
+    const after = pool.bind(w(4, 10), at(letters));
+    expect(after.map(({ position }) => position)).toEqual([4, 5, 6, 7, 8, 9]);
+    expect(slotOf(after).e).toBe(before.e);
+    expect(slotOf(after).f).toBe(before.f);
+    expect(pool.slotsMade).toBe(6);
+    // A smaller window lets slots go; a larger one makes new ones.
+    expect(pool.bind(w(4, 6), at(letters)).map(({ slot }) => slot)).toEqual([before.e, before.f]);
+    pool.bind(w(4, 9), at(letters));
+    expect(pool.slotsMade).toBe(9);
+  });
+
+  it('keeps a kept item in its slot, at its place in position order, outside the window', () => {
+    const pool = new SlotPool<string>();
+    const c = slotOf(pool.bind(w(0, 5), at(letters))).c;
+    const below = pool.bind(w(10, 14), at(letters), { position: 2, item: 'c' });
+    expect(below.map(({ item }) => item)).toEqual(['c', 'k', 'l', 'm', 'n']);
+    expect(below[0].slot).toBe(c);
+    const above = pool.bind(w(0, 2), at(letters), { position: 2, item: 'c' });
+    expect(above.map(({ item }) => item)).toEqual(['a', 'b', 'c']);
+    expect(above[2].slot).toBe(c);
+    // Inside the window it is not drawn twice.
+    expect(
+      pool.bind(w(1, 4), at(letters), { position: 2, item: 'c' }).map(({ item }) => item),
+    ).toEqual(['b', 'c', 'd']);
+  });
+
+  it('never gives a retired slot to another item', () => {
+    const pool = new SlotPool<string>();
+    const before = pool.bind(w(0, 3), at(letters));
+    pool.retire('b');
+    const after = pool.bind(w(0, 3), at(['a', 'x', 'c']));
+    expect(slotOf(after).x).not.toBe(slotOf(before).b);
+    expect(after.map(({ slot }) => slot)).not.toContain(slotOf(before).b);
+  });
+});
