@@ -6,7 +6,8 @@
 // 2. A fling: three fast wheel gestures (12,000 px/s) over the list, probing three points across it
 //    on every frame: the share of scrolling frames with no row under a probe (blank), and the share
 //    of frames dropped; beside it a plain scrolling element with as many simple rows.
-// Run: npm run bench:search [-- --cpu 4]   (BENCH_ROUNDS sets the rounds of each query, 3)
+// Run: npm run bench:search [-- --cpu 4]   (BENCH_ROUNDS sets the rounds of each query and of the
+// flings, 3; BENCH_COMPARE: other builds to measure beside this one, round by round)
 import type { CDPSession, Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 
@@ -19,7 +20,16 @@ import {
   visibleInput,
   withPageHelpers,
 } from './browser';
-import { cpuNote, cpuSlowdown, ensureWebBuild, median, startPortal, verdict } from './support';
+import {
+  cpuNote,
+  cpuSlowdown,
+  distDir,
+  ensureWebBuild,
+  median,
+  startPortal,
+  verdict,
+  type BenchPortal,
+} from './support';
 
 const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 3);
@@ -33,6 +43,8 @@ const TARGET_EXTRA_DROPPED = 5;
 const SETTLE_MS = 400;
 // BENCH_PARTS: "typing", "fling" or both (the default).
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'typing,fling').split(','));
+// BENCH_COMPARE: other web builds (folders, comma-separated) measured beside this one, in turns.
+const builds = [distDir, ...(process.env.BENCH_COMPARE?.split(',').filter(Boolean) ?? [])];
 
 // Each query starts from an empty search; every keystroke is measured.
 const QUERIES: readonly { name: string; keys: readonly string[] }[] = [
@@ -66,24 +78,25 @@ async function typePlain(page: Page, key: string): Promise<number> {
   return ms;
 }
 
-async function measureTyping(page: Page) {
+interface Typed {
+  byQuery: Map<string, Keystroke[]>;
+  plain: number[];
+}
+
+/** One round of the queries, added to what was typed before. */
+async function typeRound(page: Page, { byQuery, plain }: Typed): Promise<void> {
   const search = visibleInput(page, 'client-search');
-  const byQuery = new Map<string, Keystroke[]>();
-  const plain: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const query of QUERIES) {
-      await search.click();
-      await search.fill('');
-      await page.waitForTimeout(600);
-      const list = byQuery.get(query.name) ?? [];
-      for (const key of query.keys) list.push(await typeKey(page, key));
-      byQuery.set(query.name, list);
-      await page.evaluate('window.bench.plainInput()');
-      for (const key of query.keys) plain.push(await typePlain(page, key));
-      await page.evaluate('window.bench.dropPlainInput()');
-    }
+  for (const query of QUERIES) {
+    await search.click();
+    await search.fill('');
+    await page.waitForTimeout(600);
+    const list = byQuery.get(query.name) ?? [];
+    for (const key of query.keys) list.push(await typeKey(page, key));
+    byQuery.set(query.name, list);
+    await page.evaluate('window.bench.plainInput()');
+    for (const key of query.keys) plain.push(await typePlain(page, key));
+    await page.evaluate('window.bench.dropPlainInput()');
   }
-  return { byQuery, plain };
 }
 
 interface Frames {
@@ -96,11 +109,18 @@ interface Frames {
 }
 
 /** Three fast wheel gestures over the element under root (down, up, down). */
-async function fling(page: Page, cdp: CDPSession, root: string, row: string): Promise<Frames> {
+const noFrames = (): Frames => ({ scrolling: 0, blank: 0, slots: 0, dropped: 0 });
+
+async function fling(
+  page: Page,
+  cdp: CDPSession,
+  root: string,
+  row: string,
+  frames: Frames = noFrames(),
+): Promise<Frames> {
   const interval = Number(await page.evaluate('window.bench.frameRate()'));
   const box = await page.locator(root).filter({ visible: true }).first().boundingBox();
   if (!box) throw new Error(`nothing on screen for ${root}`);
-  const frames: Frames = { scrolling: 0, blank: 0, slots: 0, dropped: 0 };
   for (const direction of [-1, 1, -1]) {
     await page.evaluate(
       `window.benchStop = window.bench.startFrames(${JSON.stringify(root)}, ${JSON.stringify(row)}); undefined`,
@@ -147,6 +167,14 @@ async function plainElementFling(page: Page, cdp: CDPSession, rows: number): Pro
 
 const pct = (part: number, whole: number) => (100 * part) / Math.max(1, whole);
 
+interface Session {
+  build: string;
+  page: Page;
+  cdp: CDPSession;
+  typed: Typed;
+  frames: Frames;
+}
+
 async function main(): Promise<void> {
   await ensureWebBuild();
   const browser = await launchChromium();
@@ -158,27 +186,73 @@ async function main(): Promise<void> {
   try {
     for (const size of SIZES) {
       const password = randomBytes(12).toString('base64url');
-      const portal = await startPortal(
-        { PORTAL_DEMO_PASSWORD: password, PORTAL_SEED_CLIENTS: String(size) },
-        180_000,
-      );
+      const portals: BenchPortal[] = [];
       try {
-        const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-        await withPageHelpers(context);
-        const page = await context.newPage();
-        await throttle(page);
-        const cdp = await context.newCDPSession(page);
-        await signIn(page, portal.url, 'admin', password);
-        await page.getByText('Mira tus clientes').waitFor({ timeout: 60_000 });
-        await page.waitForTimeout(1500);
-        await openClientList(page);
-        await page.waitForTimeout(1500);
-
-        if (PARTS.has('typing')) await typing(page, size, say);
-        if (PARTS.has('fling')) await flings(page, cdp, size, say);
-        await context.close();
+        const sessions: Session[] = [];
+        for (const build of builds) {
+          const portal = await startPortal(
+            {
+              PORTAL_DEMO_PASSWORD: password,
+              PORTAL_SEED_CLIENTS: String(size),
+              PORTAL_WEB_DIR: build,
+            },
+            180_000,
+          );
+          portals.push(portal);
+          const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+          await withPageHelpers(context);
+          const page = await context.newPage();
+          await throttle(page);
+          const cdp = await context.newCDPSession(page);
+          await signIn(page, portal.url, 'admin', password);
+          await page.getByText('Mira tus clientes').waitFor({ timeout: 60_000 });
+          await page.waitForTimeout(1500);
+          await openClientList(page);
+          await page.waitForTimeout(1500);
+          sessions.push({
+            build,
+            page,
+            cdp,
+            typed: { byQuery: new Map(), plain: [] },
+            frames: noFrames(),
+          });
+        }
+        // Builds compared take their turns round by round.
+        if (PARTS.has('typing')) {
+          for (let round = 0; round < ROUNDS; round++) {
+            for (const session of sessions) await typeRound(session.page, session.typed);
+          }
+        }
+        if (PARTS.has('fling')) {
+          for (const { page } of sessions) {
+            await visibleInput(page, 'client-search').fill('');
+            await page.waitForTimeout(1000);
+          }
+          // One round is the three gestures the targets were set for; more rounds add samples.
+          for (let round = 0; round < (builds.length > 1 ? ROUNDS : 1); round++) {
+            for (const session of sessions) {
+              await fling(
+                session.page,
+                session.cdp,
+                '[data-testid="client-list"]',
+                '[data-testid^="client-row-"]',
+                session.frames,
+              );
+            }
+          }
+        }
+        const floorPage = sessions[0].page;
+        const floor = PARTS.has('fling')
+          ? await plainElementFling(floorPage, sessions[0].cdp, size)
+          : null;
+        for (const session of sessions) {
+          const name = builds.length > 1 ? ` [${session.build}]` : '';
+          if (PARTS.has('typing')) typing(session.typed, size, name, say);
+          if (floor) flings(session.frames, floor, size, say);
+          await session.page.context().close();
+        }
       } finally {
-        await portal.stop();
+        for (const portal of portals) await portal.stop();
       }
     }
   } finally {
@@ -188,17 +262,21 @@ async function main(): Promise<void> {
   for (const line of report) console.log(line);
 }
 
-async function typing(page: Page, size: number, say: (line: string) => void): Promise<void> {
-  const { byQuery, plain } = await measureTyping(page);
+function typing(
+  { byQuery, plain }: Typed,
+  size: number,
+  name: string,
+  say: (line: string) => void,
+): void {
   const changed = [...byQuery.values()].flat().filter((k) => k.changed);
   const times = changed.map((k) => k.ms);
   const keyMedian = median(times);
   const plainMedian = median(plain);
-  say(`${size.toLocaleString('en-US')} customers, ${cpuNote}, keydown to painted rows:`);
-  for (const [name, keys] of byQuery) {
+  say(`${size.toLocaleString('en-US')} customers${name}, ${cpuNote}, keydown to painted rows:`);
+  for (const [query, keys] of byQuery) {
     const ms = keys.filter((k) => k.changed).map((k) => k.ms);
     say(
-      `  ${name}: ${ms.length} of ${keys.length} keystrokes changed the rows in view` +
+      `  ${query}: ${ms.length} of ${keys.length} keystrokes changed the rows in view` +
         (ms.length ? `, median ${fmt(median(ms))}, worst ${fmt(Math.max(...ms))}` : ''),
     );
   }
@@ -214,21 +292,7 @@ async function typing(page: Page, size: number, say: (line: string) => void): Pr
   );
 }
 
-async function flings(
-  page: Page,
-  cdp: CDPSession,
-  size: number,
-  say: (line: string) => void,
-): Promise<void> {
-  await visibleInput(page, 'client-search').fill('');
-  await page.waitForTimeout(1000);
-  const list = await fling(
-    page,
-    cdp,
-    '[data-testid="client-list"]',
-    '[data-testid^="client-row-"]',
-  );
-  const floor = await plainElementFling(page, cdp, size);
+function flings(list: Frames, floor: Frames, size: number, say: (line: string) => void): void {
   const blank = pct(list.blank, list.scrolling);
   const extra = pct(list.dropped, list.slots) - pct(floor.dropped, floor.slots);
   say(

@@ -32,6 +32,7 @@ import {
 import { rowWindow, SlotPool } from './rowSlots';
 import { SearchStatus } from './SearchStatus';
 import { ClientUserController } from '../../controllers/ClientUserController';
+import { Observable } from '../../core/observable';
 import { registry, replaceScreen } from '../../core/runtime';
 import { AppBarIconButton } from '../../shell/AppBarIconButton';
 import { AppBarTitle } from '../../shell/AppBarTitle';
@@ -259,13 +260,60 @@ const RowList = memo(function RowList({
   onRefresh: () => void;
 }) {
   const id = useTestIds();
+  // Told to the slots alone: a scroll does not draw the scroll view again.
+  const [offset] = useState(() => new Observable(0));
+  // Until the list is laid out, the window's height.
+  const [height, setHeight] = useState(() => Dimensions.get('window').height);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      tell(offset, event.nativeEvent.contentOffset.y);
+    },
+    [offset],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const content = useMemo(() => ({ height: rows.length * ROW_HEIGHT }), [rows.length]);
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />,
+    [refreshing, onRefresh],
+  );
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={content}
+      onScroll={onScroll}
+      onLayout={onLayout}
+      // Each frame of a fast scroll moves the window, not every 50 ms.
+      scrollEventThrottle={16}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={refreshControl}
+      testID={id('client-list')}
+    >
+      <RowSlots rows={rows} offset={offset} height={height} onEdit={onEdit} />
+    </ScrollView>
+  );
+});
+
+const RowSlots = memo(function RowSlots({
+  rows,
+  offset,
+  height,
+  onEdit,
+}: {
+  rows: ClientRows;
+  offset: Observable<number>;
+  height: number;
+  onEdit: (id: unknown) => void;
+}) {
   const [pool] = useState(() => new SlotPool<ClientRow>());
-  // The list's scroll offset and height; until it is laid out, the window's height.
-  const [view, setView] = useState(() => ({ offset: 0, height: Dimensions.get('window').height }));
+  // The scroll offset the window was last worked out at.
+  const [top, setTop] = useState(offset.value);
   // How far beyond the rows in view these rows are drawn: nothing at first, then more by steps.
   const [reach, setReach] = useState({ rows, px: 0 });
   const px = reach.rows === rows ? reach.px : 0;
-  const far = FAR_SCREENS * view.height;
+  const far = FAR_SCREENS * height;
   // A focused row keeps its slot wherever the list scrolls, so its button never turns into
   // another customer's; where the row itself is gone, its slot goes with it.
   const [focused, setFocused] = useState<ClientRow | null>(null);
@@ -276,67 +324,59 @@ const RowList = memo(function RowList({
     setFocused(null);
   }
 
-  const windowAt = (offset: number) => {
-    const top = Math.max(0, Math.min(offset, rows.length * ROW_HEIGHT - view.height));
-    return rowWindow(rows.length, ROW_HEIGHT, top, view.height, px, BLOCK_ROWS);
-  };
-  const { first, last } = windowAt(view.offset);
+  const windowAt = useCallback(
+    (at: number) => {
+      const clamped = Math.max(0, Math.min(at, rows.length * ROW_HEIGHT - height));
+      return rowWindow(rows.length, ROW_HEIGHT, clamped, height, px, BLOCK_ROWS);
+    },
+    [rows, height, px],
+  );
+  const { first, last } = windowAt(top);
   const bound = pool.bind(
     { first, last },
     (position) => rows.at(position),
     keep ? { position: focusedAt, item: focused } : undefined,
   );
 
+  // Drawn again only when the window moves by a block.
+  useEffect(
+    () =>
+      offset.subscribe(() => {
+        const at = offset.value;
+        setTop((current) => {
+          const now = windowAt(current);
+          const next = windowAt(at);
+          return now.first === next.first && now.last === next.last ? current : at;
+        });
+      }),
+    [offset, windowAt],
+  );
   useEffect(() => {
     if (px >= far) return;
-    return afterPaint(() => setReach({ rows, px: Math.min(far, px + view.height) }));
-  }, [rows, px, far, view.height]);
+    return afterPaint(() => setReach({ rows, px: Math.min(far, px + height) }));
+  }, [rows, px, far, height]);
 
-  // The list is drawn again only when the window moves by a block.
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = event.nativeEvent.contentOffset.y;
-    const next = windowAt(offset);
-    if (next.first !== first || next.last !== last) {
-      setView((current) => ({ ...current, offset }));
-    }
-  };
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const { height } = event.nativeEvent.layout;
-    setView((current) => (current.height === height ? current : { ...current, height }));
-  }, []);
   const onFocusRow = useCallback((row: ClientRow) => setFocused(row), []);
   const onBlurRow = useCallback(
     (row: ClientRow) => setFocused((current) => (current === row ? null : current)),
     [],
   );
-  const content = useMemo(() => ({ height: rows.length * ROW_HEIGHT }), [rows.length]);
-
-  return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={content}
-      onScroll={onScroll}
-      onLayout={onLayout}
-      // Each frame of a fast scroll moves the window, not every 50 ms.
-      scrollEventThrottle={16}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      testID={id('client-list')}
-    >
-      {/* In position order, so a screen reader reads the rows as they are seen. */}
-      {bound.map(({ slot, position, item }) => (
-        <RowSlot
-          key={slot}
-          row={item}
-          top={position * ROW_HEIGHT}
-          onEdit={onEdit}
-          onFocusRow={onFocusRow}
-          onBlurRow={onBlurRow}
-        />
-      ))}
-    </ScrollView>
-  );
+  // In position order, so a screen reader reads the rows as they are seen.
+  return bound.map(({ slot, position, item }) => (
+    <RowSlot
+      key={slot}
+      row={item}
+      top={position * ROW_HEIGHT}
+      onEdit={onEdit}
+      onFocusRow={onFocusRow}
+      onBlurRow={onBlurRow}
+    />
+  ));
 });
+
+function tell<T>(observable: Observable<T>, value: T): void {
+  observable.value = value;
+}
 
 // Runs once the next frame has been painted.
 function afterPaint(run: () => void): () => void {

@@ -73,6 +73,39 @@ describe('SlotPool', () => {
     ).toEqual(['b', 'c', 'd']);
   });
 
+  // The slots a keyed list renderer moves from one order to the next (React's rule: a slot that
+  // was before the last one left in place is moved).
+  const moved = (before: Bound<string>[], after: Bound<string>[]) => {
+    const old = new Map(before.map(({ slot }, i) => [slot, i]));
+    let last = -1;
+    return after.flatMap(({ slot, item }) => {
+      const at = old.get(slot);
+      if (at === undefined) return [];
+      if (at < last) return [item];
+      last = at;
+      return [];
+    });
+  };
+
+  it.each([
+    ['scrolled down', w(8, 20), w(12, 24), letters, 0],
+    ['scrolled up', w(8, 20), w(4, 16), letters, 4],
+    ['far away', w(0, 12), w(14, 26), letters, 0],
+    ['narrowed to other rows', w(0, 12), w(0, 12), [...'zyxwvutsrqpo'], 0],
+    ['narrowed, some rows staying', w(0, 12), w(0, 12), [...'bxdyfzhqjrls'], 0],
+  ])(
+    'moves no slot that stays, and draws into new slots only what cannot reuse one: %s',
+    (_, from, to, then, made) => {
+      const pool = new SlotPool<string>();
+      const before = pool.bind(from, at(letters));
+      const after = pool.bind(to, at(then));
+      const staying = new Set(before.map(({ item }) => item));
+      expect(moved(before, after).filter((item) => staying.has(item))).toEqual([]);
+      expect(after.map(({ item }) => item)).toEqual(then.slice(to.first, to.last));
+      expect(pool.slotsMade - before.length).toBe(made);
+    },
+  );
+
   it('never gives a retired slot to another item', () => {
     const pool = new SlotPool<string>();
     const before = pool.bind(w(0, 3), at(letters));
