@@ -117,9 +117,78 @@ describe('ListClients', () => {
     await fireEvent.changeText(screen.getByTestId('client-search'), 'a');
     expect(titles()).toEqual(['TIENDA SOL', 'MARÍA LÓPEZ']);
     expect(editIconsDrawn()).toBe(0);
+    // A row that stays moves up without being drawn again.
+    await fireEvent.changeText(screen.getByTestId('client-search'), 'ma');
+    expect(titles()).toEqual(['MARÍA LÓPEZ']);
+    expect(editIconsDrawn()).toBe(0);
     await fireEvent.changeText(screen.getByTestId('client-search'), '');
     expect(titles()).toEqual(['TIENDA SOL', 'MARÍA LÓPEZ', '']);
-    expect(editIconsDrawn()).toBe(1);
+    expect(editIconsDrawn()).toBe(2);
+  });
+
+  describe('a long list', () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({
+      id_customer: String(i),
+      customer_name: `Cliente ${i}`,
+      monthly_amount: '100',
+    }));
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('client-list'), {
+        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { height: 64 * 5000, width: 400 } },
+      });
+    // The rows drawn, by position (their slots are placed at position × 64).
+    const drawn = () =>
+      screen
+        .queryAllByTestId(/^client-row-/)
+        .map((row) => Number(row.props.testID.slice('client-row-'.length)));
+
+    it('draws the rows in view first, in position order, and the rest after the paint', async () => {
+      await renderList(JSON.stringify(many));
+      const first = drawn();
+      expect(first[0]).toBe(0);
+      expect(first.length).toBeLessThan(30);
+      await act(() => jest.advanceTimersByTime(1000));
+      expect(drawn().length).toBeGreaterThan(first.length);
+      expect(drawn().length).toBeLessThan(150);
+      await scrollTo(64 * 2000);
+      const far = drawn();
+      expect(far).toContain(2000);
+      expect(far).not.toContain(0);
+      expect(far).toEqual([...far].sort((a, b) => a - b));
+      // Scrolled into view: no row is drawn anew for the slots it can reuse.
+      jest.mocked(Icon).mockClear();
+      await scrollTo(64 * 2000 + 32);
+      expect(editIconsDrawn()).toBe(0);
+    });
+
+    it('keeps a focused row in its slot while the list scrolls away, and lets it go on blur', async () => {
+      await renderList(JSON.stringify(many));
+      const row = screen.getByTestId('client-row-3');
+      await fireEvent(row.parent!, 'focus');
+      await scrollTo(64 * 3000);
+      expect(drawn()).toContain(3);
+      expect(drawn()).toContain(3000);
+      expect(screen.getByTestId('client-row-3')).toBe(row);
+      expect(drawn()).toEqual([...drawn()].sort((a, b) => a - b));
+      await fireEvent(row.parent!, 'blur');
+      await scrollTo(64 * 3000 + 64 * 8);
+      expect(drawn()).not.toContain(3);
+    });
+
+    it('drops a focused row whose customer is gone, instead of showing another one in it', async () => {
+      const controller = await renderList(JSON.stringify(many));
+      const edit = screen.getByTestId('client-edit-0');
+      await fireEvent(screen.getByTestId('client-row-0').parent!, 'focus');
+      jest.spyOn(controller, 'ClientList').mockImplementation(async () => {
+        controller.clientsJson.text = JSON.stringify(many.slice(1));
+      });
+      await act(async () => {
+        screen.getByTestId('client-list').props.refreshControl.props.onRefresh();
+      });
+      expect(titles()[0]).toBe('CLIENTE 1');
+      // The focused button was let go with its slot, not given the other customer's name.
+      expect(screen.getByTestId('client-edit-0')).not.toBe(edit);
+    });
   });
 
   it('names each edit button in Spanish after its client', async () => {
@@ -149,16 +218,6 @@ describe('ListClients', () => {
       screen.getByTestId('client-list').props.refreshControl.props.onRefresh();
     });
     expect(titles()).toEqual(['NUEVO']);
-  });
-
-  it('mounts only the rows near the screen for a long list', async () => {
-    const many = Array.from({ length: 5000 }, (_, i) => ({
-      id_customer: String(i),
-      customer_name: `Cliente ${i}`,
-      monthly_amount: '100',
-    }));
-    await renderList(JSON.stringify(many));
-    expect(titles().length).toBeLessThan(100);
   });
 
   it('is rehearsed once while idle, out of sight and without test ids, and then let go', async () => {
