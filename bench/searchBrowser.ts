@@ -248,7 +248,7 @@ async function main(): Promise<void> {
         for (const session of sessions) {
           const name = builds.length > 1 ? ` [${session.build}]` : '';
           if (PARTS.has('typing')) typing(session.typed, size, name, say);
-          if (floor) flings(session.frames, floor, size, say);
+          if (floor) flings(session.frames, floor, size, name, say);
           await session.page.context().close();
         }
       } finally {
@@ -292,9 +292,16 @@ function typing(
   );
 }
 
-function flings(list: Frames, floor: Frames, size: number, say: (line: string) => void): void {
+function flings(
+  list: Frames,
+  floor: Frames,
+  size: number,
+  name: string,
+  say: (line: string) => void,
+): void {
   const blank = pct(list.blank, list.scrolling);
   const extra = pct(list.dropped, list.slots) - pct(floor.dropped, floor.slots);
+  if (!PARTS.has('typing')) say(`${size.toLocaleString('en-US')} customers${name}, ${cpuNote}:`);
   say(
     `  fling: ${blank.toFixed(1)} % of ${list.scrolling} scrolling frames blank under a probe ` +
       `(a plain element of ${size.toLocaleString('en-US')} rows ` +
