@@ -244,7 +244,7 @@ const ListAppBar = memo(function ListAppBar({
 // to FAR_SCREENS screens above and below are drawn, so a fast fling finds its rows drawn; new rows
 // (the opening, a keystroke) draw only the rows in view at once, and the rest a screen at a time
 // after each paint.
-const FAR_SCREENS = 3;
+const FAR_SCREENS = 2;
 // The window moves by whole blocks of rows: a scroll of a few pixels draws nothing.
 const BLOCK_ROWS = 4;
 
