@@ -34,6 +34,11 @@ const phoneFlows = (platform) => ({
 module.exports = {
   // Suites that start a local portal or server share the machine with every other suite.
   testTimeout: 30000,
+  // A worker's exit includes the system releasing its memory (0.8 to 1.2 GB after a full run, every
+  // handle already closed); on a loaded machine that alone can outlast Jest's default 500 ms, which
+  // then reports a leak that is not there. A timer or socket left open still holds a worker past
+  // this and is reported.
+  workerGracefulExitTimeout: 3000,
   projects: [
     {
       displayName: 'node',
