@@ -77,15 +77,17 @@ async function upload(
   await (await chooser).setFiles(file);
   const preview = visible(page, 'voucher-preview').first();
   await preview.getByRole('img', { name: 'Comprobante seleccionado' }).waitFor();
-  // The picked picture itself loaded in the preview (not any other image of the page), then
-  // painted: the send starts with the preview's bitmap in memory, as a person sends it.
-  const box = await preview.elementHandle();
-  await page.waitForFunction(
-    ([element, side]) =>
-      [...element!.querySelectorAll('img')].some(
-        (shown) => shown.complete && shown.naturalWidth === side,
-      ),
-    [box, SIDE] as const,
+  // The picked picture loaded in the preview (not the placeholder, nor any other image of the
+  // page: the picture or a copy made of it has a blob: address), then painted: the send starts
+  // with the preview's bitmap in memory, as a person sends it.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="voucher-preview"] img')].some(
+      (shown) =>
+        shown instanceof HTMLImageElement &&
+        shown.complete &&
+        shown.naturalWidth > 0 &&
+        shown.src.startsWith('blob:'),
+    ),
   );
   await page.evaluate(
     () =>

@@ -12,9 +12,10 @@ import {
   PlatformFailure,
   type DownloadFault,
   type PickedImage,
+  type PreviewPicture,
 } from '../services/types';
 
-export type { PickedImage };
+export type { PickedImage, PreviewPicture };
 
 async function unlessRefused<T>(step: () => Promise<T>, refused: T): Promise<T> {
   try {

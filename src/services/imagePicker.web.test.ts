@@ -1,34 +1,22 @@
 /** @jest-environment node */
-import * as ExpoImagePicker from 'expo-image-picker';
+import { chooseImageFile } from './fileChooser.web';
+import { base64Body, coverPreview, imagePicker as webPicker } from './imagePicker.web';
 
-import { base64Body, imagePicker as webPicker } from './imagePicker.web';
+jest.mock('./fileChooser.web', () => ({ chooseImageFile: jest.fn() }));
 
-jest.mock('expo-image-picker', () => ({
-  getMediaLibraryPermissionsAsync: jest.fn(),
-  requestMediaLibraryPermissionsAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+const chooser = jest.mocked(chooseImageFile);
 
-const picker = jest.mocked(ExpoImagePicker);
-const chosen = (asset: object) => ({ canceled: false, assets: [asset] }) as never;
-const cancelled = { canceled: true, assets: null } as never;
-
-const originalOptions = {
-  mediaTypes: ['images'],
-  allowsEditing: false,
-  quality: 1,
-  exif: false,
-  base64: false,
-};
-
-beforeEach(() => jest.clearAllMocks());
+let addresses = 0;
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:test/${++addresses}`);
+  jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
 
 describe('web gallery picker', () => {
-  it.each([
-    ['a cancelled chooser', cancelled],
-    ['an empty answer', { canceled: false, assets: [] }],
-  ])('gives null for %s', async (_, answer) => {
-    picker.launchImageLibraryAsync.mockResolvedValue(answer as never);
+  it('gives null when the chooser is closed without a choice', async () => {
+    chooser.mockResolvedValue(null);
     await expect(webPicker.pickFromGallery()).resolves.toBeNull();
   });
 
@@ -38,13 +26,9 @@ describe('web gallery picker', () => {
     async (n) => {
       const bytes = new Uint8Array(n);
       for (let i = 0; i < n; i++) bytes[i] = (i * 7919 + 13) & 0xff;
-      picker.launchImageLibraryAsync.mockResolvedValue(
-        chosen({ uri: 'blob:x', file: new Blob([bytes]) }),
-      );
+      chooser.mockResolvedValue(new File([bytes], 'foto.png'));
       const image = await webPicker.pickFromGallery();
-      expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(originalOptions);
-      expect(picker.getMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
-      expect(image?.uri).toBe('blob:x');
+      expect(image?.uri).toMatch(/^blob:/);
       const body = await image!.readBase64Body('{"v":"', '"}');
       // A Blob: the browser holds its bytes, outside the page.
       expect(body).toBeInstanceOf(Blob);
@@ -102,11 +86,80 @@ describe('web gallery picker', () => {
   });
 
   it('lets go of the address it made for the picture', async () => {
-    const revoke = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
-    picker.launchImageLibraryAsync.mockResolvedValue(
-      chosen({ uri: 'blob:http://localhost/1', file: new Blob([]) }),
-    );
-    (await webPicker.pickFromGallery())!.release();
-    expect(revoke.mock.calls).toEqual([['blob:http://localhost/1']]);
+    const revoke = jest.mocked(URL.revokeObjectURL);
+    chooser.mockResolvedValue(new File([], 'foto.png'));
+    const image = await webPicker.pickFromGallery();
+    image!.release();
+    expect(revoke.mock.calls).toEqual([[image!.uri]]);
+  });
+});
+
+describe('cover preview', () => {
+  // The browser's decoding and drawing, reduced to what the preview asks of them.
+  const decoded: { args: unknown[]; close: jest.Mock }[] = [];
+  beforeEach(() => {
+    decoded.length = 0;
+    const bitmap = (args: unknown[], width: number, height: number) => {
+      const made = { args, width, height, close: jest.fn() };
+      decoded.push(made);
+      return made;
+    };
+    Object.assign(globalThis, {
+      createImageBitmap: jest.fn(async (source: Blob | { width: number }, ...args: unknown[]) => {
+        if (source instanceof Blob) {
+          const { width, height } = JSON.parse(await source.text());
+          if (!width) throw new Error('undecodable');
+          return bitmap([], width, height);
+        }
+        const options = args[4] as { resizeWidth: number; resizeHeight: number };
+        return bitmap(args, options.resizeWidth, options.resizeHeight);
+      }),
+      OffscreenCanvas: class {
+        constructor(
+          readonly width: number,
+          readonly height: number,
+        ) {}
+        getContext = () => ({ drawImage: jest.fn() });
+        convertToBlob = async () => new Blob([`${this.width}x${this.height}`]);
+      },
+    });
+  });
+  afterAll(() => {
+    delete (globalThis as { createImageBitmap?: unknown }).createImageBitmap;
+    delete (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas;
+  });
+  const file = (width: number, height: number) => new Blob([JSON.stringify({ width, height })]);
+
+  it.each([
+    // picture, box: the middle strip a cover fit shows, made at the box's size
+    ['a square in a wide box', [1826, 1826], [1224, 200], [0, 764, 1826, 298], [1224, 200]],
+    ['a tall picture', [1000, 3000], [300, 200], [0, 1166, 1000, 667], [300, 200]],
+    ['a wide picture in a tall box', [4000, 1000], [200, 400], [1750, 0, 500, 1000], [200, 400]],
+    [
+      'a picture smaller than the box: not enlarged',
+      [100, 50],
+      [1224, 200],
+      [0, 17, 100, 16],
+      [100, 16],
+    ],
+  ])('of %s', async (_, [w, h], [bw, bh], crop, [tw, th]) => {
+    const made = await coverPreview(file(w, h), { width: bw, height: bh });
+    const [whole, part] = decoded;
+    expect(part.args).toEqual([
+      ...crop,
+      { resizeWidth: tw, resizeHeight: th, resizeQuality: 'high' },
+    ]);
+    // The whole decoded picture is let go as soon as the part is made; the part once drawn.
+    expect(whole.close).toHaveBeenCalled();
+    expect(part.close).toHaveBeenCalled();
+    expect(made!.uri).toMatch(/^blob:/);
+    const revoke = jest.mocked(URL.revokeObjectURL);
+    made!.release();
+    expect(revoke).toHaveBeenCalledWith(made!.uri);
+  });
+
+  it('gives null for a picture the browser cannot decode, or a box not laid out', async () => {
+    await expect(coverPreview(file(0, 0), { width: 300, height: 200 })).resolves.toBeNull();
+    await expect(coverPreview(file(10, 10), { width: 0, height: 200 })).resolves.toBeNull();
   });
 });

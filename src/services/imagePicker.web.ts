@@ -1,10 +1,8 @@
-// Gallery picker for the web: the picker opens a file chooser; the bytes come from the chosen file.
-
-import * as ExpoImagePicker from 'expo-image-picker';
+// Gallery picker for the web: a file chooser; the bytes come from the chosen file.
 
 import { base64Length, encodeBase64Into } from './base64';
-import { galleryOptions } from './galleryOptions';
-import type { ImagePicker, PickedImage } from './types';
+import { chooseImageFile } from './fileChooser.web';
+import type { ImagePicker, PickedImage, PreviewPicture } from './types';
 
 // A multiple of 3, so that no piece but the last needs padding.
 const PIECE = 3 * 64 * 1024;
@@ -83,19 +81,67 @@ export async function base64Body(file: Blob, head: string, tail: string): Promis
   return new Blob(parts);
 }
 
+/**
+ * The middle of the picture that a cover fit shows in a `box` of device pixels, at the box's size
+ * (never larger than the picture's own pixels), kept as a small PNG of its own. The whole picture
+ * is decoded once for it and let go at once. An `<img>` of the original would hold the file's
+ * bytes and the whole decoded picture, at times twice over, for as long as it is shown.
+ */
+export async function coverPreview(
+  file: Blob,
+  box: { width: number; height: number },
+): Promise<PreviewPicture | null> {
+  if (!(box.width > 0 && box.height > 0)) return null;
+  let whole: ImageBitmap;
+  try {
+    whole = await createImageBitmap(file);
+  } catch {
+    return null;
+  }
+  let part: ImageBitmap;
+  try {
+    const { width, height } = whole;
+    // Box pixels per picture pixel, and the picture's part that fills the box.
+    const scale = Math.max(box.width / width, box.height / height);
+    const cropWidth = Math.max(1, Math.min(width, Math.round(box.width / scale)));
+    const cropHeight = Math.max(1, Math.min(height, Math.round(box.height / scale)));
+    part = await createImageBitmap(
+      whole,
+      Math.floor((width - cropWidth) / 2),
+      Math.floor((height - cropHeight) / 2),
+      cropWidth,
+      cropHeight,
+      {
+        resizeWidth: Math.max(1, Math.min(cropWidth, Math.round(box.width))),
+        resizeHeight: Math.max(1, Math.min(cropHeight, Math.round(box.height))),
+        resizeQuality: 'high',
+      },
+    );
+  } finally {
+    whole.close();
+  }
+  const canvas = new OffscreenCanvas(part.width, part.height);
+  canvas.getContext('2d')?.drawImage(part, 0, 0);
+  part.close();
+  const small = await canvas.convertToBlob({ type: 'image/png' });
+  const uri = URL.createObjectURL(small);
+  return { uri, release: () => URL.revokeObjectURL(uri) };
+}
+
 export const imagePicker: ImagePicker = {
   async pickFromGallery(): Promise<PickedImage | null> {
-    const result = await ExpoImagePicker.launchImageLibraryAsync(galleryOptions);
-    const asset = result.canceled ? undefined : result.assets?.[0];
-    if (!asset) return null;
-    const { uri, file } = asset;
+    const file = await chooseImageFile();
+    if (!file) return null;
+    // The address names the file (the picture's "path"); the preview is drawn from a copy made
+    // to its size, so the page loads nothing through it.
+    const uri = URL.createObjectURL(file);
     return {
       uri,
-      readBase64Body: async (head, tail) =>
-        base64Body(file ?? (await (await fetch(uri)).blob()), head, tail),
-      // The picker made the address for this file; the preview is its only user.
-      release: () => {
-        if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+      readBase64Body: (head, tail) => base64Body(file, head, tail),
+      release: () => URL.revokeObjectURL(uri),
+      coverPreview: (width, height) => {
+        const ratio = window.devicePixelRatio || 1;
+        return coverPreview(file, { width: width * ratio, height: height * ratio });
       },
     };
   },

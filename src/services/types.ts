@@ -26,6 +26,18 @@ export interface PickedImage {
   readBase64Body(head: string, tail: string): Promise<UploadBody>;
   /** Lets go of what the platform holds for the picture (its blob: address on the web). */
   release(): void;
+  /**
+   * Where the image component would decode the whole picture to draw it small (the web): the
+   * part a cover fit shows in a box of `width` × `height` layout units, made at the box's pixel
+   * size. Null when the picture cannot be decoded. Absent where the preview shows `uri` itself.
+   */
+  coverPreview?(width: number, height: number): Promise<PreviewPicture | null>;
+}
+
+/** A picture made for a preview, held until `release`. */
+export interface PreviewPicture {
+  readonly uri: string;
+  release(): void;
 }
 
 export interface ImagePicker {

@@ -6,7 +6,7 @@ import { CardPage } from './CardPage';
 import { decodeMonths, unpaidMonthChoices } from './paymentMonths';
 import { useCopy } from './screenFields';
 import { SendProgress } from './SendProgress';
-import { radius } from './styles';
+import { VoucherPreview } from './VoucherPreview';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { pickGalleryImage, type PickedImage } from '../../controllers/deviceActions';
 import { VoucherSend } from '../../controllers/voucherSend';
@@ -18,11 +18,9 @@ import { BrandAppBar } from '../../shell/BrandAppBar';
 import { ElementTable, type TableElement } from '../../shell/ElementTable';
 import { usePageLeaveGuard } from '../../shell/pageBack';
 import { usePage } from '../../shell/pageEntry';
-import { PortalImage } from '../../shell/PortalImage';
 import { useSingleFlight } from '../../shell/useSingleFlight';
 import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
-import { portalImages } from '../../theme/images';
 
 /** Reports a payment: an unpaid month, a voucher picture from the gallery, sent to the portal. */
 export default function PaymentClient() {
@@ -101,17 +99,7 @@ export default function PaymentClient() {
     },
     {
       kind: 'other',
-      node: (
-        <PortalImage
-          uri={picked.image ? picked.image.uri : portalImages.notFound()}
-          contentFit="cover"
-          style={styles.preview}
-          accessibilityLabel={
-            picked.image ? 'Comprobante seleccionado' : 'Sin comprobante seleccionado'
-          }
-          testID="voucher-preview"
-        />
-      ),
+      node: <VoucherPreview image={picked.image} />,
     },
     {
       kind: 'button',
@@ -140,7 +128,6 @@ export default function PaymentClient() {
 }
 
 const styles = StyleSheet.create({
-  preview: { height: 200, alignSelf: 'stretch', ...radius(8) },
   note: { textAlign: 'center', fontSize: 16, paddingVertical: 16 },
 });
 
