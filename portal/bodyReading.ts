@@ -143,6 +143,9 @@ function readRaw(
 /** Reads what is still coming of a refused body and drops it, so that the refusal is heard. */
 function drain(request: FastifyRequest, options: BodyReading): void {
   const raw = request.raw;
+  // A client already gone (an upload called off) sends nothing more, and its 'close' has been:
+  // a timer set now would only wait out drainMs.
+  if (raw.destroyed) return;
   let dropped = 0;
   const close = () => raw.socket?.destroy();
   const timer = setTimeout(close, options.drainMs);
