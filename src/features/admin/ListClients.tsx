@@ -35,6 +35,7 @@ import { ClientUserController } from '../../controllers/ClientUserController';
 import { Observable } from '../../core/observable';
 import { registry, replaceScreen } from '../../core/runtime';
 import { AppBarIconButton } from '../../shell/AppBarIconButton';
+import { APP_BAR_HEIGHT } from '../../shell/appBarSize';
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { decorativeProps, hiddenProps } from '../../shell/assistive';
 import { BrandAppBar } from '../../shell/BrandAppBar';
@@ -262,8 +263,11 @@ const RowList = memo(function RowList({
   const id = useTestIds();
   // Told to the slots alone: a scroll does not draw the scroll view again.
   const [offset] = useState(() => new Observable(0));
-  // Until the list is laid out, the window's height.
-  const [height, setHeight] = useState(() => Dimensions.get('window').height);
+  // Until the list is laid out, the window's height less the bar and the search field above it
+  // (on a phone the status bar makes the list shorter still: a few rows more, never fewer).
+  const [height, setHeight] = useState(
+    () => Dimensions.get('window').height - APP_BAR_HEIGHT - SEARCH_HEIGHT,
+  );
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       tell(offset, event.nativeEvent.contentOffset.y);
@@ -443,6 +447,11 @@ const ClientRowView = memo(function ClientRowView({
   );
 });
 
+const SEARCH_MARGIN = 16;
+const SEARCH_FIELD_HEIGHT = 56;
+// The search field with its margins.
+const SEARCH_HEIGHT = SEARCH_MARGIN + SEARCH_FIELD_HEIGHT + SEARCH_MARGIN;
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.white },
   rehearsal: {
@@ -455,8 +464,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   search: {
-    margin: 16,
-    height: 56,
+    margin: SEARCH_MARGIN,
+    height: SEARCH_FIELD_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 20,
