@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { chooseImageFile } from './fileChooser.web';
+import { chooseImageFile } from './browserFileChooser';
 import { base64Body, coverPreview, imagePicker as webPicker } from './imagePicker.web';
 
-jest.mock('./fileChooser.web', () => ({ chooseImageFile: jest.fn() }));
+jest.mock('./browserFileChooser', () => ({ chooseImageFile: jest.fn() }));
 
 const chooser = jest.mocked(chooseImageFile);
 

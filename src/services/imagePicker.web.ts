@@ -1,7 +1,7 @@
 // Gallery picker for the web: a file chooser; the bytes come from the chosen file.
 
 import { base64Length, encodeBase64Into } from './base64';
-import { chooseImageFile } from './fileChooser.web';
+import { chooseImageFile } from './browserFileChooser';
 import type { ImagePicker, PickedImage, PreviewPicture } from './types';
 
 // A multiple of 3, so that no piece but the last needs padding.

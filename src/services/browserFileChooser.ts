@@ -1,4 +1,4 @@
-// The browser's file chooser, for one picture.
+// The browser's file chooser, for one picture (the web picker's only; no native build imports it).
 
 /**
  * Opens the chooser for one image file; null when it is closed without a choice. Nothing of the
