@@ -254,6 +254,25 @@ export async function signIn(page: Page, url: string, user: string, password: st
 }
 
 /**
+ * A page of its own (CPU throttled as asked), signed in as the administrator and settled on the
+ * dashboard.
+ */
+export async function adminDashboard(
+  browser: Browser,
+  url: string,
+  password: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  await withPageHelpers(context);
+  const page = await context.newPage();
+  await throttle(page);
+  await signIn(page, url, 'admin', password);
+  await page.getByText('Mira tus clientes').waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1500);
+  return { context, page };
+}
+
+/**
  * From the dashboard: opens the side menu and taps "Clientes". Resolves with the milliseconds from
  * the tap (its pointerdown) to the painted frame that first shows a row of the list.
  */

@@ -7,15 +7,7 @@
 // BENCH_COMPARE: other builds to measure beside it, round by round)
 import { randomBytes } from 'node:crypto';
 
-import {
-  fetchAndParse,
-  fmt,
-  launchChromium,
-  openClientList,
-  signIn,
-  throttle,
-  withPageHelpers,
-} from './browser';
+import { adminDashboard, fetchAndParse, fmt, launchChromium, openClientList } from './browser';
 import {
   cpuNote,
   cpuSlowdown,
@@ -73,13 +65,7 @@ async function main(): Promise<void> {
         for (let run = -1; run < RUNS; run++) {
           for (const [b, portal] of portals.entries()) {
             const { first, again, floor } = figures[b];
-            const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-            await withPageHelpers(context);
-            const page = await context.newPage();
-            await throttle(page);
-            await signIn(page, portal.url, 'admin', password);
-            await page.getByText('Mira tus clientes').waitFor({ timeout: 60_000 });
-            await page.waitForTimeout(1500);
+            const { context, page } = await adminDashboard(browser, portal.url, password);
             const opened = await openClientList(page);
             if (run < 0) {
               await context.close();

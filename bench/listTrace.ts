@@ -8,7 +8,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { launchChromium, signIn, throttle, visible, withPageHelpers } from './browser';
+import { adminDashboard, launchChromium, visible } from './browser';
 import { cpuNote, distDir, ensureWebBuild, startPortal } from './support';
 
 const SIZE = Number(process.env.BENCH_SIZES ?? 1000);
@@ -79,13 +79,7 @@ async function main(): Promise<void> {
   let opened = 0;
   try {
     for (const traced of [false, true]) {
-      const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-      await withPageHelpers(context);
-      const page = await context.newPage();
-      await throttle(page);
-      await signIn(page, portal.url, 'admin', password);
-      await page.getByText('Mira tus clientes').waitFor({ timeout: 60_000 });
-      await page.waitForTimeout(1500);
+      const { context, page } = await adminDashboard(browser, portal.url, password);
       await visible(page, 'drawer-button').first().click();
       const entry = visible(page, 'menu-clients');
       await entry.waitFor();

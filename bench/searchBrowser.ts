@@ -11,15 +11,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 
-import {
-  fmt,
-  launchChromium,
-  openClientList,
-  signIn,
-  throttle,
-  visibleInput,
-  withPageHelpers,
-} from './browser';
+import { adminDashboard, fmt, launchChromium, openClientList, visibleInput } from './browser';
 import {
   cpuNote,
   cpuSlowdown,
@@ -199,14 +191,8 @@ async function main(): Promise<void> {
             180_000,
           );
           portals.push(portal);
-          const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-          await withPageHelpers(context);
-          const page = await context.newPage();
-          await throttle(page);
+          const { context, page } = await adminDashboard(browser, portal.url, password);
           const cdp = await context.newCDPSession(page);
-          await signIn(page, portal.url, 'admin', password);
-          await page.getByText('Mira tus clientes').waitFor({ timeout: 60_000 });
-          await page.waitForTimeout(1500);
           await openClientList(page);
           await page.waitForTimeout(1500);
           sessions.push({

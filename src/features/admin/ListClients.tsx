@@ -34,6 +34,7 @@ import { SearchStatus } from './SearchStatus';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { Observable } from '../../core/observable';
 import { registry, replaceScreen } from '../../core/runtime';
+import { afterNextPaint } from '../../shell/afterPaint';
 import { AppBarIconButton } from '../../shell/AppBarIconButton';
 import { APP_BAR_HEIGHT } from '../../shell/appBarSize';
 import { AppBarTitle } from '../../shell/AppBarTitle';
@@ -357,7 +358,7 @@ const RowSlots = memo(function RowSlots({
   );
   useEffect(() => {
     if (px >= far) return;
-    return afterPaint(() => setReach({ rows, px: Math.min(far, px + height) }));
+    return afterNextPaint(() => setReach({ rows, px: Math.min(far, px + height) }));
   }, [rows, px, far, height]);
 
   const onFocusRow = useCallback((row: ClientRow) => setFocused(row), []);
@@ -380,18 +381,6 @@ const RowSlots = memo(function RowSlots({
 
 function tell<T>(observable: Observable<T>, value: T): void {
   observable.value = value;
-}
-
-// Runs once the next frame has been painted.
-function afterPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /** One slot: placed at its row's position; a move alone does not draw the row again. */
