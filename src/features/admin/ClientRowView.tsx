@@ -1,0 +1,50 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ClientRow } from './clientSearch';
+import { useTestIds } from './listRehearsal';
+import { IconPressable } from '../../shell/IconPressable';
+import { palette } from '../../theme/colors';
+
+export const ROW_HEIGHT = 64;
+
+/** One customer: the edit button, the name and the monthly amount. */
+export const ClientRowView = memo(function ClientRowView({
+  row,
+  onEdit,
+}: {
+  row: ClientRow;
+  onEdit: (id: unknown) => void;
+}) {
+  const id = useTestIds();
+  return (
+    <View style={styles.row} testID={id(`client-row-${row.key}`)}>
+      <IconPressable
+        icon="file-document-edit"
+        color={palette.editBlue}
+        pressedColor={palette.editBluePressed}
+        onPress={() => onEdit(row.record.id_customer)}
+        accessibilityLabel={`Editar ${row.title || 'cliente'}`}
+        testID={id(`client-edit-${row.key}`)}
+      />
+      <Text style={styles.title} numberOfLines={3} testID={id(`client-title-${row.key}`)}>
+        {row.title}
+      </Text>
+      <Text style={styles.amount} numberOfLines={1} testID={id(`client-amount-${row.key}`)}>
+        {row.amount}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 16,
+  },
+  // A name wraps in a narrow window: three lines fit the row.
+  title: { flex: 1, fontSize: 16, lineHeight: 20, color: palette.textPrimary },
+  amount: { marginLeft: 12, flexShrink: 0, fontSize: 14, color: palette.accentText },
+});
