@@ -1,4 +1,4 @@
-import { charsetOf, decodeBody } from './charset';
+import { charsetOf, decodeBody, readUtf8Strictly } from './charset';
 import { failureKind } from '../testing/failureKind';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
@@ -102,5 +102,47 @@ describe('decodeBody', () => {
     ['text/html', undefined],
   ])('charsetOf(%s) is %s', (contentType, expected) => {
     expect(charsetOf(contentType)).toBe(expected);
+  });
+});
+
+describe('readUtf8Strictly', () => {
+  const streamOf = (...pieces: number[][]) =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const piece of pieces) controller.enqueue(Uint8Array.from(piece));
+        controller.close();
+      },
+    });
+
+  it.each([
+    ['whole sequences', [[0x7b, 0xc3, 0xb1], [0x7d]], '{ñ}'],
+    ['a sequence cut between pieces', [[0x7b, 0xe2], [0x82], [0xac, 0x7d]], '{€}'],
+    [
+      'a leading BOM, cut',
+      [
+        [0xef, 0xbb],
+        [0xbf, 0x41],
+      ],
+      'A',
+    ],
+    ['no pieces', [], ''],
+  ])('valid UTF-8 (%s) is its text', async (_, pieces, text) => {
+    await expect(readUtf8Strictly(streamOf(...pieces))).resolves.toEqual({
+      bytes: new Uint8Array(0),
+      text,
+    });
+  });
+
+  it.each([
+    ['in a middle piece', [[0x41], [0xff], [0x42]]],
+    ['cut off at the end', [[0x41, 0xe2, 0x82]]],
+    ['a surrogate across pieces', [[0xed], [0xa0, 0x80]]],
+  ])('invalid UTF-8 (%s) gives back every byte, and decodeBody refuses it', async (_, pieces) => {
+    const read = await readUtf8Strictly(streamOf(...pieces));
+    expect(read.text).toBeUndefined();
+    expect([...read.bytes]).toEqual(pieces.flat());
+    expect(failureKind(() => decodeBody(read.bytes, 'application/json; charset=utf-8'))).toBe(
+      'decode',
+    );
   });
 });

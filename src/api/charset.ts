@@ -52,6 +52,58 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return latin1(bytes);
 }
 
+/** Whether a body of this Content-Type is read by readUtf8Strictly where the platform can. */
+export function streamsUtf8(contentType: string | null): boolean {
+  return typeof TextDecoder === 'function' && charsetFamily(contentType) === 'utf-8';
+}
+
+const NO_BYTES = new Uint8Array(0);
+
+/**
+ * Reads a body to its end, decoding its pieces strictly as UTF-8 as they arrive: its text when
+ * the whole body is valid UTF-8 (a leading BOM dropped), else its bytes, for decodeBody to refuse
+ * as it refuses any other invalid body.
+ */
+export async function readUtf8Strictly(
+  body: ReadableStream<Uint8Array>,
+): Promise<{ bytes: Uint8Array; text?: string }> {
+  const reader = body.getReader();
+  const pieces: Uint8Array[] = [];
+  const parts: string[] = [];
+  let decoder: TextDecoder | null = new TextDecoder('utf-8', { fatal: true });
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    pieces.push(value);
+    if (!decoder) continue;
+    try {
+      parts.push(decoder.decode(value, { stream: true }));
+    } catch {
+      decoder = null;
+    }
+  }
+  if (decoder) {
+    try {
+      parts.push(decoder.decode());
+      return { bytes: NO_BYTES, text: parts.join('') };
+    } catch {
+      // A sequence cut off at the end: refused below with the rest.
+    }
+  }
+  return { bytes: joined(pieces) };
+}
+
+function joined(pieces: Uint8Array[]): Uint8Array {
+  if (pieces.length === 1) return pieces[0];
+  const out = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
+  let at = 0;
+  for (const piece of pieces) {
+    out.set(piece, at);
+    at += piece.length;
+  }
+  return out;
+}
+
 export type CharsetFamily = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
 /** Which of the three known sets a Content-Type names; ISO-8859-1 when it names none of them. */

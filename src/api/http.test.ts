@@ -37,7 +37,7 @@ describe('sendRequest against a local server', () => {
   afterAll(() => portal.close());
   beforeEach(() => portal.reset());
 
-  it('sends method, headers and body and hands back status, type and bytes undecoded', async () => {
+  it('sends method, headers and body and hands back status, type and the body', async () => {
     portal.on('/client/store', { status: 201, body: { message: 'ñ' } });
     const answer = await sendRequest({
       method: 'POST',
@@ -47,12 +47,25 @@ describe('sendRequest against a local server', () => {
     });
     expect(answer.status).toBe(201);
     expect(answer.contentType).toBe('application/json; charset=utf-8');
-    expect(Buffer.from(answer.bytes).toString('utf-8')).toBe('{"message":"ñ"}');
+    // Named UTF-8: decoded as it arrived.
+    expect(answer.text).toBe('{"message":"ñ"}');
+    expect(answer.bytes).toHaveLength(0);
     const [request] = portal.requests;
     expect(request.method).toBe('POST');
     expect(request.body).toBe('{"a":"é"}');
     expect(request.headers['content-type']).toBe('application/json; charset=UTF-8');
     expect(request.headers.authorization).toBe('Bearer tok');
+  });
+
+  it.each([
+    ['Latin-1', 'application/json; charset=latin1', Uint8Array.from([0x7b, 0xf1, 0x7d])],
+    ['no charset', 'application/json', Uint8Array.from([0x7b, 0xc3, 0xb1, 0x7d])],
+    ['invalid UTF-8', 'application/json; charset=UTF-8', Uint8Array.from([0x7b, 0xff, 0x7d])],
+  ])('a body in %s is handed back as its bytes, undecoded', async (_, contentType, body) => {
+    portal.on('/x', { contentType, body });
+    const answer = await sendRequest({ method: 'GET', url: `${portal.baseUrl}x`, headers: {} });
+    expect(answer.text).toBeUndefined();
+    expect([...answer.bytes]).toEqual([...body]);
   });
 
   it('a dropped connection is a transport failure', async () => {

@@ -1,6 +1,8 @@
 // One request to the portal: sent with the headers and body it is given, given up on at its time
-// limit, and answered with the status, the Content-Type and the body's bytes, undecoded.
+// limit, and answered with the status, the Content-Type and the body: its bytes, or where the
+// Content-Type names UTF-8, its text, decoded strictly while it arrived.
 
+import { readUtf8Strictly, streamsUtf8 } from './charset';
 import { Failure } from './failures';
 import { sendObserved } from './xhrRequest';
 import type { UploadBody } from '../services/types';
@@ -21,11 +23,17 @@ export interface PortalRequest {
   onUploadProgress?: (sent: number, total: number) => void;
 }
 
-/** An answer as it arrived, before its body is decoded. */
+/** An answer as it arrived, before its body is judged. */
 export interface RawPortalAnswer {
   status: number;
   contentType: string | null;
+  /** The body's bytes, undecoded; empty where `text` holds the body. */
   bytes: Uint8Array;
+  /**
+   * The body decoded strictly as UTF-8 as its pieces arrived, where the Content-Type names UTF-8
+   * and the body is valid UTF-8; otherwise absent, and `bytes` holds the body.
+   */
+  text?: string;
 }
 
 export interface TimeLimits {
@@ -60,7 +68,7 @@ export function timeLimitMs(req: PortalRequest, limits: TimeLimits = timeLimits)
 }
 
 /**
- * Sends the request and waits for the whole body; never decodes it. A portal that has not
+ * Sends the request and waits for the whole body. A portal that has not
  * answered in full within the time limit is given up on: the request is aborted. A request whose
  * upload is observed goes by XMLHttpRequest, the one request API that reports it.
  */
@@ -88,8 +96,13 @@ export async function sendRequest(req: PortalRequest): Promise<RawPortalAnswer> 
       body: req.body,
       signal: abort.signal,
     });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+    const contentType = response.headers.get('content-type');
+    // Decoding each piece as it comes costs the wait for the next one, not time after the last.
+    const body =
+      response.body && streamsUtf8(contentType)
+        ? await readUtf8Strictly(response.body)
+        : { bytes: new Uint8Array(await response.arrayBuffer()) };
+    return { status: response.status, contentType, ...body };
   } catch (cause) {
     if (cause instanceof Failure) throw cause;
     throw new Failure(

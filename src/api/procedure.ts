@@ -105,7 +105,7 @@ export async function callPortal(call: PortalCall): Promise<Record<string, unkno
 
 /** Decodes the body by its charset, then parses it as JSON, whatever the status. */
 function readJson(raw: RawPortalAnswer): unknown {
-  const text = decodeBody(raw.bytes, raw.contentType);
+  const text = raw.text ?? decodeBody(raw.bytes, raw.contentType);
   try {
     return JSON.parse(text);
   } catch (cause) {
