@@ -17,21 +17,27 @@ const SWEEP: Keyframe[] = [
 ];
 const FADE: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
 
+/**
+ * Starts the fade of the bar's track and the sweep of its moving segment; returns what stops
+ * both. Browsers without the animation API show the bar still.
+ */
+export function animateBar(track: HTMLElement | null, fill: HTMLElement | null): () => void {
+  const animations = [
+    animatable(track)?.animate(FADE, { duration: 200, easing: 'ease-out' }),
+    animatable(fill)?.animate(SWEEP, {
+      duration: 2000,
+      easing: 'ease-in-out',
+      iterations: Infinity,
+    }),
+  ];
+  return () => animations.forEach((animation) => animation?.cancel());
+}
+
 export function IndeterminateBar({ color, height, label }: IndeterminateBarProps) {
   const track = useRef<ViewInstance>(null);
   const fill = useRef<ViewInstance>(null);
   // Started before the bar is first painted, so it never shows unanimated.
-  useLayoutEffect(() => {
-    const animations = [
-      element(track)?.animate(FADE, { duration: 200, easing: 'ease-out' }),
-      element(fill)?.animate(SWEEP, {
-        duration: 2000,
-        easing: 'ease-in-out',
-        iterations: Infinity,
-      }),
-    ];
-    return () => animations.forEach((animation) => animation?.cancel());
-  }, []);
+  useLayoutEffect(() => animateBar(element(track), element(fill)), []);
   return (
     <View
       ref={track}
@@ -46,11 +52,11 @@ export function IndeterminateBar({ color, height, label }: IndeterminateBarProps
   );
 }
 
-// Older browsers without the animation API show the bar still.
-const element = (ref: React.RefObject<ViewInstance | null>) => {
-  const node = ref.current as unknown as HTMLElement | null;
-  return typeof node?.animate === 'function' ? node : null;
-};
+const element = (ref: React.RefObject<ViewInstance | null>) =>
+  ref.current as unknown as HTMLElement | null;
+
+const animatable = (node: HTMLElement | null) =>
+  typeof node?.animate === 'function' ? node : null;
 
 const styles = StyleSheet.create({
   track: { width: '100%', overflow: 'hidden' },
