@@ -50,7 +50,7 @@ export function ActivityBar() {
 
 /** Draws the bar into its place and starts it; returns what takes it away. */
 function drawBar(place: HTMLElement): () => void {
-  const bar = box({ position: 'absolute', inset: '0' });
+  const bar = box(FILL);
   bar.dataset.testid = 'activity-bar';
   const track = box({ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' });
   track.setAttribute('role', 'progressbar');
@@ -69,7 +69,9 @@ function drawBar(place: HTMLElement): () => void {
   };
 }
 
-const LAYER = { position: 'absolute', inset: '0', backgroundColor: palette.activityBar };
+// Offsets rather than `inset`, which older phone browsers lack.
+const FILL = { position: 'absolute', top: '0', right: '0', bottom: '0', left: '0' };
+const LAYER = { ...FILL, backgroundColor: palette.activityBar };
 
 function box(style: Partial<Record<keyof CSSStyleDeclaration, string>>): HTMLDivElement {
   const element = document.createElement('div');
