@@ -1,6 +1,6 @@
-import { screenTable } from './src/root/screenTable';
+import { screensAhead, screenTable } from './src/root/screenTable';
 import { MyApp } from './src/shell/MyApp';
 
 export default function App() {
-  return <MyApp screens={screenTable} />;
+  return <MyApp screens={screenTable} ahead={screensAhead} />;
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ScreenHeading } from './Heading';
@@ -11,9 +11,10 @@ const LOGO_HEIGHT = 35;
 /**
  * The title of the app bars: a text, then the wide logo 35 high, scaled to fit. The text is the
  * screen's heading when it names the screen (`heading`); the brand is not. A long text ends in an
- * ellipsis before it reaches the bar's buttons.
+ * ellipsis before it reaches the bar's buttons. Drawn again only when its own props change: the
+ * web's image measures its box as it is drawn, which makes the browser lay the page out at once.
  */
-export function AppBarTitle({
+export const AppBarTitle = memo(function AppBarTitle({
   text,
   heading,
   testID = 'appbar-title',
@@ -50,7 +51,7 @@ export function AppBarTitle({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },

@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ListClientsRehearsal } from './ListClients';
 import MenuLateral from './MenuLateral';
 import Percepciones from './Percepciones';
 import { AppBarTitle } from '../../shell/AppBarTitle';
@@ -48,7 +47,6 @@ function DashboardBody() {
         <View style={styles.gap10} />
         <Percepciones />
       </BrandScroll>
-      <ListClientsRehearsal />
     </View>
   );
 }

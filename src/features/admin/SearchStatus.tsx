@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { hiddenProps } from '../../shell/assistive';
+import { useTestIds } from '../../shell/pageEntry';
 import { palette } from '../../theme/colors';
 
 /** The announcement waits this long after the last keystroke; the rows never wait. */
@@ -17,6 +18,7 @@ export const rowCount = (count: number) => (count === 1 ? '1 cliente' : `${count
  * live region.
  */
 export function SearchStatus({ query, count }: { query: string; count: number }) {
+  const id = useTestIds();
   const [announced, setAnnounced] = useState('');
   useEffect(() => {
     const timer = setTimeout(
@@ -30,7 +32,7 @@ export function SearchStatus({ query, count }: { query: string; count: number })
     <>
       {query !== '' && count === 0 && (
         // Shown at once; the live region below says it once the typing pauses.
-        <View {...hiddenProps(true)} style={styles.empty} testID="client-search-empty">
+        <View {...hiddenProps(true)} style={styles.empty} testID={id('client-search-empty')}>
           <Text style={styles.text}>{noResults(query)}</Text>
         </View>
       )}
@@ -38,7 +40,7 @@ export function SearchStatus({ query, count }: { query: string; count: number })
         accessibilityLiveRegion="polite"
         role="status"
         style={styles.offScreen}
-        testID="client-search-status"
+        testID={id('client-search-status')}
       >
         <Text>{announced}</Text>
       </View>
