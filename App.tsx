@@ -1,6 +1,6 @@
-import { screensAhead, screenTable } from './src/root/screenTable';
+import { screenTable } from './src/root/screenTable';
 import { MyApp } from './src/shell/MyApp';
 
 export default function App() {
-  return <MyApp screens={screenTable} ahead={screensAhead} />;
+  return <MyApp screens={screenTable} />;
 }

@@ -6,7 +6,6 @@ import type { ComponentType } from 'react';
 import type { ScreenName } from '../core/screens';
 import LoginScreen from '../features/login/LoginScreen';
 import { lazyScreen } from '../shell/lazyScreen';
-import type { AheadTable } from '../shell/pagesAhead';
 
 type SignedIn = typeof import('./signedInScreens');
 
@@ -36,9 +35,3 @@ export const screenTable = {
   PaymentClient: signedInScreen('PaymentClient'),
   ViewPayment: signedInScreen('ViewPayment'),
 } satisfies Record<ScreenName, ComponentType>;
-
-/**
- * While the administrator's dashboard shows, a client-list page is drawn ahead, hidden: "Clientes"
- * then only draws the rows of the list it fetched.
- */
-export const screensAhead: AheadTable = { Dashboard: 'ListClients' };

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ScreenHeading } from './Heading';
@@ -11,10 +11,9 @@ const LOGO_HEIGHT = 35;
 /**
  * The title of the app bars: a text, then the wide logo 35 high, scaled to fit. The text is the
  * screen's heading when it names the screen (`heading`); the brand is not. A long text ends in an
- * ellipsis before it reaches the bar's buttons. Drawn again only when its own props change: the
- * web's image measures its box as it is drawn, which makes the browser lay the page out at once.
+ * ellipsis before it reaches the bar's buttons.
  */
-export const AppBarTitle = memo(function AppBarTitle({
+export function AppBarTitle({
   text,
   heading,
   testID = 'appbar-title',
@@ -51,7 +50,7 @@ export const AppBarTitle = memo(function AppBarTitle({
       />
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },

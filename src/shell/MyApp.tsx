@@ -8,7 +8,6 @@ import { installFocusRing } from './focusRing';
 import { GestureRoot } from './GestureRoot';
 import { preloadScreens, whenIdle } from './lazyScreen';
 import { NoticeHost } from './NoticeHost';
-import type { AheadTable } from './pagesAhead';
 import { appTheme, paperSettings } from './paperTheme';
 import type { ScreenTable } from './screenLookup';
 import { StackHost } from './StackHost';
@@ -19,11 +18,8 @@ export const APP_LOCALE = 'en-US';
 /** The language of every text shown, for screen readers and the browser (also in index.html). */
 export const PAGE_LANGUAGE = 'es';
 
-/**
- * The root: providers, the navigation stack showing the given screens (with the pages drawn ahead
- * that `ahead` names), and the notices above it.
- */
-export function MyApp({ screens, ahead }: { screens: ScreenTable; ahead?: AheadTable }) {
+/** The root: providers, the navigation stack showing the given screens, and the notices above it. */
+export function MyApp({ screens }: { screens: ScreenTable }) {
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.title = APP_TITLE;
@@ -46,7 +42,7 @@ export function MyApp({ screens, ahead }: { screens: ScreenTable; ahead?: AheadT
         <PaperProvider theme={appTheme} settings={paperSettings}>
           <StatusBar style="light" />
           <View style={styles.fill} testID="app-root">
-            <StackHost screens={screens} ahead={ahead} />
+            <StackHost screens={screens} />
             <NoticeHost />
           </View>
         </PaperProvider>

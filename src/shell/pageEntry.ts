@@ -11,17 +11,3 @@ export function usePage(): PageEntry {
   if (!page) throw new Error('usePage fuera de una página');
   return page;
 }
-
-/**
- * True inside a page drawn ahead of its entry (stackAhead): hidden, out of reach, and showing no
- * data yet. When an entry takes the page, the page context changes to that entry.
- */
-export const PageAhead = createContext(false);
-
-const sameId = (id: string): string | undefined => id;
-const noId = (): string | undefined => undefined;
-
-/** Test ids, left out inside a page drawn ahead: no test finds its parts in place of a shown page's. */
-export function useTestIds(): (id: string) => string | undefined {
-  return useContext(PageAhead) ? noId : sameId;
-}

@@ -14,7 +14,6 @@ import type { ImageDownloader, ImagePicker } from '../services/types';
 import { GestureRoot } from '../shell/GestureRoot';
 import { NoticeHost } from '../shell/NoticeHost';
 import { PageContext } from '../shell/pageEntry';
-import type { AheadTable } from '../shell/pagesAhead';
 import { appTheme, paperSettings } from '../shell/paperTheme';
 import { StackHost, useStackEntries } from '../shell/StackHost';
 import { DOUBLE_TAP_MS } from '../shell/useSingleFlight';
@@ -28,8 +27,6 @@ export interface ShellOptions {
   screens?: Partial<Record<ScreenName, ComponentType>>;
   /** Runs after the runtime is reset and before rendering (register controllers, fill fields). */
   setup?: () => void;
-  /** The pages the stack draws ahead (none unless told). */
-  ahead?: AheadTable;
 }
 
 export type ShellRender = RenderResult & {
@@ -86,7 +83,7 @@ export async function renderWithShell(
     if (target !== 'LoginScreen') navigation.resetToScreen(target);
     ui = (
       <>
-        <StackHost screens={{ ...screenTable, ...options.screens }} ahead={options.ahead} />
+        <StackHost screens={{ ...screenTable, ...options.screens }} />
         <NoticeHost />
       </>
     );

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ListClientsRehearsal } from './ListClients';
 import MenuLateral from './MenuLateral';
 import Percepciones from './Percepciones';
 import { AppBarTitle } from '../../shell/AppBarTitle';
@@ -47,6 +48,7 @@ function DashboardBody() {
         <View style={styles.gap10} />
         <Percepciones />
       </BrandScroll>
+      <ListClientsRehearsal />
     </View>
   );
 }

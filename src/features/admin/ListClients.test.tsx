@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import ListClients from './ListClients';
+import ListClients, { ListClientsRehearsal } from './ListClients';
 import { ANNOUNCE_AFTER_MS, noResults } from './SearchStatus';
 import { ClientUserController } from '../../controllers/ClientUserController';
-import { navigation, registry, replaceScreen } from '../../core/runtime';
+import { navigation, registry } from '../../core/runtime';
 import { renderWithShell } from '../../testing/renderWithShell';
 import { Icon } from '../../theme/Icon';
 
@@ -220,33 +220,23 @@ describe('ListClients', () => {
     expect(titles()).toEqual(['NUEVO']);
   });
 
-  it('drawn ahead, shows the list just received once its entry takes it, in the same field', async () => {
-    const oldList = JSON.stringify([{ id_customer: '1', customer_name: 'Viejo' }]);
-    const controller = await renderShell(oldList);
+  it('is rehearsed once while idle, out of sight and without test ids, and then let go', async () => {
+    await renderWithShell(<ListClientsRehearsal />);
+    // Hidden from assistive technology, so found by its props.
+    const fields = () =>
+      screen.container.queryAll((node) => node.props.placeholder === 'Nombre del cliente').length;
+    expect(fields()).toBe(0);
     await act(() => jest.advanceTimersByTime(2000));
-    const fields = screen.container.queryAll(
-      (node) => typeof node.type === 'string' && node.props.placeholder === 'Nombre del cliente',
-    );
-    expect(fields).toHaveLength(1);
-    expect(titles()).toEqual([]);
-    controller.clientsJson.text = JSON.stringify([{ id_customer: '2', customer_name: 'Nuevo' }]);
-    await act(() => replaceScreen('ListClients'));
-    expect(titles()).toEqual(['NUEVO']);
-    expect(screen.getByTestId('client-search')).toBe(fields[0]);
-    expect(screen.getAllByTestId('list-clients')).toHaveLength(1);
+    expect(fields()).toBeGreaterThan(0);
+    const ids = screen.container.queryAll((node) => typeof node.props.testID === 'string');
+    expect(
+      ids
+        .map((node) => node.props.testID)
+        .filter((id) => /^(client-|back-button|add-client-button)/.test(id)),
+    ).toEqual([]);
+    await act(() => jest.advanceTimersByTime(100));
+    expect(fields()).toBe(0);
+    await act(() => jest.advanceTimersByTime(5000));
+    expect(fields()).toBe(0);
   });
 });
-
-/** The whole stack on a dashboard that draws a list page ahead. */
-async function renderShell(clientsJson: string) {
-  await renderWithShell('Dashboard', {
-    screens: { Dashboard: () => null, ListClients },
-    ahead: { Dashboard: 'ListClients' },
-    setup: () => {
-      shared ??= new ClientUserController();
-      registry.obtain(ClientUserController, () => shared!);
-      shared.clientsJson.text = clientsJson;
-    },
-  });
-  return shared!;
-}

@@ -1,19 +1,18 @@
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { RowList } from './ClientRowList';
-import { ROW_HEIGHT } from './ClientRowView';
 import { ClientIndex, clientIndexFor, INDEX_SLICE, searchClient } from './clientSearch';
+import { Rehearsal, useTestIds } from './listRehearsal';
 import { SearchStatus } from './SearchStatus';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { registry, replaceScreen } from '../../core/runtime';
 import { AppBarIconButton } from '../../shell/AppBarIconButton';
 import { APP_BAR_HEIGHT } from '../../shell/appBarSize';
 import { AppBarTitle } from '../../shell/AppBarTitle';
-import { decorativeProps } from '../../shell/assistive';
+import { decorativeProps, hiddenProps } from '../../shell/assistive';
 import { BrandAppBar } from '../../shell/BrandAppBar';
 import { usePageBackAction } from '../../shell/pageBack';
-import { PageAhead, PageContext, useTestIds } from '../../shell/pageEntry';
 import { palette } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 
@@ -27,19 +26,9 @@ function clientUser(): ClientUserController {
 /** The clients, narrowed by the search input as the administrator types. */
 export default function ListClients() {
   const controller = clientUser();
-  const pageKey = useContext(PageContext)?.key;
-  const ahead = useContext(PageAhead);
   // Taken when the screen is made: a later clientsJson does not change a showing list. The index
-  // is made once per list text, so a render that starts over (or a second opening) reuses it. A
-  // page drawn ahead shows stand-in rows, in the slots the first rows will take; the entry that
-  // takes the page brings the list just received.
-  const [list, setList] = useState(() => ({
-    page: pageKey,
-    index: ahead ? standInRows() : clientIndexFor(controller.clientsJson),
-  }));
-  if (list.page !== pageKey)
-    setList({ page: pageKey, index: clientIndexFor(controller.clientsJson) });
-  const index = list.page === pageKey ? list.index : clientIndexFor(controller.clientsJson);
+  // is made once per list text, so a render that starts over (or a second opening) reuses it.
+  const [index, setIndex] = useState(() => clientIndexFor(controller.clientsJson));
   const [query, setQuery] = useState('');
   const found = useMemo(() => searchClient(index, query), [index, query]);
   useIndexInBackground(index);
@@ -57,7 +46,7 @@ export default function ListClients() {
     setRefreshing(true);
     controller.ClientList().finally(() => {
       if (!mounted.current) return;
-      setList((now) => ({ page: now.page, index: clientIndexFor(controller.clientsJson) }));
+      setIndex(clientIndexFor(controller.clientsJson));
       setRefreshing(false);
     });
   }, [controller]);
@@ -68,11 +57,10 @@ export default function ListClients() {
   const add = useCallback(() => void controller.CustomerBefore(), [controller]);
   // The raw value, text or number: the operation itself rejects a non-text id.
   const edit = useCallback((id: unknown) => void controller.CustomerInfo(id), [controller]);
-  const id = useTestIds();
 
   // A keystroke renders the input and the rows whose records changed; the bar stays as it is.
   return (
-    <View style={styles.fill} testID={id('list-clients')}>
+    <View style={styles.fill} testID="list-clients">
       <ListAppBar onBack={back} onAdd={add} />
       <SearchField value={query} onChange={setQuery} />
       <SearchStatus query={query} count={found.length} />
@@ -87,16 +75,56 @@ export default function ListClients() {
   );
 }
 
-/** As many blank rows as the window shows, for a page drawn ahead. */
-function standInRows(): ClientIndex {
-  const count = Math.max(0, Math.ceil((Dimensions.get('window').height - LIST_ABOVE) / ROW_HEIGHT));
-  return new ClientIndex(
-    Array.from({ length: count }, (_, at) => ({
-      id_customer: String(at),
-      customer_name: '',
-      monthly_amount: '',
-    })),
+const noop = () => undefined;
+const SAMPLE = new ClientIndex([
+  { id_customer: '1', customer_name: 'Cliente', monthly_amount: 0 },
+  { id_customer: '2', customer_name: 'Cliente', monthly_amount: '0.00' },
+]);
+
+/**
+ * Draws the list screen once, transparent, inert and over two sample rows, while the dashboard is
+ * idle, and lets it go once it is laid out: the first opening of the list then runs code that has
+ * run before and finds the logo loaded, so its first rows paint sooner.
+ */
+export function ListClientsRehearsal() {
+  const [stage, setStage] = useState<'waiting' | 'drawn' | 'done'>('waiting');
+  useEffect(() => {
+    if (stage === 'waiting') return whenIdle(() => setStage('drawn'));
+    if (stage === 'drawn') return afterLayout(() => setStage('done'));
+  }, [stage]);
+  if (stage !== 'drawn') return null;
+  return (
+    <Rehearsal.Provider value>
+      <View style={styles.rehearsal} pointerEvents="none" {...hiddenProps(true)}>
+        <ListAppBar onBack={noop} onAdd={noop} />
+        <SearchField value="" onChange={noop} />
+        <RowList
+          rows={SAMPLE.all}
+          above={LIST_ABOVE}
+          onEdit={noop}
+          refreshing={false}
+          onRefresh={noop}
+        />
+      </View>
+    </Rehearsal.Provider>
   );
+}
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 500);
+  return () => clearTimeout(timer);
+}
+
+// Two frames: the drawn parts have been laid out and their layout callbacks have run.
+function afterLayout(run: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(run);
+  });
+  return () => cancelAnimationFrame(frame);
 }
 
 /**
@@ -160,6 +188,8 @@ const ListAppBar = memo(function ListAppBar({
   onAdd: () => void;
 }) {
   const id = useTestIds();
+  // A rehearsal's title is no heading: it would take the dashboard's place as the page's own.
+  const rehearsal = useContext(Rehearsal);
   return (
     <BrandAppBar
       leading={
@@ -170,7 +200,7 @@ const ListAppBar = memo(function ListAppBar({
           testID={id('back-button')}
         />
       }
-      title={<AppBarTitle text="Clientes" heading />}
+      title={<AppBarTitle text="Clientes" heading={!rehearsal} />}
       trailing={
         <AppBarIconButton
           icon="account-plus-outline"
@@ -192,6 +222,15 @@ const LIST_ABOVE = APP_BAR_HEIGHT + SEARCH_HEIGHT;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.white },
+  rehearsal: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    opacity: 0,
+    backgroundColor: palette.white,
+  },
   search: {
     margin: SEARCH_MARGIN,
     height: SEARCH_FIELD_HEIGHT,

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { hiddenProps } from '../../shell/assistive';
-import { useTestIds } from '../../shell/pageEntry';
 import { palette } from '../../theme/colors';
 
 /** The announcement waits this long after the last keystroke; the rows never wait. */
@@ -18,7 +17,6 @@ export const rowCount = (count: number) => (count === 1 ? '1 cliente' : `${count
  * live region.
  */
 export function SearchStatus({ query, count }: { query: string; count: number }) {
-  const id = useTestIds();
   const [announced, setAnnounced] = useState('');
   useEffect(() => {
     const timer = setTimeout(
@@ -32,7 +30,7 @@ export function SearchStatus({ query, count }: { query: string; count: number })
     <>
       {query !== '' && count === 0 && (
         // Shown at once; the live region below says it once the typing pauses.
-        <View {...hiddenProps(true)} style={styles.empty} testID={id('client-search-empty')}>
+        <View {...hiddenProps(true)} style={styles.empty} testID="client-search-empty">
           <Text style={styles.text}>{noResults(query)}</Text>
         </View>
       )}
@@ -40,7 +38,7 @@ export function SearchStatus({ query, count }: { query: string; count: number })
         accessibilityLiveRegion="polite"
         role="status"
         style={styles.offScreen}
-        testID={id('client-search-status')}
+        testID="client-search-status"
       >
         <Text>{announced}</Text>
       </View>

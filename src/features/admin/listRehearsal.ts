@@ -1,2 +1,11 @@
-// The list's parts take their test ids from the page: a list page drawn ahead carries none.
-export { useTestIds } from '../../shell/pageEntry';
+import { createContext, useContext } from 'react';
+
+// Inside a rehearsal, parts carry no test ids: no test finds them in place of the screen's own.
+export const Rehearsal = createContext(false);
+
+const sameId = (id: string): string | undefined => id;
+const noId = (): string | undefined => undefined;
+
+export function useTestIds(): (id: string) => string | undefined {
+  return useContext(Rehearsal) ? noId : sameId;
+}
