@@ -1,19 +1,19 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
   RefreshControl,
   ScrollView,
   StyleSheet,
-  View,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { ClientRowView, ROW_HEIGHT } from './ClientRowView';
 import type { ClientRow, ClientRows } from './clientSearch';
 import { useTestIds } from './listRehearsal';
 import { rowWindow, SlotPool } from './rowSlots';
+import { useScrollOffset } from './scrollOffset';
+import { SlotFrame } from './SlotFrame';
 import { Observable } from '../../core/observable';
 import { afterNextPaint } from '../../shell/afterPaint';
 import { palette } from '../../theme/colors';
@@ -48,12 +48,9 @@ export const RowList = memo(function RowList({
   // Until the list is laid out, the window's height less what lies above it (on a phone the
   // status bar makes the list shorter still: a few rows more, never fewer).
   const [height, setHeight] = useState(() => Dimensions.get('window').height - above);
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      tell(offset, event.nativeEvent.contentOffset.y);
-    },
-    [offset],
-  );
+  const scroller = useRef<ScrollViewInstance>(null);
+  // Each frame of a fast scroll moves the window, not every 50 ms.
+  const scrollProps = useScrollOffset(scroller, offset);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height),
     [],
@@ -65,12 +62,11 @@ export const RowList = memo(function RowList({
   );
   return (
     <ScrollView
+      ref={scroller}
       style={styles.fill}
       contentContainerStyle={content}
-      onScroll={onScroll}
+      {...scrollProps}
       onLayout={onLayout}
-      // Each frame of a fast scroll moves the window, not every 50 ms.
-      scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
       refreshControl={refreshControl}
       testID={id('client-list')}
@@ -158,10 +154,6 @@ const RowSlots = memo(function RowSlots({
   ));
 });
 
-function tell<T>(observable: Observable<T>, value: T): void {
-  observable.value = value;
-}
-
 /** One slot: placed at its row's position; a move alone does not draw the row again. */
 const RowSlot = memo(function RowSlot({
   row,
@@ -177,17 +169,12 @@ const RowSlot = memo(function RowSlot({
   onBlurRow: (row: ClientRow) => void;
 }) {
   return (
-    <View
-      style={[styles.slot, { top }]}
-      onFocus={() => onFocusRow(row)}
-      onBlur={() => onBlurRow(row)}
-    >
+    <SlotFrame top={top} onFocus={() => onFocusRow(row)} onBlur={() => onBlurRow(row)}>
       <ClientRowView row={row} onEdit={onEdit} />
-    </View>
+    </SlotFrame>
   );
 });
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.white },
-  slot: { position: 'absolute', left: 0, right: 0, height: ROW_HEIGHT },
 });
