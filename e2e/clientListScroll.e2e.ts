@@ -50,7 +50,11 @@ test('a long client list scrolled by the wheel shows its rows there, in order, w
   await signIn(page, 'admin', DEMO_PASSWORD, portal.url);
   await openSideMenu(page);
   await visible(page, 'menu-clients').click();
-  await expect(visible(page, 'client-list').getByTestId(/^client-row-/).first()).toBeVisible();
+  await expect(
+    visible(page, 'client-list')
+      .getByTestId(/^client-row-/)
+      .first(),
+  ).toBeVisible();
   const box = (await visible(page, 'client-list').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 
@@ -63,8 +67,7 @@ test('a long client list scrolled by the wheel shows its rows there, in order, w
     await expect.poll(() => rowsUnderProbes(page)).toEqual([true, true, true]);
     const rows = await drawnRows(page);
     const scrolled = await visible(page, 'client-list').evaluate(
-      (list) =>
-        [list, ...list.querySelectorAll('*')].find((e) => e.scrollTop > 0)?.scrollTop ?? 0,
+      (list) => [list, ...list.querySelectorAll('*')].find((e) => e.scrollTop > 0)?.scrollTop ?? 0,
     );
     // Document order is the order on screen, and the rows in view are drawn.
     expect(rows.map((r) => r.top)).toEqual([...rows.map((r) => r.top)].sort((a, b) => a - b));

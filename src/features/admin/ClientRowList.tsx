@@ -49,7 +49,6 @@ export const RowList = memo(function RowList({
   // status bar makes the list shorter still: a few rows more, never fewer).
   const [height, setHeight] = useState(() => Dimensions.get('window').height - above);
   const scroller = useRef<ScrollViewInstance>(null);
-  // Each frame of a fast scroll moves the window, not every 50 ms.
   const scrollProps = useScrollOffset(scroller, offset);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height),

@@ -17,18 +17,18 @@ describe('the list offset in the browser', () => {
     frames = [];
     jest.spyOn(global, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
     jest.spyOn(global, 'cancelAnimationFrame').mockImplementation((id) => {
-      frames[id - 1] = () => {};
+      frames[Number(id) - 1] = () => {};
     });
   });
   afterEach(() => jest.restoreAllMocks());
   const nextFrame = () => frames.splice(0).forEach((run) => run(0));
 
-  it('reads the scroll position once per frame, however many scroll events came before it', () => {
+  it('reads the scroll position once per frame, however many scroll events came before it', async () => {
     const { element, ref } = scroller();
     const offset = new Observable(0);
     const told: number[] = [];
     offset.subscribe(() => told.push(offset.value));
-    renderHook(() => useScrollOffset(ref, offset));
+    await renderHook(() => useScrollOffset(ref, offset));
     for (const top of [100, 250, 640]) {
       element.scrollTop = top;
       element.dispatchEvent(new Event('scroll'));
@@ -42,13 +42,13 @@ describe('the list offset in the browser', () => {
     expect(told).toEqual([640, 900]);
   });
 
-  it('stops listening, and drops a pending read, when the list goes', () => {
+  it('stops listening, and drops a pending read, when the list goes', async () => {
     const { element, ref } = scroller();
     const offset = new Observable(0);
-    const { unmount } = renderHook(() => useScrollOffset(ref, offset));
+    const { unmount } = await renderHook(() => useScrollOffset(ref, offset));
     element.scrollTop = 300;
     element.dispatchEvent(new Event('scroll'));
-    unmount();
+    await unmount();
     nextFrame();
     element.dispatchEvent(new Event('scroll'));
     nextFrame();

@@ -1,25 +1,21 @@
 import { useEffect, type RefObject } from 'react';
-import type {
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-  ScrollViewInstance,
-} from 'react-native';
+import type { ScrollViewInstance } from 'react-native';
 
+import type { ScrollOffsetProps } from './scrollOffset';
 import type { Observable } from '../../core/observable';
+
+export type { ScrollOffsetProps } from './scrollOffset';
 
 /**
  * Keeps `offset` at the scroll view's vertical offset. In the browser a passive listener of its
- * own reads the offset once per frame: the scroll view's own scroll events go through the
- * framework's dispatch and are rebuilt as a phone's for every event the browser fires, which
- * takes much of a slow processor's frame during a fling.
+ * own reads the offset once per frame, after the frame's scroll events: the scroll view's own
+ * reports go through the framework's event dispatch and are rebuilt as a phone's for each event
+ * the browser fires, which takes much of a slow processor's frame during a fling.
  */
 export function useScrollOffset(
   ref: RefObject<ScrollViewInstance | null>,
   offset: Observable<number>,
-): {
-  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  scrollEventThrottle?: number;
-} {
+): ScrollOffsetProps {
   useEffect(() => {
     const element = ref.current?.getScrollableNode() as unknown as HTMLElement | undefined;
     if (!element) return;
