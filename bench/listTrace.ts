@@ -5,11 +5,11 @@
 // Run: npx tsx bench/listTrace.ts [--cpu 4]   (BENCH_WEB_DIR: the build; BENCH_SIZES: "1000";
 // BENCH_TRACE: where the trace is written, trace.json)
 import { randomBytes } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
 
 import { adminDashboard, launchChromium, visible } from './browser';
 import { cpuNote, distDir, ensureWebBuild, startPortal } from './support';
+import { profileSamples, type TraceEvent } from './traceSamples';
 
 const SIZE = Number(process.env.BENCH_SIZES ?? 1000);
 const OUT = process.env.BENCH_TRACE ?? 'trace.json';
@@ -39,24 +39,6 @@ const WATCH_FRAMES = String.raw`(() => {
     if (out.length < 40 && t - start < 1500) requestAnimationFrame(tick);
   };
 })()`;
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  id?: string;
-  args?: { data?: Record<string, unknown>; name?: string };
-}
-
-interface ProfileNode {
-  id: number;
-  parent?: number;
-  callFrame: { url: string; functionName: string; lineNumber: number; columnNumber: number };
-}
 
 async function main(): Promise<void> {
   // BENCH_ANALYSE=<ms>: reads the trace already written, for an opening of that many milliseconds.
@@ -271,83 +253,6 @@ function hasTap(events: TraceEvent[], thread: TraceEvent): boolean {
       e.name === 'EventDispatch' &&
       e.args?.data?.type === 'pointerdown',
   );
-}
-
-// The sampled profile: each sample's time, its length and where its code comes from (by source
-// file when the build has source maps, else by script).
-async function profileSamples(
-  events: TraceEvent[],
-  main: TraceEvent,
-): Promise<{ ts: number; ms: number; source: string; fn: string }[]> {
-  const nodes = new Map<number, ProfileNode>();
-  const raw: { ts: number; node: number }[] = [];
-  let ts = 0;
-  for (const e of events) {
-    if (e.pid !== main.pid) continue;
-    if (e.name === 'Profile') ts = Number((e.args?.data as { startTime: number }).startTime);
-    if (e.name !== 'ProfileChunk') continue;
-    const data = e.args?.data as {
-      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
-      timeDeltas?: number[];
-    };
-    for (const node of data.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
-    (data.cpuProfile?.samples ?? []).forEach((node, i) => {
-      ts += data.timeDeltas?.[i] ?? 0;
-      raw.push({ ts, node });
-    });
-  }
-  raw.sort((a, b) => a.ts - b.ts);
-  const maps = await loadMaps();
-  const out = [];
-  for (let i = 0; i < raw.length - 1; i++) {
-    const frame = nodes.get(raw[i].node)?.callFrame;
-    if (!frame) continue;
-    const where = originOf(frame, maps);
-    out.push({
-      ts: raw[i].ts,
-      ms: Math.min(raw[i + 1].ts - raw[i].ts, 2000) / 1000,
-      source: where.source,
-      fn: `${where.name || frame.functionName || '(anonymous)'}  ${where.source}`,
-    });
-  }
-  return out;
-}
-
-interface SourceMap {
-  originalPositionFor(at: { line: number; column: number }): {
-    source: string | null;
-    name: string | null;
-  };
-}
-type Maps = Map<string, SourceMap>;
-
-// The bundler's own source-map reader, when it is there; without it sources are named by script.
-async function loadMaps(): Promise<Maps> {
-  const maps: Maps = new Map();
-  const dir = path.join(distDir, '_expo', 'static', 'js', 'web');
-  if (!existsSync(dir)) return maps;
-  let Consumer: new (raw: unknown) => SourceMap;
-  try {
-    ({ SourceMapConsumer: Consumer } = (await import('source-map')) as {
-      SourceMapConsumer: typeof Consumer;
-    });
-  } catch {
-    return maps;
-  }
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js.map'))) {
-    const raw: unknown = JSON.parse(readFileSync(path.join(dir, file), 'utf8'));
-    maps.set(file.replace(/\.map$/, ''), await new Consumer(raw));
-  }
-  return maps;
-}
-
-function originOf(frame: ProfileNode['callFrame'], maps: Maps): { source: string; name: string } {
-  if (!frame.url) return { source: frame.functionName || '(native)', name: '' };
-  const map = maps.get(path.basename(frame.url));
-  if (!map) return { source: path.basename(frame.url), name: '' };
-  const pos = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
-  const source = (pos.source ?? '?').replace(/^.*node_modules\//, '').replace(/^.*\/(src\/)/, '$1');
-  return { source, name: pos.name ?? '' };
 }
 
 main().catch((error: unknown) => {
