@@ -1,8 +1,10 @@
 // Opening "Clientes" in Chromium with 1,000, 10,000 and 100,000 customers: the time from the tap
 // on the side-menu entry to the painted frame that first shows a person rows (on screen, not
 // transparent), on a freshly loaded page, and again on the same page (a second opening of the same
-// list); beside it, in the same page after each opening, the floor: a bare fetch of the same
-// "client/" answer and its JSON.parse.
+// list). Each is set beside the floor in the same state: a bare fetch of the same "client/" answer
+// and its JSON.parse, for the first opening as the first such fetch of another freshly loaded page
+// on the dashboard (a page's first parse of a long answer costs more than its later ones), for the
+// second in the same page after the openings.
 // Run: npm run bench:list [-- --cpu 4]   (BENCH_RUNS: openings per size, 5; BENCH_SIZES: "1000";
 // BENCH_COMPARE: other builds to measure beside it, round by round)
 import { randomBytes } from 'node:crypto';
@@ -57,6 +59,7 @@ async function main(): Promise<void> {
           first: [] as number[],
           again: [] as number[],
           floor: [] as number[],
+          fresh: [] as number[],
           clients: 0,
         }));
         // One opening first, not counted: the portal's first list answer is built, later ones are
@@ -64,7 +67,7 @@ async function main(): Promise<void> {
         // compared take their turns round by round.
         for (let run = -1; run < RUNS; run++) {
           for (const [b, portal] of portals.entries()) {
-            const { first, again, floor } = figures[b];
+            const { first, again, floor, fresh } = figures[b];
             const { context, page } = await adminDashboard(browser, portal.url, password);
             const opened = await openClientList(page);
             if (run < 0) {
@@ -83,19 +86,27 @@ async function main(): Promise<void> {
             await page.waitForTimeout(1000);
             again.push(await openClientList(page));
             await context.close();
+            // The first opening's floor: the same first fetch and parse on a page in its state.
+            const other = await adminDashboard(browser, portal.url, password);
+            fresh.push((await fetchAndParse(other.page, portal.url)).ms);
+            await other.context.close();
           }
         }
-        for (const [b, { first, again, floor, clients }] of figures.entries()) {
+        for (const [b, { first, again, floor, fresh, clients }] of figures.entries()) {
           const f = median(floor);
+          const c = median(fresh);
           const o = median(first);
           const a = median(again);
-          const limit = targetMs(size, f);
+          const firstLimit = targetMs(size, c);
+          const againLimit = targetMs(size, f);
           lines.push(
             `  ${clients.toLocaleString('en-US').padStart(7)} clients${builds.length > 1 ? ` [${builds[b]}]` : ''}: ` +
-              `first opening ${fmt(o)} (max ${fmt(Math.max(...first))}), again ${fmt(a)}; ` +
-              `floor fetch + JSON.parse ${fmt(f)} — ${(o / f).toFixed(1)}× the floor, target at ` +
-              `most ${targetText(size)} (${fmt(limit)}): first opening ${verdict(o <= limit)}, ` +
-              `again ${verdict(a <= limit)}`,
+              `first opening ${fmt(o)} (max ${fmt(Math.max(...first))}) against a fresh page's ` +
+              `fetch + JSON.parse ${fmt(c)}, ${(o / c).toFixed(1)}×; again ${fmt(a)} against the ` +
+              `same page's later fetch + JSON.parse ${fmt(f)}, ${(a / f).toFixed(1)}× ` +
+              `(the first opening is ${(o / f).toFixed(1)}× that one). Target at most ` +
+              `${targetText(size)}: first opening ${verdict(o <= firstLimit)} (${fmt(firstLimit)}), ` +
+              `again ${verdict(a <= againLimit)} (${fmt(againLimit)})`,
           );
           console.log(lines[lines.length - 1]);
         }
