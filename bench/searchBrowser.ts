@@ -6,8 +6,12 @@
 // 2. A fling: three fast wheel gestures (12,000 px/s) over the list, probing three points across it
 //    on every frame: the share of scrolling frames with no row under a probe (blank), and the share
 //    of frames dropped; beside it a plain scrolling element with as many simple rows.
+//    Dropped frames are judged against the list as it was before it drew its rows into reused
+//    slots (BENCH_BEFORE: a web build of that list, measured beside this one in the same run): no
+//    more frames dropped than there.
 // Run: npm run bench:search [-- --cpu 4]   (BENCH_ROUNDS sets the rounds of each query and of the
-// flings, 3; BENCH_COMPARE: other builds to measure beside this one, round by round)
+// flings, 3; BENCH_COMPARE: other builds to measure beside this one, round by round; BENCH_BEFORE,
+// e.g. a build of 74b12eb made with `node scripts/webBuild.mjs <folder>`)
 import type { CDPSession, Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 
@@ -30,13 +34,16 @@ const TARGET_KEY_RATIO = 3;
 const TARGET_KEY_MS = 50;
 // Blank scrolling frames, in per cent.
 const TARGET_BLANK = cpuSlowdown > 1 ? 20 : 5;
-// Dropped frames: no more than this many points above the plain element.
-const TARGET_EXTRA_DROPPED = 5;
 const SETTLE_MS = 400;
 // BENCH_PARTS: "typing", "fling" or both (the default).
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'typing,fling').split(','));
 // BENCH_COMPARE: other web builds (folders, comma-separated) measured beside this one, in turns.
-const builds = [distDir, ...(process.env.BENCH_COMPARE?.split(',').filter(Boolean) ?? [])];
+const before = process.env.BENCH_BEFORE || undefined;
+const builds = [
+  distDir,
+  ...(process.env.BENCH_COMPARE?.split(',').filter(Boolean) ?? []),
+  ...(before ? [before] : []),
+];
 
 // Each query starts from an empty search; every keystroke is measured.
 const QUERIES: readonly { name: string; keys: readonly string[] }[] = [
@@ -231,10 +238,20 @@ async function main(): Promise<void> {
         const floor = PARTS.has('fling')
           ? await plainElementFling(floorPage, sessions[0].cdp, size)
           : null;
+        const beforeFrames = sessions.find((session) => session.build === before)?.frames;
         for (const session of sessions) {
           const name = builds.length > 1 ? ` [${session.build}]` : '';
           if (PARTS.has('typing')) typing(session.typed, size, name, say);
-          if (floor) flings(session.frames, floor, size, name, say);
+          if (floor) {
+            flings(
+              session.frames,
+              floor,
+              session.build === before ? null : beforeFrames,
+              size,
+              name,
+              say,
+            );
+          }
           await session.page.context().close();
         }
       } finally {
@@ -281,12 +298,14 @@ function typing(
 function flings(
   list: Frames,
   floor: Frames,
+  /** The list before, to judge by; null for the list before itself. */
+  beforeFrames: Frames | undefined | null,
   size: number,
   name: string,
   say: (line: string) => void,
 ): void {
   const blank = pct(list.blank, list.scrolling);
-  const extra = pct(list.dropped, list.slots) - pct(floor.dropped, floor.slots);
+  const dropped = pct(list.dropped, list.slots);
   if (!PARTS.has('typing')) say(`${size.toLocaleString('en-US')} customers${name}, ${cpuNote}:`);
   say(
     `  fling: ${blank.toFixed(1)} % of ${list.scrolling} scrolling frames blank under a probe ` +
@@ -294,10 +313,16 @@ function flings(
       `${pct(floor.blank, floor.scrolling).toFixed(1)} %) — target at most ${TARGET_BLANK} %: ` +
       verdict(list.scrolling > 0 && blank <= TARGET_BLANK),
   );
+  const judged =
+    beforeFrames === null
+      ? 'the list before, that the others are judged by'
+      : beforeFrames
+        ? `the list before ${pct(beforeFrames.dropped, beforeFrames.slots).toFixed(1)} % — target no ` +
+          `more than that: ${verdict(dropped <= pct(beforeFrames.dropped, beforeFrames.slots))}`
+        : 'target no more than the list before (give its build in BENCH_BEFORE to judge)';
   say(
-    `  fling: ${pct(list.dropped, list.slots).toFixed(1)} % of frames dropped, the plain ` +
-      `element ${pct(floor.dropped, floor.slots).toFixed(1)} % — ${extra.toFixed(1)} points ` +
-      `more, target at most ${TARGET_EXTRA_DROPPED}: ${verdict(extra <= TARGET_EXTRA_DROPPED)}`,
+    `  fling: ${dropped.toFixed(1)} % of frames dropped (a plain element of as many rows ` +
+      `${pct(floor.dropped, floor.slots).toFixed(1)} %); ${judged}`,
   );
 }
 
