@@ -167,6 +167,10 @@ describe('the voucher opened from the editor', () => {
     expect(navigation.entries.map((e) => e.kind === 'page' && e.screen)).toEqual([
       'ProfileCustomer',
     ]);
+    // The voucher's page is taken down once the editor's frame has been painted.
+    await waitFor(() =>
+      expect(screen.queryByTestId('customer-voucher', { includeHiddenElements: true })).toBeNull(),
+    );
   });
 
   it('shows no message when the platform refuses the download', async () => {
