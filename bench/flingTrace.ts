@@ -8,7 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 
 import { adminDashboard, launchChromium, openClientList } from './browser';
 import { cpuNote, distDir, ensureWebBuild, startPortal } from './support';
-import { profileSamples, type TraceEvent } from './traceSamples';
+import { profileSamples, TRACE_CATEGORIES, type TraceEvent } from './traceSamples';
 
 const SIZE = Number(process.env.BENCH_SIZES ?? 10000);
 const OUT = process.env.BENCH_TRACE ?? 'fling-trace.json';
@@ -39,14 +39,7 @@ async function main(): Promise<void> {
       if (!box) throw new Error('no list on screen');
       const interval = Number(await page.evaluate('window.bench.frameRate()'));
       await browser.startTracing(page, {
-        categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'disabled-by-default-devtools.timeline.frame',
-          'toplevel',
-          'v8.execute',
-          'disabled-by-default-v8.cpu_profiler',
-        ],
+        categories: TRACE_CATEGORIES,
       });
       await page.evaluate(
         `window.benchStop = window.bench.startFrames('[data-testid="client-list"]', '[data-testid^="client-row-"]'); undefined`,

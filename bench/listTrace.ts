@@ -9,7 +9,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 
 import { adminDashboard, launchChromium, visible } from './browser';
 import { cpuNote, distDir, ensureWebBuild, startPortal } from './support';
-import { profileSamples, type TraceEvent } from './traceSamples';
+import { profileSamples, TRACE_CATEGORIES, type TraceEvent } from './traceSamples';
 
 const SIZE = Number(process.env.BENCH_SIZES ?? 1000);
 const OUT = process.env.BENCH_TRACE ?? 'trace.json';
@@ -68,18 +68,7 @@ async function main(): Promise<void> {
       await page.waitForTimeout(500);
       if (traced) {
         await browser.startTracing(page, {
-          categories: [
-            'devtools.timeline',
-            'disabled-by-default-devtools.timeline',
-            'disabled-by-default-devtools.timeline.frame',
-            'toplevel',
-            'v8.execute',
-            'blink.user_timing',
-            'disabled-by-default-v8.cpu_profiler',
-            'disabled-by-default-v8.cpu_profiler.hires',
-            'loading',
-            'netlog',
-          ],
+          categories: TRACE_CATEGORIES,
         });
       }
       await page.evaluate(WATCH_FRAMES);

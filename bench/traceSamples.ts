@@ -5,6 +5,20 @@ import path from 'node:path';
 
 import { distDir } from './support';
 
+/** What the trace tools record: the renderer's tasks and frames and its sampled profile. */
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'toplevel',
+  'v8.execute',
+  'blink.user_timing',
+  'disabled-by-default-v8.cpu_profiler',
+  'disabled-by-default-v8.cpu_profiler.hires',
+  'loading',
+  'netlog',
+];
+
 export interface TraceEvent {
   name: string;
   cat: string;

@@ -1,10 +1,11 @@
 // The web twin of ActivityBar.tsx. The bar is drawn into its place by hand, not by React: showing
 // it while a request is on its way then costs a few element writes instead of a render and a
-// commit of the page's tree, which would hold up the answer's handling on a slow phone.
+// commit of the page's tree, which would hold up the answer's handling on a slow phone. Its loop
+// is an animation of the browser's own (run by the compositor, firing no events into the page), so
+// no script runs at each frame while an operation waits for its answer.
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 
-import { animateBar } from './IndeterminateBar.web';
 import { activity } from '../core/runtime';
 import { palette } from '../theme/colors';
 
@@ -71,6 +72,29 @@ function drawBar(place: HTMLElement): () => void {
 
 // Offsets rather than `inset`, which older phone browsers lack.
 const FILL = { position: 'absolute', top: '0', right: '0', bottom: '0', left: '0' };
+
+// A segment grows from the start to 60 % of the width and shrinks away at the end, every 2 s;
+// the bar fades in over 200 ms.
+const SWEEP: Keyframe[] = [
+  { transform: 'translateX(-50%) scaleX(0.0001)' },
+  { transform: 'translateX(-30%) scaleX(0.6)' },
+  { transform: 'translateX(70%) scaleX(0.0001)' },
+];
+const FADE: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+
+/**
+ * Starts the fade of the bar's track and the sweep of its moving segment; returns what stops
+ * both. Browsers without the animation API show the bar still.
+ */
+function animateBar(track: HTMLElement, fill: HTMLElement): () => void {
+  if (typeof track.animate !== 'function') return () => undefined;
+  const animations = [
+    track.animate(FADE, { duration: 200, easing: 'ease-out' }),
+    fill.animate(SWEEP, { duration: 2000, easing: 'ease-in-out', iterations: Infinity }),
+  ];
+  return () => animations.forEach((animation) => animation.cancel());
+}
+
 const LAYER = { ...FILL, backgroundColor: palette.activityBar };
 
 function box(style: Partial<Record<keyof CSSStyleDeclaration, string>>): HTMLDivElement {
