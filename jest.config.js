@@ -17,6 +17,7 @@ const phoneFlows = (platform) => ({
   testMatch: ['<rootDir>/flows/**/*.flow.tsx'],
   resolver,
   setupFiles: ['<rootDir>/jest.setup.js', '<rootDir>/src/testing/phoneSetup.js'],
+  setupFilesAfterEnv: ['<rootDir>/src/testing/settleStack.ts'],
   transformIgnorePatterns,
   // The preset's own transform for this platform, and the signed-in screens' `import()` as the
   // phone's bundle resolves it.
@@ -53,6 +54,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/App.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', ...nodeRoots.map((dir) => `<rootDir>/${dir}/`)],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/settleStack.ts'],
       resolver,
       transformIgnorePatterns,
     },

@@ -14,6 +14,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { DEV_PORTAL_PASSWORD } from './devPortal';
 import { phone, removePhoneStorage, resetPhone } from './phoneDevice';
+import { stackRendered } from './settleStack';
 import App from '../../App';
 import { resetRuntime } from '../core/runtime';
 import { clearServices } from '../services/platform';
@@ -34,6 +35,7 @@ export async function startPhoneApp(): Promise<User> {
   registerPlatformServices();
   // Awaited: Testing Library renders asynchronously from version 14 on.
   await render(<App />);
+  stackRendered();
   return userEvent.setup();
 }
 

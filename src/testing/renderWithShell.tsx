@@ -5,6 +5,7 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { MemorySessionStore } from './memorySessionStore';
+import { stackRendered } from './settleStack';
 import type { PageEntry } from '../core/navigation';
 import { navigation, resetRuntime } from '../core/runtime';
 import type { ScreenName } from '../core/screens';
@@ -81,6 +82,7 @@ export async function renderWithShell(
   let ui: ReactElement;
   if (typeof target === 'string') {
     if (target !== 'LoginScreen') navigation.resetToScreen(target);
+    stackRendered();
     ui = (
       <>
         <StackHost screens={{ ...screenTable, ...options.screens }} />
