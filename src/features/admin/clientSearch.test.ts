@@ -103,6 +103,41 @@ describe('ClientIndex', () => {
   );
 });
 
+describe('a search typed key by key', () => {
+  // Enough records for a narrow query's rows to be a small share of them.
+  const names = ['María Ramírez', 'Raúl Ortega', 'Ana López', 'ΑΣΑ Νίκη', 'İzmir Sol', 'Ιωάννα'];
+  const many = Array.from({ length: 240 }, (_, i) => ({
+    id_customer: String(1000 + i * 37),
+    customer_name: `${names[i % names.length]} ${i}`,
+    monthly_amount: 250 + (i % 4) * 50,
+  }));
+  const text = JSON.stringify(many);
+  const places = (rows: ReturnType<typeof searchClient>) => rows.toArray().map((row) => row.key);
+
+  it.each([
+    ['typing on', [...'maría ramírez 1']],
+    ['deleting and typing again', ['1', '12', '123', '1234', '123', '12', '1', '19', '199']],
+    ['upper case whose lower case is not the longer one’s start', ['ΑΣ', 'ΑΣΑ', 'ΑΣ', 'Α']],
+    ['a letter that lower-cases to two', ['İ', 'İz', 'i', 'iz']],
+    ['a query that finds nothing, then more', ['zz', 'zzz', 'z', '']],
+  ])('finds what a fresh search finds when %s', (_, queries) => {
+    const typed = new ClientIndex(text);
+    for (const query of queries) {
+      expect([query, places(typed.search(query))]).toEqual([
+        query,
+        places(new ClientIndex(text).search(query)),
+      ]);
+    }
+  });
+
+  it('gives back the same rows for a query searched again', () => {
+    const typed = new ClientIndex(text);
+    const first = typed.search('ramírez 1');
+    typed.search('ramírez 12');
+    expect(typed.search('RAMÍREZ 1')).toBe(first);
+  });
+});
+
 describe('clientIndexFor', () => {
   const text = JSON.stringify(clients);
   afterEach(() => jest.restoreAllMocks());

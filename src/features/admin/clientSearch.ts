@@ -32,6 +32,11 @@ export interface ClientRow {
 // Between two values, so that a query never matches across them.
 const SEPARATOR = '\u0000';
 
+// Searches kept, and how few of the records a recent search's rows must be for a longer query to
+// look only at them: below about a tenth, looking at each row's text alone is the faster.
+const RECENT_SEARCHES = 8;
+const NARROW_SHARE = 12;
+
 function recordOf(entry: JsonObject): ClientRecord {
   return {
     id_customer: valueOf(entry, 'id_customer'),
@@ -100,6 +105,8 @@ export class ClientIndex {
   private indexed = 0;
   private offset = 0;
   private done = false;
+  /** The last few searches, the newest last: typing on narrows them, deleting goes back to one. */
+  private readonly recent: { query: string; places: readonly number[]; rows: ClientRows }[] = [];
 
   /** Over a list's JSON text, or its entries decoded (those with a non-null "Id" left out). */
   constructor(list: string | readonly JsonObject[]) {
@@ -160,16 +167,43 @@ export class ClientIndex {
   search(input: string): ClientRows {
     const query = input.toLowerCase();
     if (query === '') return this.all;
-    const found: number[] = [];
+    const recent = this.recent;
+    const again = recent.findIndex((search) => search.query === query);
+    if (again >= 0) {
+      const [search] = recent.splice(again, 1);
+      recent.push(search);
+      return search.rows;
+    }
+    let found: number[];
     if (query.includes(SEPARATOR)) {
+      found = [];
       for (let place = 0; place < this.size; place++) {
         const values = valueTexts(recordOf(this.entries[place]));
         if (values.some((value) => value.includes(query))) found.push(place);
       }
-      return new ClientRows(this, found);
+    } else {
+      this.indexSome(this.size);
+      // A record that holds the query holds every part of it: the rows of a recent query that is
+      // a part of this one are the only ones to look at, when they are few enough that looking at
+      // each on its own beats one scan of the whole text.
+      let within: readonly number[] | null = null;
+      for (const search of recent) {
+        if (search.places.length * NARROW_SHARE < this.size && query.includes(search.query)) {
+          if (!within || search.places.length < within.length) within = search.places;
+        }
+      }
+      found = within ? this.lookAmong(within, query) : this.scan(query);
     }
-    this.indexSome(this.size);
+    const rows = new ClientRows(this, found);
+    recent.push({ query, places: found, rows });
+    if (recent.length > RECENT_SEARCHES) recent.shift();
+    return rows;
+  }
+
+  /** The places of the records whose values hold the query, one scan of the search text. */
+  private scan(query: string): number[] {
     const { text, starts, size } = this;
+    const found: number[] = [];
     let place = 0;
     let position = text.indexOf(query);
     while (position >= 0) {
@@ -179,7 +213,17 @@ export class ClientIndex {
       if (place >= size) break;
       position = text.indexOf(query, starts[place]);
     }
-    return new ClientRows(this, found);
+    return found;
+  }
+
+  /** Of the given places, in their order, those whose values hold the query. */
+  private lookAmong(places: readonly number[], query: string): number[] {
+    const { text, starts } = this;
+    const found: number[] = [];
+    for (const place of places) {
+      if (text.slice(starts[place], starts[place + 1]).includes(query)) found.push(place);
+    }
+    return found;
   }
 }
 
