@@ -1,4 +1,7 @@
-// Time to build the client list's records from a clientsJson text, and the time of one search.
+// Time to build the client list's records from a clientsJson text, and the time of one search;
+// then the search of each keystroke of queries typed key by key (as the search benchmark types
+// them), on one index as the screen keeps it, beside a fresh index for every keystroke: a search
+// that does not know what was typed before.
 // Run: npm run bench:index
 
 import { performance } from 'node:perf_hooks';
@@ -50,5 +53,49 @@ function run(count: number): void {
   );
 }
 
+// The search benchmark's queries, key by key from an empty search ("\b" deletes one).
+const TYPED = ['ram', 'maría ramírez ortega', '12345\b\b\b987'];
+
+function keystrokes(typed: string): string[] {
+  const queries: string[] = [];
+  let query = '';
+  for (const key of typed) {
+    query = key === '\b' ? query.slice(0, -1) : query + key;
+    queries.push(query);
+  }
+  return queries;
+}
+
+function typing(count: number): void {
+  const text = clientsJson(count);
+  const kept = new ClientIndex(text);
+  kept.indexSome(count);
+  const queries = TYPED.flatMap(keystrokes);
+  const onKept: number[] = [];
+  const onFresh: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    for (const typed of TYPED) {
+      for (const query of keystrokes(typed)) {
+        const fresh = new ClientIndex(text);
+        fresh.indexSome(count);
+        let start = performance.now();
+        const found = searchClient(kept, query).length;
+        onKept.push(performance.now() - start);
+        start = performance.now();
+        if (searchClient(fresh, query).length !== found) throw new Error(`"${query}" differs`);
+        onFresh.push(performance.now() - start);
+      }
+    }
+  }
+  console.log(
+    `${count.toLocaleString('en-US').padStart(7)} clients, ${queries.length} keystrokes typed: ` +
+      `search median ${median(onKept).toFixed(2)} ms, worst ${Math.max(...onKept).toFixed(2)} ms; ` +
+      `each on a fresh index ${median(onFresh).toFixed(2)} ms, worst ` +
+      `${Math.max(...onFresh).toFixed(2)} ms`,
+  );
+}
+
 run(10_000);
 run(100_000);
+typing(10_000);
+typing(100_000);

@@ -3,20 +3,29 @@
 // renderer's main-thread tasks in order, and the script's own time by source file when the build
 // has source maps (`node scripts/webBuild.mjs <folder> --source-maps`).
 // Run: npx tsx bench/keyTrace.ts [--cpu 4]   (BENCH_WEB_DIR: the build; BENCH_SIZES: "100000";
-// BENCH_TYPED: what is in the search before, ""; BENCH_KEY: the key traced, "r";
+// BENCH_TYPED: what is in the search before, ""; BENCH_KEY: the key traced, "r"; BENCH_KEYS: keys
+// typed one after another from an empty search and traced together instead, e.g. "12345\b\b\b987",
+// each on its own keydown (\b: a deletion), their figures added up;
 // BENCH_TRACE: where the trace is written, trace.json)
+import type { Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 
 import { adminDashboard, launchChromium, openClientList, visibleInput } from './browser';
 import { cpuNote, distDir, ensureWebBuild, startPortal } from './support';
 import { TRACE_CATEGORIES, type TraceEvent } from './traceSamples';
-import { analyse } from './traceTasks';
+import { analyse, analyseKeystrokes } from './traceTasks';
 
 const SIZE = Number(process.env.BENCH_SIZES ?? 100_000);
 const TYPED = process.env.BENCH_TYPED ?? '';
 const KEY = process.env.BENCH_KEY ?? 'r';
 const OUT = process.env.BENCH_TRACE ?? 'trace.json';
+const KEYS = process.env.BENCH_KEYS?.replace(/\\b/g, '\b');
+
+async function press(page: Page, key: string): Promise<void> {
+  if (key === '\b') await page.keyboard.press('Backspace');
+  else await page.keyboard.type(key);
+}
 
 async function main(): Promise<void> {
   if (process.env.BENCH_ANALYSE) {
@@ -37,6 +46,30 @@ async function main(): Promise<void> {
     await openClientList(page);
     await page.waitForTimeout(1500);
     const search = visibleInput(page, 'client-search');
+    if (KEYS) {
+      const times: number[] = [];
+      for (let round = 0; round < 3; round++) {
+        const traced = round === 2;
+        await search.click();
+        await search.fill('');
+        await page.waitForTimeout(600);
+        if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+        for (const key of KEYS) {
+          await page.evaluate('window.benchKey = window.bench.watchKeystroke(400); undefined');
+          await press(page, key);
+          const typed = (await page.evaluate('window.benchKey')) as { ms: number };
+          if (traced) times.push(typed.ms);
+        }
+        if (traced) writeFileSync(OUT, await browser.stopTracing());
+      }
+      await context.close();
+      console.log(`${SIZE} clients, ${cpuNote}, ${JSON.stringify(KEYS)}; trace in ${OUT}`);
+      await analyseKeystrokes(
+        JSON.parse(readFileSync(OUT, 'utf8')).traceEvents as TraceEvent[],
+        times,
+      );
+      return;
+    }
     // Untraced rounds first, so that the traced keystroke is one of many, as in the benchmark.
     for (let round = 0; round < 3; round++) {
       const traced = round === 2;

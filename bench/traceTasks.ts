@@ -164,3 +164,54 @@ function hasEvent(events: TraceEvent[], thread: TraceEvent, type: string): boole
       e.args?.data?.type === type,
   );
 }
+
+/**
+ * Prints, per keystroke and averaged over them, where the time went from each keydown (in order)
+ * to the painted frame `ms[i]` later: the main thread's event kinds and the sampled script time.
+ */
+export async function analyseKeystrokes(
+  events: TraceEvent[],
+  ms: readonly number[],
+): Promise<void> {
+  const main = events.find(
+    (e) =>
+      e.name === 'thread_name' &&
+      e.args?.name === 'CrRendererMain' &&
+      hasEvent(events, e, 'keydown'),
+  );
+  if (!main) throw new Error('no renderer main thread with a keydown in the trace');
+  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
+  const downs = onMain
+    .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown')
+    .sort((a, b) => a.ts - b.ts);
+  if (downs.length !== ms.length) {
+    throw new Error(`${downs.length} keydowns in the trace for ${ms.length} keystrokes`);
+  }
+  const windows = downs.map((down, i) => [down.ts, down.ts + ms[i] * 1000] as const);
+  const inside = (ts: number) => windows.some(([from, to]) => ts >= from && ts <= to);
+  const kinds = new Map<string, number>();
+  for (const e of onMain) {
+    if (e.ph !== 'X' || !TOTALS.has(e.name) || !inside(e.ts)) continue;
+    kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  const bySource = new Map<string, number>();
+  const byFunction = new Map<string, number>();
+  for (const { ts, ms: length, source, fn } of await profileSamples(events, main)) {
+    if (!inside(ts)) continue;
+    bySource.set(source, (bySource.get(source) ?? 0) + length);
+    byFunction.set(fn, (byFunction.get(fn) ?? 0) + length);
+  }
+  const n = ms.length;
+  const each = (map: Map<string, number>, top: number) =>
+    [...map]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, top)
+      .map(([name, total]) => `  ${(total / n).toFixed(2).padStart(6)}  ${name}`)
+      .join('\n');
+  console.log(`\n${n} keystrokes: ${ms.map((m) => m.toFixed(0)).join(' ')} ms`);
+  console.log(
+    `\nper keystroke, main-thread events (ms, nested ones counted in each kind):\n${each(kinds, 20)}`,
+  );
+  console.log(`\nper keystroke, sampled self time by source (ms):\n${each(bySource, 25)}`);
+  console.log(`\nper keystroke, by function (ms):\n${each(byFunction, 40)}`);
+}
