@@ -8,7 +8,7 @@
 //    of frames dropped; beside it a plain scrolling element with as many simple rows.
 //    Dropped frames are judged against the list as it was before it drew its rows into reused
 //    slots (BENCH_BEFORE: a web build of that list, measured beside this one in the same run): no
-//    more frames dropped than there.
+//    more frames dropped than there, beyond what chance gives two runs of one list.
 // Run: npm run bench:search [-- --cpu 4]   (BENCH_ROUNDS sets the rounds of each query and of the
 // flings, 3; BENCH_COMPARE: other builds to measure beside this one, round by round; BENCH_BEFORE,
 // e.g. a build of 74b12eb made with `node scripts/webBuild.mjs <folder>`)
@@ -317,12 +317,34 @@ function flings(
     beforeFrames === null
       ? 'the list before, that the others are judged by'
       : beforeFrames
-        ? `the list before ${pct(beforeFrames.dropped, beforeFrames.slots).toFixed(1)} % — target no ` +
-          `more than that: ${verdict(dropped <= pct(beforeFrames.dropped, beforeFrames.slots))}`
+        ? judgeDropped(list, beforeFrames)
         : 'target no more than the list before (give its build in BENCH_BEFORE to judge)';
   say(
-    `  fling: ${dropped.toFixed(1)} % of frames dropped (a plain element of as many rows ` +
+    `  fling: ${dropped.toFixed(1)} % of frames dropped (${list.dropped} of ${list.slots}; a plain ` +
+      `element of as many rows ` +
       `${pct(floor.dropped, floor.slots).toFixed(1)} %); ${judged}`,
+  );
+}
+
+/**
+ * "No more dropped frames than the list before": more is a share above the list before's by more
+ * than chance gives two runs of one list, 1.96 standard errors of the difference of two shares
+ * (95 %). A frame or two in a thousand is no difference; drops come in runs, so chance is wider
+ * still than this allows, and the judgement errs on the strict side.
+ */
+function judgeDropped(list: Frames, before: Frames): string {
+  const share = list.dropped / Math.max(1, list.slots);
+  const beforeShare = before.dropped / Math.max(1, before.slots);
+  const pooled = (list.dropped + before.dropped) / Math.max(1, list.slots + before.slots);
+  const chance =
+    1.96 *
+    Math.sqrt(
+      pooled * (1 - pooled) * (1 / Math.max(1, list.slots) + 1 / Math.max(1, before.slots)),
+    );
+  return (
+    `the list before ${(100 * beforeShare).toFixed(1)} % (${before.dropped} of ${before.slots}) ` +
+    `— target no more than that, beyond chance (${(100 * chance).toFixed(1)} points): ` +
+    verdict(list.slots > 0 && share - beforeShare <= chance)
   );
 }
 
