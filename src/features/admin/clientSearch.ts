@@ -33,9 +33,9 @@ export interface ClientRow {
 const SEPARATOR = '\u0000';
 
 // Searches kept, and how few of the records a recent search's rows must be for a longer query to
-// look only at them: below about a tenth, looking at each row's text alone is the faster.
+// look only at them: below an eighth of them, looking at each row's text alone is the faster.
 const RECENT_SEARCHES = 8;
-const NARROW_SHARE = 12;
+const NARROW_SHARE = 8;
 
 function recordOf(entry: JsonObject): ClientRecord {
   return {
