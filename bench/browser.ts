@@ -1,8 +1,9 @@
 // What the browser benchmarks share: Chromium, signing in, opening the client list, and the moment
 // a frame that shows a change has been painted.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
 
-import { cpuSlowdown } from './support';
+import { cpuSlowdown, distDir, ensureWebBuild, startPortal } from './support';
 import { findChromium, visible, visibleInput } from '../e2e/fixtures';
 
 export function launchChromium(): Promise<Browser> {
@@ -283,6 +284,39 @@ export async function openClientList(page: Page): Promise<number> {
   await page.evaluate('window.benchListOpen = window.bench.watchListOpen(); undefined');
   await entry.click();
   return Number(await page.evaluate('window.benchListOpen'));
+}
+
+/**
+ * The web build served by a portal with `size` more customers, and Chromium, for `run`; both are
+ * stopped when it ends.
+ */
+export async function withClientPortal<T>(
+  size: number,
+  run: (browser: Browser, url: string, password: string) => Promise<T>,
+): Promise<T> {
+  await ensureWebBuild();
+  const password = randomBytes(12).toString('base64url');
+  const portal = await startPortal(
+    { PORTAL_DEMO_PASSWORD: password, PORTAL_SEED_CLIENTS: String(size), PORTAL_WEB_DIR: distDir },
+    180_000,
+  );
+  try {
+    const browser = await launchChromium();
+    try {
+      return await run(browser, portal.url, password);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await portal.stop();
+  }
+}
+
+/** Types one key into the focused field; "\b" deletes one character. */
+export async function press(page: Page, key: string): Promise<void> {
+  // Characters outside the US layout arrive as text input without a keydown.
+  if (key === '\b') await page.keyboard.press('Backspace');
+  else await page.keyboard.type(key);
 }
 
 /** The bare floor: fetch "client/" with the session's token and parse it, in the page. */

@@ -3,31 +3,20 @@
 // type, and the script's own time by source file and function (with a build made with source maps).
 // Run: npx tsx bench/flingTrace.ts [--cpu 4]   (BENCH_WEB_DIR: the build; BENCH_SIZES: "10000";
 // BENCH_TRACE: where the trace is written, fling-trace.json; BENCH_ANALYSE=1 reads the one written)
-import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 
-import { adminDashboard, launchChromium, openClientList } from './browser';
-import { cpuNote, distDir, ensureWebBuild, startPortal } from './support';
+import { adminDashboard, openClientList, withClientPortal } from './browser';
+import { cpuNote } from './support';
 import { profileSamples, TRACE_CATEGORIES, type TraceEvent } from './traceSamples';
+import { printSampled } from './traceTasks';
 
 const SIZE = Number(process.env.BENCH_SIZES ?? 10000);
 const OUT = process.env.BENCH_TRACE ?? 'fling-trace.json';
 
 async function main(): Promise<void> {
   if (!process.env.BENCH_ANALYSE) {
-    await ensureWebBuild();
-    const password = randomBytes(12).toString('base64url');
-    const portal = await startPortal(
-      {
-        PORTAL_DEMO_PASSWORD: password,
-        PORTAL_SEED_CLIENTS: String(SIZE),
-        PORTAL_WEB_DIR: distDir,
-      },
-      180_000,
-    );
-    const browser = await launchChromium();
-    try {
-      const { context, page } = await adminDashboard(browser, portal.url, password);
+    await withClientPortal(SIZE, async (browser, url, password) => {
+      const { context, page } = await adminDashboard(browser, url, password);
       const cdp = await context.newCDPSession(page);
       await openClientList(page);
       await page.waitForTimeout(1500);
@@ -63,10 +52,7 @@ async function main(): Promise<void> {
           `(${((100 * dropped) / (dropped + stamps.length)).toFixed(1)} %); trace in ${OUT}`,
       );
       await context.close();
-    } finally {
-      await browser.close();
-      await portal.stop();
-    }
+    });
   }
   await analyse(JSON.parse(readFileSync(OUT, 'utf8')).traceEvents as TraceEvent[]);
 }
@@ -135,22 +121,7 @@ async function analyse(events: TraceEvent[]): Promise<void> {
   for (const [type, [n, t]] of [...types].sort((a, b) => b[1][1] - a[1][1])) {
     console.log(`  ${type.padEnd(20)} ${String(n).padStart(5)} ${t.toFixed(1).padStart(7)}`);
   }
-  const samples = await profileSamples(events, main);
-  const bySource = new Map<string, number>();
-  const byFunction = new Map<string, number>();
-  for (const s of samples) {
-    if (s.ts < t0 || s.ts > t1) continue;
-    bySource.set(s.source, (bySource.get(s.source) ?? 0) + s.ms);
-    byFunction.set(s.fn, (byFunction.get(s.fn) ?? 0) + s.ms);
-  }
-  console.log('sampled self time by source (ms):');
-  for (const [source, t] of [...bySource].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
-    console.log(`  ${t.toFixed(1).padStart(7)}  ${source}`);
-  }
-  console.log('by function (ms):');
-  for (const [fn, t] of [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
-    console.log(`  ${t.toFixed(1).padStart(7)}  ${fn}`);
-  }
+  printSampled(await profileSamples(events, main), (ts) => ts >= t0 && ts <= t1, 'of the gesture');
 }
 
 main().catch((error: unknown) => {

@@ -4,11 +4,10 @@
 // has source maps (`expo export --source-maps`).
 // Run: npx tsx bench/listTrace.ts [--cpu 4]   (BENCH_WEB_DIR: the build; BENCH_SIZES: "1000";
 // BENCH_TRACE: where the trace is written, trace.json)
-import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 
-import { adminDashboard, launchChromium, visible } from './browser';
-import { cpuNote, distDir, ensureWebBuild, startPortal } from './support';
+import { adminDashboard, visible, withClientPortal } from './browser';
+import { cpuNote } from './support';
 import { TRACE_CATEGORIES, type TraceEvent } from './traceSamples';
 import { analyse } from './traceTasks';
 
@@ -48,30 +47,15 @@ async function main(): Promise<void> {
     await analyse(events, Number(process.env.BENCH_ANALYSE));
     return;
   }
-  await ensureWebBuild();
-  const password = randomBytes(12).toString('base64url');
-  const portal = await startPortal(
-    {
-      PORTAL_DEMO_PASSWORD: password,
-      PORTAL_SEED_CLIENTS: String(SIZE),
-      PORTAL_WEB_DIR: distDir,
-    },
-    180_000,
-  );
-  const browser = await launchChromium();
   let opened = 0;
-  try {
+  await withClientPortal(SIZE, async (browser, url, password) => {
     for (const traced of [false, true]) {
-      const { context, page } = await adminDashboard(browser, portal.url, password);
+      const { context, page } = await adminDashboard(browser, url, password);
       await visible(page, 'drawer-button').first().click();
       const entry = visible(page, 'menu-clients');
       await entry.waitFor();
       await page.waitForTimeout(500);
-      if (traced) {
-        await browser.startTracing(page, {
-          categories: TRACE_CATEGORIES,
-        });
-      }
+      if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
       await page.evaluate(WATCH_FRAMES);
       await page.evaluate('window.benchListOpen = window.bench.watchListOpen(); undefined');
       await entry.click();
@@ -81,10 +65,7 @@ async function main(): Promise<void> {
       if (traced) writeFileSync(OUT, await browser.stopTracing());
       await context.close();
     }
-  } finally {
-    await browser.close();
-    await portal.stop();
-  }
+  });
   console.log(`${SIZE} clients, ${cpuNote}: tap to rows ${opened.toFixed(0)} ms; trace in ${OUT}`);
   await analyse(JSON.parse(readFileSync(OUT, 'utf8')).traceEvents as TraceEvent[], opened);
 }

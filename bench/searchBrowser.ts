@@ -15,7 +15,14 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 
-import { adminDashboard, fmt, launchChromium, openClientList, visibleInput } from './browser';
+import {
+  adminDashboard,
+  fmt,
+  launchChromium,
+  openClientList,
+  press,
+  visibleInput,
+} from './browser';
 import {
   cpuNote,
   cpuSlowdown,
@@ -55,12 +62,6 @@ const QUERIES: readonly { name: string; keys: readonly string[] }[] = [
 interface Keystroke {
   ms: number;
   changed: boolean;
-}
-
-async function press(page: Page, key: string): Promise<void> {
-  // Characters outside the US layout arrive as text input without a keydown.
-  if (key === '\b') await page.keyboard.press('Backspace');
-  else await page.keyboard.type(key);
 }
 
 async function typeKey(page: Page, key: string): Promise<Keystroke> {

@@ -37,12 +37,17 @@ export interface ProfileNode {
   callFrame: { url: string; functionName: string; lineNumber: number; columnNumber: number };
 }
 
+/** One sample of the profile: when, for how long, and the code it was in. */
+export interface Sample {
+  ts: number;
+  ms: number;
+  source: string;
+  fn: string;
+}
+
 // The sampled profile: each sample's time, its length and where its code comes from (by source
 // file when the build has source maps, else by script).
-export async function profileSamples(
-  events: TraceEvent[],
-  main: TraceEvent,
-): Promise<{ ts: number; ms: number; source: string; fn: string }[]> {
+export async function profileSamples(events: TraceEvent[], main: TraceEvent): Promise<Sample[]> {
   const nodes = new Map<number, ProfileNode>();
   const raw: { ts: number; node: number }[] = [];
   let ts = 0;

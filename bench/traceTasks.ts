@@ -1,6 +1,6 @@
 // The renderer's main thread in a Chromium trace, from a user's input to the frame that painted its
 // result: its tasks in order, what ran inside each, and where the sampled script time went.
-import { profileSamples, type TraceEvent } from './traceSamples';
+import { profileSamples, type Sample, type TraceEvent } from './traceSamples';
 
 /**
  * Prints the renderer's main-thread tasks from the first `start` event (a pointerdown, a keydown)
@@ -11,11 +11,7 @@ export async function analyse(
   ms: number,
   start: 'pointerdown' | 'keydown' = 'pointerdown',
 ): Promise<void> {
-  const main = events.find(
-    (e) =>
-      e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && hasEvent(events, e, start),
-  );
-  if (!main) throw new Error(`no renderer main thread with a ${start} in the trace`);
+  const main = rendererMain(events, start);
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
   const tap = onMain.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === start);
   const t0 = tap!.ts;
@@ -92,21 +88,44 @@ export async function analyse(
   for (const [name, ms] of [...kinds].sort((a, b) => b[1] - a[1])) {
     console.log(`  ${name.padEnd(28)} ${ms.toFixed(1)}`);
   }
+  printSampled(samples, (ts) => ts >= t0 && ts <= t1, 'in the window');
+}
+
+/**
+ * Prints the sampled self time of the samples `inside` says to count, by source and by function;
+ * `per` divides it (a figure per keystroke).
+ */
+export function printSampled(
+  samples: readonly Sample[],
+  inside: (ts: number) => boolean,
+  what: string,
+  per = 1,
+): void {
   const bySource = new Map<string, number>();
   const byFunction = new Map<string, number>();
   for (const { ts, ms, source, fn } of samples) {
-    if (ts < t0 || ts > t1) continue;
+    if (!inside(ts)) continue;
     bySource.set(source, (bySource.get(source) ?? 0) + ms);
     byFunction.set(fn, (byFunction.get(fn) ?? 0) + ms);
   }
-  console.log('\nsampled self time in the window by source (ms):');
-  for (const [source, ms] of [...bySource].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
-    console.log(`  ${ms.toFixed(1).padStart(6)}  ${source}`);
-  }
-  console.log('\nby function (ms):');
-  for (const [fn, ms] of [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
-    console.log(`  ${ms.toFixed(1).padStart(6)}  ${fn}`);
-  }
+  const top = (map: Map<string, number>, count: number) =>
+    [...map]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([name, ms]) => `  ${(ms / per).toFixed(per > 1 ? 2 : 1).padStart(7)}  ${name}`)
+      .join('\n');
+  console.log(`\nsampled self time ${what} by source (ms):\n${top(bySource, 30)}`);
+  console.log(`\nby function (ms):\n${top(byFunction, 40)}`);
+}
+
+/** The renderer's main thread: the one that dispatched an event of `type`. */
+export function rendererMain(events: readonly TraceEvent[], type: string): TraceEvent {
+  const main = events.find(
+    (e) =>
+      e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && hasEvent(events, e, type),
+  );
+  if (!main) throw new Error(`no renderer main thread with a ${type} in the trace`);
+  return main;
 }
 
 const INTERESTING = new Set([
@@ -155,7 +174,7 @@ function detail(e: TraceEvent): string {
   return '';
 }
 
-function hasEvent(events: TraceEvent[], thread: TraceEvent, type: string): boolean {
+function hasEvent(events: readonly TraceEvent[], thread: TraceEvent, type: string): boolean {
   return events.some(
     (e) =>
       e.pid === thread.pid &&
@@ -173,13 +192,7 @@ export async function analyseKeystrokes(
   events: TraceEvent[],
   ms: readonly number[],
 ): Promise<void> {
-  const main = events.find(
-    (e) =>
-      e.name === 'thread_name' &&
-      e.args?.name === 'CrRendererMain' &&
-      hasEvent(events, e, 'keydown'),
-  );
-  if (!main) throw new Error('no renderer main thread with a keydown in the trace');
+  const main = rendererMain(events, 'keydown');
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
   const downs = onMain
     .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown')
@@ -194,24 +207,11 @@ export async function analyseKeystrokes(
     if (e.ph !== 'X' || !TOTALS.has(e.name) || !inside(e.ts)) continue;
     kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
   }
-  const bySource = new Map<string, number>();
-  const byFunction = new Map<string, number>();
-  for (const { ts, ms: length, source, fn } of await profileSamples(events, main)) {
-    if (!inside(ts)) continue;
-    bySource.set(source, (bySource.get(source) ?? 0) + length);
-    byFunction.set(fn, (byFunction.get(fn) ?? 0) + length);
-  }
   const n = ms.length;
-  const each = (map: Map<string, number>, top: number) =>
-    [...map]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, top)
-      .map(([name, total]) => `  ${(total / n).toFixed(2).padStart(6)}  ${name}`)
-      .join('\n');
   console.log(`\n${n} keystrokes: ${ms.map((m) => m.toFixed(0)).join(' ')} ms`);
-  console.log(
-    `\nper keystroke, main-thread events (ms, nested ones counted in each kind):\n${each(kinds, 20)}`,
-  );
-  console.log(`\nper keystroke, sampled self time by source (ms):\n${each(bySource, 25)}`);
-  console.log(`\nper keystroke, by function (ms):\n${each(byFunction, 40)}`);
+  console.log('\nper keystroke, main-thread events (ms, nested ones counted in each kind):');
+  for (const [name, total] of [...kinds].sort((a, b) => b[1] - a[1])) {
+    console.log(`  ${(total / n).toFixed(2).padStart(7)}  ${name}`);
+  }
+  printSampled(await profileSamples(events, main), inside, 'per keystroke', n);
 }
