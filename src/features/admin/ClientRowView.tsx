@@ -3,10 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ClientRow } from './clientSearch';
 import { useTestIds } from './listRehearsal';
+import { ROW_HEIGHT } from './rowHeight';
 import { IconPressable } from '../../shell/IconPressable';
 import { palette } from '../../theme/colors';
 
-export const ROW_HEIGHT = 64;
+export { ROW_HEIGHT } from './rowHeight';
 
 /** One customer: the edit button, the name and the monthly amount. */
 export const ClientRowView = memo(function ClientRowView({

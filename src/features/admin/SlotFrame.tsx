@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ROW_HEIGHT } from './ClientRowView';
+import { ROW_HEIGHT } from './rowHeight';
 
 export interface SlotFrameProps {
   /** From the top of the list's content. */

@@ -3,7 +3,7 @@
 // depends on the row inside, so the browser lays out, styles and paints each slot on its own.
 import type { CSSProperties } from 'react';
 
-import { ROW_HEIGHT } from './ClientRowView';
+import { ROW_HEIGHT } from './rowHeight';
 import type { SlotFrameProps } from './SlotFrame';
 
 export type { SlotFrameProps } from './SlotFrame';
