@@ -112,8 +112,10 @@ test('a voucher on a slow uplink shows how far it has got, is called off, and is
   await expect(visible(page, 'send-cancelled')).toHaveText('Envío cancelado');
   await expect(bar).toHaveCount(0);
   const first = (await shares(page)).shares;
+  // No upper bound on the last share: the sockets' buffers take several MB at once, so the bar can
+  // reach 100 % while the portal is still reading. That the send was called off in time shows in
+  // "Envío cancelado" and in the portal keeping nothing of it (below).
   expect(first).toEqual([...first].sort((a, b) => a - b));
-  expect(first.at(-1)).toBeLessThan(100);
   // The month and the picture stay for the next try.
   await expect(visible(page, 'month-picker')).toHaveAttribute('aria-label', `Mes: ${month}`);
   await expect(preview).toBeVisible();
