@@ -4,15 +4,15 @@
 // the colours beside it there.
 import type { ViewProps } from 'react-native';
 
+import { installStyleSheet } from './styleSheet';
 import { palette } from '../theme/colors';
 
 const STYLE_ID = 'calvora-focus-ring';
 
 export function installFocusRing(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = `
+  installStyleSheet(
+    STYLE_ID,
+    `
 :focus-visible {
   outline: 2px solid ${palette.focusRingDark} !important;
   outline-offset: -2px !important;
@@ -24,8 +24,8 @@ export function installFocusRing(): void {
 [role="heading"]:focus {
   outline: none !important;
 }
-`;
-  document.head.appendChild(style);
+`,
+  );
 }
 
 /** Marks a dark surface: the focus ring of the controls inside it is white. */

@@ -8,9 +8,10 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
-import { ClientRowView, ROW_HEIGHT } from './ClientRowView';
+import { ClientRowView } from './ClientRowView';
 import type { ClientRow, ClientRows } from './clientSearch';
 import { useTestIds } from './listRehearsal';
+import { ROW_HEIGHT } from './rowHeight';
 import { rowWindow, SlotPool } from './rowSlots';
 import { useScrollOffset } from './scrollOffset';
 import { SlotFrame } from './SlotFrame';

@@ -7,16 +7,13 @@ import { ROW_HEIGHT } from './rowHeight';
 import { IconPressable } from '../../shell/IconPressable';
 import { palette } from '../../theme/colors';
 
-export { ROW_HEIGHT } from './rowHeight';
-
-/** One customer: the edit button, the name and the monthly amount. */
-export const ClientRowView = memo(function ClientRowView({
-  row,
-  onEdit,
-}: {
+export interface ClientRowViewProps {
   row: ClientRow;
   onEdit: (id: unknown) => void;
-}) {
+}
+
+/** One customer: the edit button, the name and the monthly amount. */
+export const ClientRowView = memo(function ClientRowView({ row, onEdit }: ClientRowViewProps) {
   const id = useTestIds();
   return (
     <View style={styles.row} testID={id(`client-row-${row.key}`)}>

@@ -4,13 +4,12 @@
 // own for every relatively placed view. Here a new row is a few attribute and text writes.
 import { memo } from 'react';
 
-import type { ClientRow } from './clientSearch';
+import type { ClientRowViewProps } from './ClientRowView';
 import { useTestIds } from './listRehearsal';
 import { ROW_HEIGHT } from './rowHeight';
+import { installStyleSheet } from '../../shell/styleSheet';
 import { palette } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
-
-export { ROW_HEIGHT };
 
 const STYLE_ID = 'calvora-client-row';
 // The font the framework's texts are drawn in, so that these rows look like the rest of the page.
@@ -79,28 +78,13 @@ const RULES = `
 }
 `;
 
-/** Adds the rows' class rules to the page once. */
-function installRowStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = RULES;
-  document.head.appendChild(style);
-}
-
-installRowStyles();
+installStyleSheet(STYLE_ID, RULES);
 
 // One element for every row: React passes over it without drawing the icon again.
 const editIcon = <Icon name="file-document-edit" size={24} color={palette.editBlue} />;
 
 /** One customer: the edit button, the name and the monthly amount. */
-export const ClientRowView = memo(function ClientRowView({
-  row,
-  onEdit,
-}: {
-  row: ClientRow;
-  onEdit: (id: unknown) => void;
-}) {
+export const ClientRowView = memo(function ClientRowView({ row, onEdit }: ClientRowViewProps) {
   const id = useTestIds();
   return (
     <div className="calvora-row" data-testid={id(`client-row-${row.key}`)}>
