@@ -11,9 +11,9 @@ export class PortalError extends Error {
 
 export const texts = {
   badCredentials: 'Usuario o contraseña incorrectos',
-  noSession: 'Sesión no válida o expirada; inicie sesión de nuevo',
-  forbidden: 'No tiene permiso para realizar esta operación',
-  contactOnly: 'Solo puede actualizar su nombre, teléfono y dirección',
+  noSession: 'Sesión no válida o expirada; inicia sesión de nuevo',
+  forbidden: 'No tienes permiso para realizar esta operación',
+  contactOnly: 'Solo puedes actualizar tu nombre, teléfono y dirección',
   customerNotFound: 'Cliente no encontrado',
   userNotFound: 'Usuario no encontrado',
   userWithoutCustomer: 'El usuario no tiene un cliente asociado',
@@ -23,7 +23,7 @@ export const texts = {
   mediaType: 'El cuerpo de la solicitud debe enviarse como application/json',
   tooLarge: 'La solicitud es demasiado grande',
   badStatus: 'El campo "status" debe ser el número 1 o 0',
-  noMonth: 'Seleccione el mes del pago',
+  noMonth: 'Selecciona el mes del pago',
   unknownMonth: 'El mes indicado no es un mes de pago de este cliente',
   paidMonth: 'Ese mes ya tiene un pago registrado',
   badBase64: 'El comprobante no es un texto Base64 válido',
@@ -48,7 +48,7 @@ export const voucherTooLarge = (maxBytes: number) => {
 };
 
 export const portalBusy = (seconds: number) =>
-  `El portal está recibiendo otros comprobantes; vuelva a intentarlo en ${seconds} ${
+  `El portal está recibiendo otros comprobantes; vuelve a intentarlo en ${seconds} ${
     seconds === 1 ? 'segundo' : 'segundos'
   }`;
 
@@ -58,7 +58,7 @@ export const tooManySignIns = (waitMs: number) => {
       ? [Math.max(1, Math.ceil(waitMs / 1000)), 'segundo', 'segundos']
       : [Math.ceil(waitMs / 60_000), 'minuto', 'minutos'];
   const [n, one, many] = wait;
-  return `Demasiados intentos fallidos de inicio de sesión; vuelva a intentarlo en ${n} ${
+  return `Demasiados intentos fallidos de inicio de sesión; vuelve a intentarlo en ${n} ${
     n === 1 ? one : many
   }`;
 };

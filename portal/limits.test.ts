@@ -97,7 +97,7 @@ describe('sign-in throttling', () => {
     const refused = await signIn('admin', demoPassword);
     expect(refused.status).toBe(429);
     expect(refused.json.Message).toBe(
-      'Demasiados intentos fallidos de inicio de sesión; vuelva a intentarlo en 4 minutos',
+      'Demasiados intentos fallidos de inicio de sesión; vuelve a intentarlo en 4 minutos',
     );
     expect(refused.headers['retry-after']).toBe('240');
     expect((await signIn('cliente', demoPassword)).status).toBe(200);
@@ -154,7 +154,7 @@ describe('sign-in throttling', () => {
     // An address that has been failing is told how long to wait...
     expect(await signInFrom('127.0.1.1', 'admin', demoPassword)).toMatchObject({
       status: 429,
-      message: 'Demasiados intentos fallidos de inicio de sesión; vuelva a intentarlo en 1 segundo',
+      message: 'Demasiados intentos fallidos de inicio de sesión; vuelve a intentarlo en 1 segundo',
       retryAfter: '1',
     });
     // ...one that has not waits the delay, and gets in.
@@ -315,7 +315,7 @@ describe('large bodies', () => {
     expect(res).toMatchObject({
       status: 503,
       json: {
-        Message: 'El portal está recibiendo otros comprobantes; vuelva a intentarlo en 1 segundo',
+        Message: 'El portal está recibiendo otros comprobantes; vuelve a intentarlo en 1 segundo',
       },
     });
     expect(res.headers['retry-after']).toBe('1');
@@ -360,7 +360,7 @@ describe('large bodies', () => {
     ]);
     expect(answers.slice(0, 30)).toEqual(Array(30).fill('413 La solicitud es demasiado grande'));
     expect(answers.slice(30)).toEqual(
-      Array(30).fill('401 Sesión no válida o expirada; inicie sesión de nuevo'),
+      Array(30).fill('401 Sesión no válida o expirada; inicia sesión de nuevo'),
     );
   });
 });

@@ -79,7 +79,7 @@ describe('starting the portal', () => {
       const portal = startPortal({ PORTAL_PORT: String(port) });
       expect(await portal.settled).toBe(1);
       expect(portal.output().trim()).toBe(
-        `El puerto ${port} ya está en uso (127.0.0.1:${port}); elija otro con PORTAL_PORT.`,
+        `El puerto ${port} ya está en uso (127.0.0.1:${port}); elige otro con PORTAL_PORT.`,
       );
     } finally {
       busy.close();
@@ -192,7 +192,7 @@ describe('a start-up fault', () => {
         return {};
       },
       (d: string) =>
-        `No se puede abrir la base de datos ${d}/portal.sqlite: no es una base de datos SQLite; elija otra con PORTAL_DB.`,
+        `No se puede abrir la base de datos ${d}/portal.sqlite: no es una base de datos SQLite; elige otra con PORTAL_DB.`,
     ],
     [
       'a database that is a folder',
@@ -201,7 +201,7 @@ describe('a start-up fault', () => {
         return {};
       },
       (d: string) =>
-        `No se puede abrir la base de datos ${d}/portal.sqlite: no se puede abrir el archivo; elija otra con PORTAL_DB.`,
+        `No se puede abrir la base de datos ${d}/portal.sqlite: no se puede abrir el archivo; elige otra con PORTAL_DB.`,
     ],
     [
       'a database folder that is a file',
@@ -210,13 +210,13 @@ describe('a start-up fault', () => {
         return { PORTAL_DB: path.join(file(), 'portal.sqlite') };
       },
       (d: string) =>
-        `La carpeta de la base de datos ${d}/un-archivo es un archivo, no una carpeta; elija otra carpeta con PORTAL_DB.`,
+        `La carpeta de la base de datos ${d}/un-archivo es un archivo, no una carpeta; elige otra carpeta con PORTAL_DB.`,
     ],
     [
       'a database folder that cannot be written',
       () => ({ PORTAL_DB: '/sys/kernel/portal.sqlite' }),
       () =>
-        'No se puede escribir en la carpeta de la base de datos /sys/kernel (sin permiso); elija otra carpeta con PORTAL_DB.',
+        'No se puede escribir en la carpeta de la base de datos /sys/kernel (sin permiso); elige otra carpeta con PORTAL_DB.',
     ],
     [
       'a voucher path that is a file',
@@ -225,7 +225,7 @@ describe('a start-up fault', () => {
         return { PORTAL_VOUCHER_DIR: file() };
       },
       (d: string) =>
-        `La carpeta de comprobantes ${d}/un-archivo es un archivo, no una carpeta; elija otra carpeta con PORTAL_VOUCHER_DIR.`,
+        `La carpeta de comprobantes ${d}/un-archivo es un archivo, no una carpeta; elige otra carpeta con PORTAL_VOUCHER_DIR.`,
     ],
     [
       'a voucher folder under a file',
@@ -234,13 +234,13 @@ describe('a start-up fault', () => {
         return { PORTAL_VOUCHER_DIR: path.join(file(), 'vouchers') };
       },
       (d: string) =>
-        `No se puede crear la carpeta de comprobantes ${d}/un-archivo/vouchers (una parte de la ruta es un archivo); elija otra carpeta con PORTAL_VOUCHER_DIR.`,
+        `No se puede crear la carpeta de comprobantes ${d}/un-archivo/vouchers (una parte de la ruta es un archivo); elige otra carpeta con PORTAL_VOUCHER_DIR.`,
     ],
     [
       'a voucher folder that cannot be written',
       () => ({ PORTAL_VOUCHER_DIR: '/sys/kernel' }),
       () =>
-        'No se puede escribir en la carpeta de comprobantes /sys/kernel (sin permiso); elija otra carpeta con PORTAL_VOUCHER_DIR.',
+        'No se puede escribir en la carpeta de comprobantes /sys/kernel (sin permiso); elige otra carpeta con PORTAL_VOUCHER_DIR.',
     ],
   ])(
     'is one Spanish line and exit status 1: %s',

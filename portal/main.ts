@@ -30,7 +30,7 @@ function why(error: unknown): string {
 
 /** Creates `dir` when needed and makes sure that files can be written in it. */
 function writableFolder(dir: string, what: string, setting: string): void {
-  const refuse = (text: string) => new StartError(`${text}; elija otra carpeta con ${setting}.`);
+  const refuse = (text: string) => new StartError(`${text}; elige otra carpeta con ${setting}.`);
   try {
     fs.mkdirSync(dir, { recursive: true });
   } catch (error) {
@@ -64,7 +64,7 @@ function openOrRefuse(file: string): Db {
               ? 'el archivo es de solo lectura'
               : (error as Error).message;
     throw new StartError(
-      `No se puede abrir la base de datos ${file}: ${reason}; elija otra con PORTAL_DB.`,
+      `No se puede abrir la base de datos ${file}: ${reason}; elige otra con PORTAL_DB.`,
     );
   }
 }
@@ -90,11 +90,11 @@ function listenError(error: NodeJS.ErrnoException, settings: Settings): Error {
   switch (error.code) {
     case 'EADDRINUSE':
       return new StartError(
-        `El puerto ${settings.port} ya está en uso (${where}); elija otro con PORTAL_PORT.`,
+        `El puerto ${settings.port} ya está en uso (${where}); elige otro con PORTAL_PORT.`,
       );
     case 'EACCES':
       return new StartError(
-        `No hay permiso para escuchar en ${where}; elija un puerto mayor que 1023 con PORTAL_PORT.`,
+        `No hay permiso para escuchar en ${where}; elige un puerto mayor que 1023 con PORTAL_PORT.`,
       );
     case 'EADDRNOTAVAIL':
     case 'ENOTFOUND':

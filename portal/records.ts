@@ -20,20 +20,91 @@ export type RecordValues = Pick<
 
 export type ContactValues = Pick<RecordValues, 'customer_name' | 'customer_number'>;
 
-export const recordTexts = {
-  name: 'Escriba el nombre del cliente',
-  number: 'El teléfono debe tener de 7 a 15 dígitos; puede llevar espacios, +, - y paréntesis',
-  birthday:
-    'La fecha de cumpleaños debe ser una fecha real escrita aaaa-mm-dd y no posterior a hoy',
-  amount: 'El costo mensual debe ser una cantidad de 0 o más, con dos decimales como máximo',
-  payday: 'El día de pago debe ser un número del 1 al 31',
-  cuttingDay: 'El día de corte debe ser un número del 1 al 31',
-  package: 'Elija un paquete de la lista',
-  account: 'Elija una cuenta de depósito de la lista',
-  zone: 'Elija una zona de la lista',
-} as const;
+/** Who a refusal speaks to: the operator of a customer's record, or the subscriber of their own. */
+export type Audience = 'operator' | 'subscriber';
 
-const refuse = (text: string) => new PortalError(422, text);
+type Key = keyof RecordValues;
+
+/**
+ * How each field is named in "Falta …", and the sentence for a value given but not storable, in
+ * the order the form shows the fields. A subscriber corrects only their name and telephone.
+ */
+export const recordTexts = {
+  operator: {
+    names: {
+      customer_name: 'el nombre',
+      id_zone: 'la zona',
+      id_package: 'el paquete',
+      monthly_amount: 'el costo mensual',
+      payday: 'el día de pago',
+      cutting_day: 'el día de corte',
+      id_account: 'la cuenta de depósito',
+    },
+    wrong: {
+      customer_number:
+        'El teléfono del cliente debe tener de 7 a 15 dígitos; puede llevar espacios, +, - y paréntesis.',
+      id_zone: 'Elige una zona de la lista.',
+      birthday:
+        'La fecha de cumpleaños del cliente debe ser una fecha real escrita aaaa-mm-dd y no posterior a hoy.',
+      id_package: 'Elige un paquete de la lista.',
+      monthly_amount:
+        'El costo mensual debe ser una cantidad de 0 o más, con dos decimales como máximo.',
+      payday: 'El día de pago debe ser un número del 1 al 31.',
+      cutting_day: 'El día de corte debe ser un número del 1 al 31.',
+      id_account: 'Elige una cuenta de depósito de la lista.',
+    },
+    /** After a field named alone: whose it is. */
+    owner: ' del cliente',
+  },
+  subscriber: {
+    names: { customer_name: 'tu nombre' },
+    wrong: {
+      customer_number:
+        'Tu teléfono debe tener de 7 a 15 dígitos; puede llevar espacios, +, - y paréntesis.',
+    },
+    owner: '',
+  },
+} as const satisfies Record<
+  Audience,
+  { names: Partial<Record<Key, string>>; wrong: Partial<Record<Key, string>>; owner: string }
+>;
+
+/** One value that cannot be stored, by its request-body key. */
+export interface RecordFault {
+  readonly key: Key;
+  /** Empty where a value is needed (named in "Falta …"), or given but not storable. */
+  readonly missing: boolean;
+}
+
+/** "el nombre, la zona y el día de pago" */
+function spokenList(names: readonly string[]): string {
+  return names.length === 1 ? names[0] : `${names.slice(0, -1).join(', ')} y ${names.at(-1)}`;
+}
+
+/**
+ * The one "Message" for every fault of a record: first what is missing, in one sentence, then one
+ * sentence for each value given but not storable, each in the form's order.
+ */
+export function faultMessage(faults: readonly RecordFault[], audience: Audience): string {
+  const texts = recordTexts[audience];
+  const names: Partial<Record<Key, string>> = texts.names;
+  const wrong: Partial<Record<Key, string>> = texts.wrong;
+  const missing = faults.filter((fault) => fault.missing).map((fault) => names[fault.key] ?? '');
+  const sentences = faults.filter((fault) => !fault.missing).map((fault) => wrong[fault.key] ?? '');
+  if (missing.length === 1) sentences.unshift(`Falta ${missing[0]}${texts.owner}.`);
+  if (missing.length > 1) sentences.unshift(`Faltan ${spokenList(missing)}.`);
+  return sentences.join(' ');
+}
+
+/** A refusal of a record: 422 with the one message for all of its faults. */
+export class RecordRefusal extends PortalError {
+  constructor(
+    readonly faults: readonly RecordFault[],
+    audience: Audience,
+  ) {
+    super(422, faultMessage(faults, audience));
+  }
+}
 
 function isTelephone(text: string): boolean {
   if (!/^[\d\s+\-()]+$/.test(text)) return false;
@@ -61,30 +132,65 @@ function exists(db: Db, table: 'packages' | 'accounts' | 'zones', id: string): b
 }
 
 /**
- * The name and telephone that every update and insert carries; the telephone (like the address)
- * may be empty, as the app sends an empty field.
+ * A field's check: whether an empty value is allowed, and whether a given one can be stored. In
+ * the order the form shows the fields, so the first fault is the first the person meets.
  */
-export function checkContact(values: ContactValues): void {
-  if (values.customer_name.trim() === '') throw refuse(recordTexts.name);
-  if (values.customer_number !== '' && !isTelephone(values.customer_number)) {
-    throw refuse(recordTexts.number);
+interface FieldRule<K extends Key> {
+  readonly key: K;
+  readonly optional: boolean;
+  readonly valid: (text: string) => boolean;
+}
+
+const contactRules = [
+  { key: 'customer_name', optional: false, valid: () => true },
+  { key: 'customer_number', optional: true, valid: isTelephone },
+] as const satisfies readonly FieldRule<keyof ContactValues>[];
+
+function recordRules(db: Db, now: Date): readonly FieldRule<Key>[] {
+  const today = isoDate(now);
+  return [
+    ...contactRules,
+    { key: 'id_zone', optional: false, valid: (id) => exists(db, 'zones', id) },
+    { key: 'birthday', optional: true, valid: (text) => isPastDate(text, today) },
+    { key: 'id_package', optional: false, valid: (id) => exists(db, 'packages', id) },
+    { key: 'monthly_amount', optional: false, valid: isAmount },
+    { key: 'payday', optional: false, valid: isDayOfMonth },
+    { key: 'cutting_day', optional: false, valid: isDayOfMonth },
+    { key: 'id_account', optional: false, valid: (id) => exists(db, 'accounts', id) },
+  ];
+}
+
+function faultsOf<V extends Partial<RecordValues>>(
+  values: V,
+  rules: readonly FieldRule<Key & keyof V>[],
+): RecordFault[] {
+  const faults: RecordFault[] = [];
+  for (const { key, optional, valid } of rules) {
+    const text = values[key] as string;
+    // A blank where a value is needed is missing; an optional one is empty only when it is ''.
+    if (!optional && text.trim() === '') {
+      faults.push({ key, missing: true });
+    } else if (text !== '' && !valid(text)) {
+      faults.push({ key, missing: false });
+    }
   }
+  return faults;
 }
 
 /**
- * A whole record, new or updated, checked in the order the form shows its fields; the first
- * value that cannot be stored is refused with 422 and a text naming it. Only the address, the
- * telephone and the birthday may be left empty.
+ * The name and telephone that every update and insert carries; the telephone (like the address)
+ * may be empty, as the app sends an empty field.
+ */
+export function checkContact(values: ContactValues, audience: Audience): void {
+  const faults = faultsOf(values, contactRules);
+  if (faults.length > 0) throw new RecordRefusal(faults, audience);
+}
+
+/**
+ * A whole record, new or updated: every value that cannot be stored is named in one 422. Only the
+ * address, the telephone and the birthday may be left empty.
  */
 export function checkRecord(db: Db, values: RecordValues, now: Date): void {
-  checkContact(values);
-  if (!exists(db, 'zones', values.id_zone)) throw refuse(recordTexts.zone);
-  if (values.birthday !== '' && !isPastDate(values.birthday, isoDate(now))) {
-    throw refuse(recordTexts.birthday);
-  }
-  if (!exists(db, 'packages', values.id_package)) throw refuse(recordTexts.package);
-  if (!isAmount(values.monthly_amount)) throw refuse(recordTexts.amount);
-  if (!isDayOfMonth(values.payday)) throw refuse(recordTexts.payday);
-  if (!isDayOfMonth(values.cutting_day)) throw refuse(recordTexts.cuttingDay);
-  if (!exists(db, 'accounts', values.id_account)) throw refuse(recordTexts.account);
+  const faults = faultsOf(values, recordRules(db, now));
+  if (faults.length > 0) throw new RecordRefusal(faults, 'operator');
 }

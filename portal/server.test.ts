@@ -117,7 +117,7 @@ describe('access', () => {
     const res = await portal.call(method, url, { token, body });
     expect(res).toMatchObject({
       status: 401,
-      json: { Message: 'Sesión no válida o expirada; inicie sesión de nuevo' },
+      json: { Message: 'Sesión no válida o expirada; inicia sesión de nuevo' },
     });
   });
 
@@ -151,7 +151,7 @@ describe('access', () => {
     const res = await portal.call(method, url, { token: tokens[user], body });
     expect(res.status).toBe(status);
     if (status === 403) {
-      expect(res.json.Message).toMatch(/^(No tiene permiso|Solo puede actualizar)/);
+      expect(res.json.Message).toMatch(/^(No tienes permiso|Solo puedes actualizar)/);
     } else {
       expect(typeof res.json.message).toBe('string');
     }
@@ -182,7 +182,7 @@ describe('token lifetime', () => {
       short.clock.now += 1_000;
       expect(await short.call('GET', '/client/before/', { token })).toMatchObject({
         status: 401,
-        json: { Message: 'Sesión no válida o expirada; inicie sesión de nuevo' },
+        json: { Message: 'Sesión no válida o expirada; inicia sesión de nuevo' },
       });
     } finally {
       await short.close();

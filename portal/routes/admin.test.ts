@@ -136,53 +136,52 @@ describe('insert and update', () => {
     });
   });
 
-  const refusals = {
-    customer_name: 'Escriba el nombre del cliente',
+  const wrong = {
     customer_number:
-      'El teléfono debe tener de 7 a 15 dígitos; puede llevar espacios, +, - y paréntesis',
+      'El teléfono del cliente debe tener de 7 a 15 dígitos; puede llevar espacios, +, - y paréntesis.',
     birthday:
-      'La fecha de cumpleaños debe ser una fecha real escrita aaaa-mm-dd y no posterior a hoy',
-    id_package: 'Elija un paquete de la lista',
+      'La fecha de cumpleaños del cliente debe ser una fecha real escrita aaaa-mm-dd y no posterior a hoy.',
+    id_package: 'Elige un paquete de la lista.',
     monthly_amount:
-      'El costo mensual debe ser una cantidad de 0 o más, con dos decimales como máximo',
-    payday: 'El día de pago debe ser un número del 1 al 31',
-    cutting_day: 'El día de corte debe ser un número del 1 al 31',
-    id_account: 'Elija una cuenta de depósito de la lista',
-    id_zone: 'Elija una zona de la lista',
+      'El costo mensual debe ser una cantidad de 0 o más, con dos decimales como máximo.',
+    payday: 'El día de pago debe ser un número del 1 al 31.',
+    cutting_day: 'El día de corte debe ser un número del 1 al 31.',
+    id_account: 'Elige una cuenta de depósito de la lista.',
+    id_zone: 'Elige una zona de la lista.',
   };
-  type Field = keyof typeof refusals;
-  const bad: [Field, string][] = [
-    ['customer_name', ' '],
-    ['customer_number', 'abc'],
-    ['customer_number', '55 1234'],
-    ['customer_number', '+52 (55) 1234-5678-9012'],
-    ['birthday', '1990-02-31'],
-    ['birthday', '31/12/1990'],
-    ['birthday', '1990-1-5'],
-    ['birthday', '2026-03-16'],
-    ['id_package', ''],
-    ['id_package', '9'],
-    ['id_package', '1.0'],
-    ['monthly_amount', ''],
-    ['monthly_amount', 'diez'],
-    ['monthly_amount', '-5'],
-    ['monthly_amount', '250.505'],
-    ['monthly_amount', '250,50'],
-    ['payday', ''],
-    ['payday', '40'],
-    ['payday', 'diez'],
-    ['payday', '0'],
-    ['payday', '5.5'],
-    ['cutting_day', '0'],
-    ['cutting_day', '32'],
-    ['id_account', ''],
-    ['id_account', '3'],
-    ['id_zone', ''],
-    ['id_zone', 'Centro'],
+  const bad: [string, string, string][] = [
+    ['customer_name', ' ', 'Falta el nombre del cliente.'],
+    ['customer_number', 'abc', wrong.customer_number],
+    ['customer_number', '55 1234', wrong.customer_number],
+    ['customer_number', '+52 (55) 1234-5678-9012', wrong.customer_number],
+    ['customer_number', '  ', wrong.customer_number],
+    ['birthday', '1990-02-31', wrong.birthday],
+    ['birthday', '31/12/1990', wrong.birthday],
+    ['birthday', '1990-1-5', wrong.birthday],
+    ['birthday', '2026-03-16', wrong.birthday],
+    ['id_package', '', 'Falta el paquete del cliente.'],
+    ['id_package', '9', wrong.id_package],
+    ['id_package', '1.0', wrong.id_package],
+    ['monthly_amount', '', 'Falta el costo mensual del cliente.'],
+    ['monthly_amount', 'diez', wrong.monthly_amount],
+    ['monthly_amount', '-5', wrong.monthly_amount],
+    ['monthly_amount', '250.505', wrong.monthly_amount],
+    ['monthly_amount', '250,50', wrong.monthly_amount],
+    ['payday', '', 'Falta el día de pago del cliente.'],
+    ['payday', '40', wrong.payday],
+    ['payday', 'diez', wrong.payday],
+    ['payday', '0', wrong.payday],
+    ['payday', '5.5', wrong.payday],
+    ['cutting_day', '0', wrong.cutting_day],
+    ['cutting_day', '32', wrong.cutting_day],
+    ['id_account', '', 'Falta la cuenta de depósito del cliente.'],
+    ['id_account', '3', wrong.id_account],
+    ['id_zone', ' ', 'Falta la zona del cliente.'],
+    ['id_zone', 'Centro', wrong.id_zone],
   ];
   it.each(bad)(
     'refuses %s %j with 422 naming it, in an insert and an update',
-    async (field, value) => {
+    async (field, value, message) => {
       const count = portal.db.prepare('SELECT COUNT(*) FROM customers').pluck().get();
       const before = portal.db.prepare('SELECT * FROM customers WHERE id = 6').get();
       for (const [url, body] of [
@@ -193,7 +192,7 @@ describe('insert and update', () => {
           token: admin,
           body: { ...body, [field]: value },
         });
-        expect(res).toMatchObject({ status: 422, json: { Message: refusals[field] } });
+        expect(res).toMatchObject({ status: 422, json: { Message: message } });
       }
       expect(portal.db.prepare('SELECT COUNT(*) FROM customers').pluck().get()).toBe(count);
       expect(portal.db.prepare('SELECT * FROM customers WHERE id = 6').get()).toEqual(before);
@@ -234,29 +233,68 @@ describe('insert and update', () => {
     }
   });
 
+  const subscriberPhone =
+    'Tu teléfono debe tener de 7 a 15 dígitos; puede llevar espacios, +, - y paréntesis.';
+  const contact = { customer_name: 'José', customer_number: '', customer_address: '', status: 1 };
+  const empty = Object.fromEntries(Object.keys(fullUpdate).map((key) => [key, '']));
+  // Every fault of a record in one message, spoken to whoever sends it: what is missing first,
+  // then each value that cannot be stored, in the form's order.
   it.each([
-    ['the subscriber', 'cliente', { customer_number: 'abc' }, refusals.customer_number],
-    ['an administrator', 'admin', { customer_number: '123' }, refusals.customer_number],
-    ['the subscriber', 'cliente', { customer_name: '' }, refusals.customer_name],
-  ])('refuses a contact update by %s with %j', async (_who, user, change, message) => {
-    const token = user === 'admin' ? admin : await portal.login('cliente');
-    const body = { customer_name: 'José', customer_number: '', customer_address: '', status: 1 };
-    const res = await portal.call('POST', '/client/1', { token, body: { ...body, ...change } });
-    expect(res).toMatchObject({ status: 422, json: { Message: message } });
-  });
-
-  const contact = { customer_name: '', customer_number: '1', customer_address: 'x', status: 1 };
-  it.each([
-    ['a new customer', 'admin', '/client/store', { ...newCustomer, customer_name: '' }],
-    ['a full update', 'admin', '/client/6', { ...fullUpdate, customer_name: '  ' }],
-    ['a contact update', 'admin', '/client/6', contact],
-    ["the subscriber's own update", 'cliente', '/client/1', { ...contact, customer_name: '\t' }],
-  ])('refuses %s with a blank name and keeps the record', async (_case, user, url, body) => {
+    [
+      'an empty new-customer form',
+      'admin',
+      '/client/store',
+      { ...empty, status: 1, registration_date: '2026-03-15' },
+      'Faltan el nombre, la zona, el paquete, el costo mensual, el día de pago, el día de corte y la cuenta de depósito.',
+    ],
+    [
+      'a record without name, zone, amount and pay day',
+      'admin',
+      '/client/6',
+      { ...fullUpdate, customer_name: '', id_zone: '', monthly_amount: '', payday: '' },
+      'Faltan el nombre, la zona, el costo mensual y el día de pago.',
+    ],
+    [
+      'a record without zone and with a wrong telephone and amount',
+      'admin',
+      '/client/store',
+      { ...newCustomer, customer_number: '12', id_zone: '', monthly_amount: '1,5' },
+      `Falta la zona del cliente. ${wrong.customer_number} ${wrong.monthly_amount}`,
+    ],
+    [
+      "an administrator's contact update",
+      'admin',
+      '/client/6',
+      { ...contact, customer_name: ' ', customer_number: '123' },
+      `Falta el nombre del cliente. ${wrong.customer_number}`,
+    ],
+    [
+      "the subscriber's own update without a name",
+      'cliente',
+      '/client/1',
+      { ...contact, customer_name: '\t' },
+      'Falta tu nombre.',
+    ],
+    [
+      "the subscriber's own update with a wrong telephone",
+      'cliente',
+      '/client/1',
+      { ...contact, customer_number: 'abc' },
+      subscriberPhone,
+    ],
+    [
+      "the subscriber's own update with both",
+      'cliente',
+      '/client/1',
+      { ...contact, customer_name: '', customer_number: '123' },
+      `Falta tu nombre. ${subscriberPhone}`,
+    ],
+  ])('refuses %s in one 422 and keeps the records', async (_case, user, url, body, message) => {
     const token = user === 'admin' ? admin : await portal.login('cliente');
     const count = portal.db.prepare('SELECT COUNT(*) FROM customers').pluck().get();
     const before = portal.db.prepare('SELECT * FROM customers WHERE id IN (1, 6)').all();
     const res = await portal.call('POST', url, { token, body });
-    expect(res).toMatchObject({ status: 422, json: { Message: 'Escriba el nombre del cliente' } });
+    expect(res).toMatchObject({ status: 422, json: { Message: message } });
     expect(portal.db.prepare('SELECT COUNT(*) FROM customers').pluck().get()).toBe(count);
     expect(portal.db.prepare('SELECT * FROM customers WHERE id IN (1, 6)').all()).toEqual(before);
   });

@@ -88,7 +88,7 @@ export function adminRoutes(app: FastifyInstance, ctx: PortalContext): void {
       throw new PortalError(403, texts.contactOnly);
     }
     if (!findCustomer(db, id)) throw new PortalError(404, texts.customerNotFound);
-    if (contactOnly) checkContact(values);
+    if (contactOnly) checkContact(values, user.profile === 'Admin' ? 'operator' : 'subscriber');
     else checkRecord(db, values, new Date(ctx.now()));
     const columns = (contactOnly ? contactKeys : recordKeys).map((key) => `${key} = @${key}`);
     if (!contactOnly) columns.push('status = @status');

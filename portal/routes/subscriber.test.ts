@@ -130,7 +130,7 @@ describe('contact update by the subscriber', () => {
     });
     expect(res).toMatchObject({
       status: 403,
-      json: { Message: 'Solo puede actualizar su nombre, teléfono y dirección' },
+      json: { Message: 'Solo puedes actualizar tu nombre, teléfono y dirección' },
     });
     expect(portal.db.prepare('SELECT * FROM customers WHERE id = 1').get()).toEqual(before);
   });
@@ -179,7 +179,7 @@ describe('voucher upload', () => {
       400,
       'El campo "voucherClient" falta o no es texto',
     ],
-    ['an empty month', upload({ mounth: '' }), 400, 'Seleccione el mes del pago'],
+    ['an empty month', upload({ mounth: '' }), 400, 'Selecciona el mes del pago'],
     [
       'a month before registration',
       upload({ mounth: '2025-09-01' }),
@@ -241,7 +241,7 @@ describe('voucher upload', () => {
       "another customer's id",
       upload({ id_cliente: '2' }),
       403,
-      'No tiene permiso para realizar esta operación',
+      'No tienes permiso para realizar esta operación',
     ],
   ])('refuses %s and stores nothing', async (_case, body, status, message) => {
     const files = fs.readdirSync(portal.voucherDir).length;

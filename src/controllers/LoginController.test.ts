@@ -10,7 +10,7 @@ const h = setUpPortalHarness();
 const OK = 'User authenticated successfully';
 // The portal's refusal once a user name or address has failed too often.
 const THROTTLED =
-  'Demasiados intentos fallidos de inicio de sesión; vuelva a intentarlo en 5 minutos';
+  'Demasiados intentos fallidos de inicio de sesión; vuelve a intentarlo en 5 minutos';
 const earlier = {
   token: 'old-token',
   username: 'old',
