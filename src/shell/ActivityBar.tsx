@@ -2,6 +2,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { IndeterminateBar } from './IndeterminateBar';
+import { shellTexts as texts } from './shellTexts';
 import { activity } from '../core/runtime';
 import { palette } from '../theme/colors';
 
@@ -31,7 +32,7 @@ export function ActivityBar() {
   if (!busy) return null;
   return (
     <View style={styles.bar} pointerEvents="none" testID="activity-bar">
-      <IndeterminateBar color={palette.activityBar} height={HEIGHT} label="Cargando" />
+      <IndeterminateBar color={palette.activityBar} height={HEIGHT} label={texts.loading} />
     </View>
   );
 }

@@ -6,11 +6,12 @@
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 
+import { shellTexts as texts } from './shellTexts';
 import { activity } from '../core/runtime';
 import { palette } from '../theme/colors';
 
 const HEIGHT = 3;
-const LABEL = 'Cargando';
+const LABEL = texts.loading;
 
 /**
  * A thin indeterminate bar while any operation runs. It lies over the top edge of what is below

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ScreenHeading } from './Heading';
 import { PortalImage } from './PortalImage';
+import { shellTexts as texts } from './shellTexts';
 import { palette } from '../theme/colors';
 import { portalImages } from '../theme/images';
 
@@ -40,7 +41,7 @@ export function AppBarTitle({
         contentFit="contain"
         // The logo gives way as well, so the text keeps a few letters and its ellipsis.
         style={{ height: LOGO_HEIGHT, width, flexShrink: 1, minWidth: LOGO_HEIGHT }}
-        accessibilityLabel="Logotipo"
+        accessibilityLabel={texts.logo}
         testID={`${testID}-logo`}
         onLoad={({ source }) => {
           if (source.width > 0 && source.height > 0) {

@@ -7,6 +7,7 @@ import { AppBarIconButton } from './AppBarIconButton';
 import { APP_BAR_HEIGHT } from './appBarSize';
 import { useOpenDrawer } from './DrawerPage';
 import { lightRingProps } from './focusRing';
+import { shellTexts as texts } from './shellTexts';
 import { palette } from '../theme/colors';
 
 /**
@@ -51,7 +52,7 @@ export function DrawerButton() {
       size={24}
       color={palette.white}
       onPress={openDrawer}
-      accessibilityLabel="Abrir menú"
+      accessibilityLabel={texts.openMenu}
       testID="drawer-button"
     />
   );

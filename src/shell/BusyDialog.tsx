@@ -3,6 +3,7 @@ import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { hiddenProps } from './assistive';
+import { shellTexts as texts } from './shellTexts';
 import { palette } from '../theme/colors';
 
 const SIZE = 36;
@@ -20,7 +21,7 @@ export function BusyDialog({ ref }: { ref?: Ref<ViewInstance> }) {
       style={styles.box}
       tabIndex={-1}
       accessibilityRole="progressbar"
-      accessibilityLabel="Cargando"
+      accessibilityLabel={texts.loading}
       accessibilityState={{ busy: true }}
       testID="busy-dialog"
     >

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../config';
 import { decorativeProps } from './assistive';
 import { PortalImage } from './PortalImage';
+import { shellTexts as texts } from './shellTexts';
 import { palette } from '../theme/colors';
 import { portalImages } from '../theme/images';
 
@@ -46,7 +47,7 @@ export function DrawerFrame({
           uri={portalImages.logo()}
           contentFit="contain"
           style={StyleSheet.absoluteFill}
-          accessibilityLabel="Logotipo"
+          accessibilityLabel={texts.logo}
           testID={`${testID}-logo`}
         />
         <Text style={styles.accountName} testID={`${testID}-account-name`}>

@@ -5,6 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { hiddenProps, useModalFocus } from './assistive';
 import { lightRingProps } from './focusRing';
 import { usePage } from './pageEntry';
+import { shellTexts as texts } from './shellTexts';
 import { navigation } from '../core/runtime';
 
 /** Opens the side drawer of the current page (the app bar's menu button). */
@@ -45,7 +46,7 @@ export function DrawerPage({ drawer, children }: { drawer: ReactNode; children: 
           ref={menu}
           style={styles.fill}
           role="navigation"
-          aria-label="Menú"
+          aria-label={texts.menu}
           {...lightRingProps}
           {...hiddenProps(!open)}
         >
@@ -54,7 +55,7 @@ export function DrawerPage({ drawer, children }: { drawer: ReactNode; children: 
       )}
       drawerType="front"
       drawerStyle={{ width: width * 0.6, backgroundColor: 'transparent' }}
-      overlayAccessibilityLabel="Cerrar menú"
+      overlayAccessibilityLabel={texts.closeMenu}
       swipeEnabled
     >
       <View style={styles.fill} {...hiddenProps(open)}>

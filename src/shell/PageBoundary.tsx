@@ -4,10 +4,11 @@ import { Button } from 'react-native-paper';
 
 import { lightRingProps } from './focusRing';
 import { ScreenHeading } from './Heading';
+import { shellTexts as texts } from './shellTexts';
 import { BrandBackground } from '../theme/BrandBackground';
 import { palette } from '../theme/colors';
 
-export const PAGE_FAILED = 'Esta pantalla tuvo un problema y no se pudo mostrar.';
+export const PAGE_FAILED = texts.pageFailed;
 
 interface Props {
   children: ReactNode;
@@ -56,7 +57,7 @@ export class PageBoundary extends Component<Props, State> {
             style={styles.button}
             testID="page-retry"
           >
-            Mostrar de nuevo
+            {texts.showAgain}
           </Button>
           {onBack && (
             // On the brand blue: its focus ring is white.
@@ -68,7 +69,7 @@ export class PageBoundary extends Component<Props, State> {
                 style={[styles.button, styles.back]}
                 testID="page-failed-back"
               >
-                Volver a la pantalla anterior
+                {texts.backToPrevious}
               </Button>
             </View>
           )}

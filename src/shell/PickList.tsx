@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type ViewInstance, type ViewProps } 
 import { Icon, Menu, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { decorativeProps, hiddenProps, readOnlyProps } from './assistive';
+import { shellTexts as texts } from './shellTexts';
 import { palette } from '../theme/colors';
 import type { IconName } from '../theme/icons';
 
@@ -187,7 +188,7 @@ export function PickList({
       onDismiss={close}
       anchorPosition="bottom"
       anchor={anchor}
-      overlayAccessibilityLabel="Cerrar menú"
+      overlayAccessibilityLabel={texts.closeMenu}
     >
       <View role="menu" aria-label={label} {...({ onKeyDown: onMenuKey } as unknown as ViewProps)}>
         {items.map((item, i) => {

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { hiddenProps } from './assistive';
+import { shellTexts as texts } from './shellTexts';
 import { BrandBackground } from '../theme/BrandBackground';
 import { palette } from '../theme/colors';
 
@@ -13,7 +14,7 @@ export function ScreenLoading() {
         style={styles.center}
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel="Cargando"
+        accessibilityLabel={texts.loading}
       >
         {/* Paper's indicator is a progress bar of its own: the named one above speaks for it. */}
         <View {...hiddenProps(true)}>
@@ -37,7 +38,7 @@ export function ScreenLoadFailed({ onRetry, trying }: { onRetry: () => void; try
     <BrandBackground form="flat" style={styles.fill} testID="screen-load-failed">
       <View style={styles.center}>
         <Text style={styles.message} accessibilityRole="alert">
-          No se pudo cargar esta pantalla. Revisa tu conexión e inténtalo de nuevo.
+          {texts.loadFailed}
         </Text>
         <Button
           mode="contained"
@@ -49,10 +50,10 @@ export function ScreenLoadFailed({ onRetry, trying }: { onRetry: () => void; try
           loading={trying}
           disabled={trying}
           style={styles.button}
-          accessibilityLabel="Reintentar"
+          accessibilityLabel={texts.retry}
           testID="screen-load-retry"
         >
-          Reintentar
+          {texts.retry}
         </Button>
       </View>
     </BrandBackground>

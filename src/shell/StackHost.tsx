@@ -33,6 +33,7 @@ import { usePageFocus } from './pageFocus';
 import { QuestionDialog } from './QuestionDialog';
 import { ScreenLoading } from './ScreenLoading';
 import { screenFor, type ScreenTable } from './screenLookup';
+import { shellTexts as texts } from './shellTexts';
 import { useWebHistory } from './webHistory';
 import type { DialogEntry, PageEntry, StackEntry } from '../core/navigation';
 import { answerQuestion, navigation } from '../core/runtime';
@@ -221,7 +222,7 @@ function DialogView({ entry, top }: { entry: DialogEntry; top: boolean }) {
         style={[styles.fill, styles.barrier]}
         onPress={close}
         accessibilityRole="button"
-        accessibilityLabel="Cerrar"
+        accessibilityLabel={texts.closeDialog}
         testID="dialog-barrier"
       />
       <View style={styles.center} pointerEvents="box-none">

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { adminTexts as texts } from './adminTexts';
 import { CATALOGS, catalogRows, type CatalogRow } from './catalogItems';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { platformBack, registry } from '../../core/runtime';
@@ -31,7 +32,7 @@ export function CatalogScreen({ kind }: { kind: CatalogScreenName }) {
           <AppBarIconButton
             icon="arrow-left-circle"
             onPress={platformBack}
-            accessibilityLabel="Volver"
+            accessibilityLabel={texts.back}
             testID="back-button"
           />
         }
@@ -45,7 +46,7 @@ export function CatalogScreen({ kind }: { kind: CatalogScreenName }) {
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={
           <Text style={styles.note} testID="catalog-note">
-            {rows === null ? 'No se pudo leer la lista del portal.' : 'No hay registros.'}
+            {rows === null ? texts.catalogUnreadable : texts.catalogEmpty}
           </Text>
         }
         testID="catalog-list"

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { adminTexts as texts } from './adminTexts';
 import type { ClientRow } from './clientSearch';
 import { useTestIds } from './listRehearsal';
 import { ROW_HEIGHT } from './rowHeight';
@@ -22,7 +23,7 @@ export const ClientRowView = memo(function ClientRowView({ row, onEdit }: Client
         color={palette.editBlue}
         pressedColor={palette.editBluePressed}
         onPress={() => onEdit(row.record.id_customer)}
-        accessibilityLabel={`Editar ${row.title || 'cliente'}`}
+        accessibilityLabel={texts.editRow(row.title)}
         testID={id(`client-edit-${row.key}`)}
       />
       <Text style={styles.title} numberOfLines={3} testID={id(`client-title-${row.key}`)}>

@@ -4,6 +4,7 @@
 // own for every relatively placed view. Here a new row is a few attribute and text writes.
 import { memo } from 'react';
 
+import { adminTexts as texts } from './adminTexts';
 import type { ClientRowViewProps } from './ClientRowView';
 import { useTestIds } from './listRehearsal';
 import { ROW_HEIGHT } from './rowHeight';
@@ -91,7 +92,7 @@ export const ClientRowView = memo(function ClientRowView({ row, onEdit }: Client
       <button
         type="button"
         className="calvora-row-edit"
-        aria-label={`Editar ${row.title || 'cliente'}`}
+        aria-label={texts.editRow(row.title)}
         onClick={() => onEdit(row.record.id_customer)}
         data-testid={id(`client-edit-${row.key}`)}
       >

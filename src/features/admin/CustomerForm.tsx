@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { adminTexts as texts } from './adminTexts';
 import { accountItems, packageItems, zoneItems } from './catalogItems';
 import { customerFormElements, type CustomerFormMode } from './customerFormTable';
 import { CustomerPayments } from './CustomerPayments';
@@ -89,7 +90,7 @@ export function CustomerForm({ mode }: { mode: CustomerFormMode }) {
           <AppBarIconButton
             icon="arrow-left-circle"
             onPress={back}
-            accessibilityLabel="Volver a la lista de clientes"
+            accessibilityLabel={texts.backToList}
             testID="back-button"
           />
         }
@@ -99,7 +100,7 @@ export function CustomerForm({ mode }: { mode: CustomerFormMode }) {
             <AppBarIconButton
               icon="exit-to-app"
               onPress={() => void signout.signout()}
-              accessibilityLabel="Cerrar Sesión"
+              accessibilityLabel={texts.signOut}
               tooltip="Go to the next page"
               testID="signout-button"
             />

@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { adminTexts as texts } from './adminTexts';
 import { countLine, paymentRows, rowWindow, type PaymentRow } from './paymentRows';
 import type { ClientUserController } from '../../controllers/ClientUserController';
 import { pushScreen } from '../../core/runtime';
@@ -44,7 +45,7 @@ export function CustomerPayments({ controller }: { controller: ClientUserControl
         <ActivityIndicator
           animating
           color={palette.paymentsAction}
-          accessibilityLabel="Cargando pagos"
+          accessibilityLabel={texts.paymentsLoading}
           style={styles.status}
           testID="payments-loading"
         />
@@ -53,7 +54,7 @@ export function CustomerPayments({ controller }: { controller: ClientUserControl
     case 'failed':
       status = (
         <View style={styles.status} testID="payments-failed">
-          <Text style={styles.failure}>No se pudieron leer los pagos del cliente.</Text>
+          <Text style={styles.failure}>{texts.paymentsFailed}</Text>
           {load.failure !== '' && (
             <Text style={styles.detail} testID="payments-failure-text">
               {load.failure}
@@ -65,10 +66,10 @@ export function CustomerPayments({ controller }: { controller: ClientUserControl
             textColor={palette.paymentsAction}
             style={styles.retry}
             onPress={() => void controller.CustomerInfoPayment(controller.idCustomer.text)}
-            accessibilityLabel="Reintentar"
+            accessibilityLabel={texts.retry}
             testID="payments-retry"
           >
-            Reintentar
+            {texts.retry}
           </Button>
         </View>
       );
@@ -76,7 +77,7 @@ export function CustomerPayments({ controller }: { controller: ClientUserControl
     case 'loaded':
       status = (
         <Text style={[styles.status, styles.line]} testID="payments-count">
-          {rows.length === 0 ? 'Sin pagos registrados' : countLine(rows)}
+          {rows.length === 0 ? texts.paymentsNone : countLine(rows)}
         </Text>
       );
       break;
@@ -84,7 +85,7 @@ export function CustomerPayments({ controller }: { controller: ClientUserControl
 
   return (
     <View style={styles.section} testID="customer-payments">
-      <SectionHeading style={styles.heading}>Pagos</SectionHeading>
+      <SectionHeading style={styles.heading}>{texts.payments}</SectionHeading>
       {/* Announced when the list arrives or fails. */}
       <View accessibilityLiveRegion="polite">{status}</View>
       {load.state === 'loaded' && rows.length > 0 && <PaymentList rows={rows} onOpen={open} />}
@@ -142,7 +143,7 @@ function WindowedList({
       onScroll={(event) => setOffset(event.nativeEvent.contentOffset.y)}
       focusable
       role="region"
-      accessibilityLabel="Meses del cliente"
+      accessibilityLabel={texts.paymentsList}
       testID="payments-list"
     >
       <View role="list" style={{ height: rows.length * rowHeight, paddingTop: first * rowHeight }}>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutRectangle } from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 
+import { adminTexts as texts } from './adminTexts';
 import { fitInside, type Size } from './voucherFit';
 import { VoucherViewer } from './VoucherViewer';
 import { ClientUserController } from '../../controllers/ClientUserController';
@@ -45,7 +46,7 @@ export default function CustomerVoucher() {
   // As the subscriber's history: the address is logged, the image fetched without headers.
   const download = async () => {
     console.log(url);
-    if (await downloadVoucher(voucher)) setMessage('Descarga realizada');
+    if (await downloadVoucher(voucher)) setMessage(texts.downloaded);
   };
 
   const fitted = frame && natural ? fitInside(natural, frame) : null;
@@ -57,7 +58,7 @@ export default function CustomerVoucher() {
             <AppBarIconButton
               icon="arrow-left-circle"
               onPress={popTop}
-              accessibilityLabel="Volver al cliente"
+              accessibilityLabel={texts.backToCustomer}
               testID="back-button"
             />
           }
@@ -69,7 +70,7 @@ export default function CustomerVoucher() {
               style={styles.title}
               numberOfLines={1}
               ellipsizeMode="tail"
-              title={`Comprobante de ${month}`}
+              title={texts.voucherOf(month)}
             >
               {month}
             </ScreenHeading>
@@ -82,9 +83,7 @@ export default function CustomerVoucher() {
                 onPress={() => setZoomed(true)}
                 disabled={!url || !natural}
                 accessibilityRole="button"
-                accessibilityLabel={
-                  url ? `Ver a tamaño completo el comprobante de ${month}` : undefined
-                }
+                accessibilityLabel={url ? texts.voucherFullSize(month) : undefined}
                 style={fitted ? { width: fitted.width, height: fitted.height } : styles.frameFill}
                 testID="voucher-open"
               >
@@ -92,7 +91,7 @@ export default function CustomerVoucher() {
                   uri={url || portalImages.notFound()}
                   contentFit="contain"
                   style={styles.frameFill}
-                  accessibilityLabel={url ? `Comprobante de ${month}` : 'Sin comprobante'}
+                  accessibilityLabel={url ? texts.voucherOf(month) : texts.noVoucher}
                   onLoad={(event) =>
                     url && setNatural({ width: event.source.width, height: event.source.height })
                   }
@@ -108,10 +107,10 @@ export default function CustomerVoucher() {
               onPress={() => void download()}
               style={styles.button}
               labelStyle={styles.buttonLabel}
-              accessibilityLabel="Descargar"
+              accessibilityLabel={texts.download}
               testID="download-button"
             >
-              Descargar
+              {texts.download}
             </Button>
           </View>
         </BrandBackground>
@@ -120,7 +119,7 @@ export default function CustomerVoucher() {
         <VoucherViewer
           uri={url}
           natural={natural}
-          label={`Comprobante de ${month}`}
+          label={texts.voucherOf(month)}
           onClose={() => setZoomed(false)}
         />
       )}

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { adminTexts as texts } from './adminTexts';
 import { ListClientsRehearsal } from './ListClients';
 import MenuLateral from './MenuLateral';
 import Percepciones from './Percepciones';
@@ -27,7 +28,7 @@ function DashboardBody() {
     <View style={styles.fill} testID="dashboard">
       <BrandAppBar leading={<DrawerButton />} trailing={<AppBarTitle text="Calvora" />} />
       <BrandScroll contentContainerStyle={styles.content}>
-        <ScreenHeading hidden>Inicio</ScreenHeading>
+        <ScreenHeading hidden>{texts.home}</ScreenHeading>
         <View style={styles.gap10} />
         <LinearGradient
           colors={CARD_GRADIENT}

@@ -1,6 +1,7 @@
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { adminTexts as texts } from './adminTexts';
 import { RowList } from './ClientRowList';
 import { ClientIndex, clientIndexFor, INDEX_SLICE, searchClient } from './clientSearch';
 import { Rehearsal, useTestIds } from './listRehearsal';
@@ -168,12 +169,12 @@ const SearchField = memo(function SearchField({
       <TextInput
         value={value}
         onChangeText={onChange}
-        placeholder="Nombre del cliente"
+        placeholder={texts.searchName}
         placeholderTextColor={palette.textSecondary}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={styles.searchInput}
-        accessibilityLabel="Nombre del cliente"
+        accessibilityLabel={texts.searchName}
         testID={id('client-search')}
       />
     </View>
@@ -196,7 +197,7 @@ const ListAppBar = memo(function ListAppBar({
         <AppBarIconButton
           icon="arrow-left-circle"
           onPress={onBack}
-          accessibilityLabel="Volver al inicio"
+          accessibilityLabel={texts.backToHome}
           testID={id('back-button')}
         />
       }

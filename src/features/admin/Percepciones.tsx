@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { adminTexts as texts } from './adminTexts';
 import { formatPesos } from './formatting';
 import { decorativeProps } from '../../shell/assistive';
 import { SectionHeading, visuallyHidden } from '../../shell/Heading';
@@ -78,7 +79,7 @@ function TileView({ tile }: { tile: Tile }) {
     <View
       style={[styles.box, styles.tile]}
       accessible
-      accessibilityLabel={`${tile.label}: ${amount}`}
+      accessibilityLabel={texts.amountTile(tile.label, amount)}
       testID={tile.testID}
     >
       {/* The browser reads the tile in order: its label first, then the amount. */}

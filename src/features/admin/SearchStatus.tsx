@@ -1,15 +1,16 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { adminTexts as texts } from './adminTexts';
 import { hiddenProps } from '../../shell/assistive';
 import { palette } from '../../theme/colors';
 
 /** The announcement waits this long after the last keystroke; the rows never wait. */
 export const ANNOUNCE_AFTER_MS = 700;
 
-export const noResults = (query: string) => `Sin resultados para «${query}»`;
+export const noResults = texts.noResults;
 
-export const rowCount = (count: number) => (count === 1 ? '1 cliente' : `${count} clientes`);
+export const rowCount = texts.rowCount;
 
 /**
  * What the client search found, beside its rows: "Sin resultados para «…»" at once where nothing

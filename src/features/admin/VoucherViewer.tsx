@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-nat
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Button } from 'react-native-paper';
 
+import { adminTexts as texts } from './adminTexts';
 import { clampZoom, type Size } from './voucherFit';
 import { useModalFocus } from '../../shell/assistive';
 import { PortalImage } from '../../shell/PortalImage';
@@ -50,13 +51,13 @@ export function VoucherViewer({
     >
       <View style={styles.toolbar}>
         <Button mode="contained" uppercase={false} onPress={onClose} testID="viewer-close">
-          Cerrar
+          {texts.close}
         </Button>
         <View style={styles.zoom}>
           <Button
             mode="contained-tonal"
             onPress={() => zoomBy(1 / STEP)}
-            accessibilityLabel="Alejar"
+            accessibilityLabel={texts.zoomOut}
             testID="viewer-zoom-out"
           >
             −
@@ -67,7 +68,7 @@ export function VoucherViewer({
           <Button
             mode="contained-tonal"
             onPress={() => zoomBy(STEP)}
-            accessibilityLabel="Acercar"
+            accessibilityLabel={texts.zoomIn}
             testID="viewer-zoom-in"
           >
             +

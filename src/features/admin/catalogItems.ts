@@ -1,6 +1,7 @@
 // The pick-list items of the customer form and the rows of the read-only catalogue screens, built
 // from the catalogue texts of the form model.
 
+import { adminTexts as texts } from './adminTexts';
 import { decodeEntries, plainText, valueOf, type JsonObject } from '../../controllers/jsonLists';
 import type { CatalogScreenName } from '../../core/screens';
 import type { PickItem } from '../../shell/PickList';
@@ -53,16 +54,16 @@ export const CATALOGS: Record<CatalogScreenName, CatalogShape> = {
     title: 'Tarjetas',
     heading: 'card_number',
     details: [
-      ['banking_institution', 'Banco'],
-      ['account_holder', 'Titular'],
+      ['banking_institution', texts.bank],
+      ['account_holder', texts.holder],
     ],
   },
   PackageCatalog: {
     title: 'Paquetes',
     heading: 'package_name',
     details: [
-      ['speed', 'Velocidad'],
-      ['monthly_amount', 'Costo mensual'],
+      ['speed', texts.speed],
+      ['monthly_amount', texts.monthlyAmount],
     ],
   },
   ZoneCatalog: { title: 'Zonas', heading: 'zone_name', details: [] },

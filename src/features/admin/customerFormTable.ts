@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import type { KeyboardTypeOptions, StyleProp, ViewStyle } from 'react-native';
 
+import { adminTexts as texts } from './adminTexts';
 import type { ClientUserController } from '../../controllers/ClientUserController';
 import type { TableElement } from '../../shell/ElementTable';
 import type { PickItem } from '../../shell/PickList';
@@ -59,8 +60,8 @@ function rowsOf(mode: CustomerFormMode): Row[] {
   const payments: Row[] = mode === 'edit' ? [{ kind: 'payments' }] : [];
   return [
     mode === 'edit'
-      ? { kind: 'heading', text: 'DATOS DEL CLIENTE', screen: 'Datos del cliente' }
-      : { kind: 'heading', text: 'REGISTRO DE CLIENTE', screen: 'Registro de cliente' },
+      ? { kind: 'heading', text: 'DATOS DEL CLIENTE', screen: texts.editorHeading }
+      : { kind: 'heading', text: 'REGISTRO DE CLIENTE', screen: texts.newCustomerHeading },
     ...identifier,
     {
       kind: 'input',

@@ -1,5 +1,6 @@
 // The rows of the record editor's "Pagos" section, from the customer's month list.
 
+import { adminTexts as texts } from './adminTexts';
 import { decodeObjects, type JsonObject } from '../../controllers/jsonLists';
 
 export interface PaymentRow {
@@ -18,8 +19,7 @@ export interface PaymentRow {
 const isPaid = (entry: JsonObject): boolean => entry.Id !== null && entry.Id !== undefined;
 
 function rowLabel(month: string, paid: boolean, voucher: boolean): string {
-  if (!paid) return `${month}, pendiente`;
-  return `${month}, pagado, ${voucher ? 'ver comprobante' : 'sin comprobante'}`;
+  return paid ? texts.monthPaid(month, voucher) : texts.monthPending(month);
 }
 
 /** One row per month entry, in the portal's order; anything but a list gives none. */
@@ -45,7 +45,7 @@ export function paymentRows(json: string, voucherAddress: (route: string) => str
 /** The count line above the list. */
 export function countLine(rows: readonly PaymentRow[]): string {
   const paid = rows.filter((row) => row.paid).length;
-  return `${paid} pagados · ${rows.length - paid} pendientes`;
+  return texts.paymentsCount(paid, rows.length - paid);
 }
 
 /** First and last index of the rows to render for a scroll window, with `overscan` rows around it. */

@@ -14,6 +14,7 @@ import {
 import { Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { loginTexts as texts } from './loginTexts';
 import { LoginController } from '../../controllers/LoginController';
 import { registry, showBusyDialog } from '../../core/runtime';
 import { TextField } from '../../core/textField';
@@ -79,12 +80,12 @@ export default function LoginScreen() {
           ]}
         >
           <View style={styles.column}>
-            <ScreenHeading hidden>Iniciar sesión</ScreenHeading>
+            <ScreenHeading hidden>{texts.heading}</ScreenHeading>
             <FadeAnimation delay={0.8}>
               <PortalImage
                 uri={portalImages.logo()}
                 style={styles.logo}
-                accessibilityLabel="Logotipo de Calvora"
+                accessibilityLabel={texts.logo}
                 testID="login-logo"
               />
             </FadeAnimation>
@@ -127,7 +128,7 @@ export default function LoginScreen() {
             <FadeAnimation delay={1} style={styles.fullWidth}>
               <EnglishButton
                 text="Login"
-                spanish="iniciar sesión"
+                spanish={texts.signInHint}
                 onPress={signIn}
                 style={[styles.button, narrow && styles.buttonNarrow]}
                 textStyle={styles.buttonText}
@@ -140,7 +141,7 @@ export default function LoginScreen() {
         <FadeAnimation delay={1}>
           <EnglishButton
             text="Can't Log In?"
-            spanish="no puedo iniciar sesión"
+            spanish={texts.cantSignInHint}
             onPress={() => undefined}
             style={styles.link}
             textStyle={styles.cantLogIn}
@@ -154,7 +155,7 @@ export default function LoginScreen() {
           </Text>
           <EnglishButton
             text="Sign up"
-            spanish="registrarse"
+            spanish={texts.signUpHint}
             onPress={() => undefined}
             style={styles.link}
             textStyle={styles.signUp}
@@ -276,7 +277,7 @@ function InputBox({
         <Pressable
           onPress={onToggleHidden}
           accessibilityRole="button"
-          accessibilityLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+          accessibilityLabel={hidden ? texts.showPassword : texts.hidePassword}
           style={styles.eye}
           hitSlop={8}
           testID="login-eye"

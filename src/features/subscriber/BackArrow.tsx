@@ -1,3 +1,4 @@
+import { subscriberTexts as texts } from './subscriberTexts';
 import { AppBarIconButton } from '../../shell/AppBarIconButton';
 import { usePageBackAction } from '../../shell/pageBack';
 
@@ -8,7 +9,7 @@ export function BackArrow({ onPress }: { onPress: () => void }) {
     <AppBarIconButton
       icon="arrow-left-circle"
       onPress={onPress}
-      accessibilityLabel="Volver al inicio"
+      accessibilityLabel={texts.backToHome}
       testID="back-button"
     />
   );

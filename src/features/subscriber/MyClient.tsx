@@ -5,6 +5,7 @@ import { Card, IconButton } from 'react-native-paper';
 import { AccountCard } from './AccountCard';
 import MenuLateral from './MenuLateral';
 import { radius } from './styles';
+import { subscriberTexts as texts } from './subscriberTexts';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { registry } from '../../core/runtime';
 import type { TextField } from '../../core/textField';
@@ -32,7 +33,7 @@ function MyClientBody() {
     <View style={styles.fill} testID="my-client">
       <BrandAppBar leading={<DrawerButton />} trailing={<AppBarTitle text="Calvora" />} />
       <BrandScroll contentContainerStyle={styles.content}>
-        <ScreenHeading hidden>Inicio</ScreenHeading>
+        <ScreenHeading hidden>{texts.home}</ScreenHeading>
         <TitleSection />
         <Title2nd />
         <AccountCard clientUser={clientUser} />
@@ -74,7 +75,7 @@ export function TitleSection() {
           iconColor={palette.black}
           containerColor="transparent"
           onPress={() => void clientUser.ClientInfo()}
-          accessibilityLabel="Mi perfil"
+          accessibilityLabel={texts.profile}
           testID="profile-button"
         />
       </View>
@@ -108,7 +109,12 @@ function DayTile({
 }) {
   const value = useTextField(field);
   return (
-    <View style={styles.tile} testID={testID} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View
+      style={styles.tile}
+      testID={testID}
+      accessible
+      accessibilityLabel={texts.dayTile(label, value)}
+    >
       <Icon name={icon} size={35} color={palette.white} />
       <Text style={styles.tileValue} testID={`${testID}-value`}>
         {value + ' de cada mes'}

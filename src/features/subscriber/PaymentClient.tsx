@@ -6,6 +6,7 @@ import { CardPage } from './CardPage';
 import { decodeMonths, unpaidMonthChoices } from './paymentMonths';
 import { useCopy } from './screenFields';
 import { SendProgress } from './SendProgress';
+import { subscriberTexts as texts } from './subscriberTexts';
 import { VoucherPreview } from './VoucherPreview';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { pickGalleryImage, type PickedImage } from '../../controllers/deviceActions';
@@ -63,7 +64,7 @@ export default function PaymentClient() {
           kind: 'other',
           node: (
             <Text style={styles.note} testID="no-pending-months">
-              No tienes meses pendientes de pago
+              {texts.noPendingMonths}
             </Text>
           ),
         }
@@ -169,11 +170,7 @@ function useSending() {
       return;
     }
     if (question.current) return;
-    const asked = askQuestion(
-      'El comprobante se está enviando. ¿Cancelar el envío?',
-      'Cancelar envío',
-      'Seguir enviando',
-    );
+    const asked = askQuestion(texts.leaveWhileSending, texts.cancelSend, texts.keepSending);
     question.current = asked;
     void asked.answer.then((yes) => {
       question.current = null;

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { BackArrow } from './BackArrow';
 import { CardPage } from './CardPage';
 import { useCopy } from './screenFields';
+import { subscriberTexts as texts } from './subscriberTexts';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { SignoutController } from '../../controllers/SignoutController';
 import { registry } from '../../core/runtime';
@@ -33,7 +34,7 @@ export default function ProfileClient() {
   }, [clientUser]);
 
   const elements: readonly TableElement[] = [
-    { kind: 'other', node: <ScreenHeading hidden>Mi perfil</ScreenHeading> },
+    { kind: 'other', node: <ScreenHeading hidden>{texts.profile}</ScreenHeading> },
     {
       kind: 'heading',
       text: 'Hola, ' + greetingName + '! ',
@@ -124,7 +125,7 @@ export default function ProfileClient() {
             <AppBarIconButton
               icon="exit-to-app"
               onPress={() => void signout.signout()}
-              accessibilityLabel="Cerrar sesión"
+              accessibilityLabel={texts.signOut}
               tooltip="Go to the next page"
               testID="signout-button"
             />

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { subscriberTexts as texts } from './subscriberTexts';
 import type { SendState, VoucherSend } from '../../controllers/voucherSend';
 import { LiveRegion } from '../../shell/LiveRegion';
 import { useObservable } from '../../shell/useObservable';
@@ -17,16 +18,16 @@ const megabytes = (bytes: number) => (bytes / MB).toFixed(1);
 
 /** "Enviando comprobante… 45 % · 4.0 de 8.9 MB"; without the amounts until the body is built. */
 export function sendingText(sent: number, total: number): string {
-  const head = `Enviando comprobante… ${sentPercent(sent, total)} %`;
-  return total > 0 ? `${head} · ${megabytes(sent)} de ${megabytes(total)} MB` : head;
+  const head = texts.sending(sentPercent(sent, total));
+  return total > 0 ? texts.sendingAmounts(head, megabytes(sent), megabytes(total)) : head;
 }
 
 /** What the screen reader is told: the share at each quarter, and the end of a called-off send. */
 export function announcement(state: SendState): string {
-  if (state.phase === 'cancelled') return 'Envío cancelado';
+  if (state.phase === 'cancelled') return texts.sendCancelled;
   if (state.phase === 'idle') return '';
   const quarter = Math.floor(sentPercent(state.sent, state.total) / 25) * 25;
-  return `Enviando comprobante… ${quarter} %`;
+  return texts.sending(quarter);
 }
 
 /**
@@ -42,7 +43,7 @@ export function SendProgress({ send }: { send: VoucherSend }) {
         <SendingRow sent={state.sent} total={state.total} onCancel={() => send.cancel()} />
       ) : state.phase === 'cancelled' ? (
         <Text style={styles.text} testID="send-cancelled">
-          Envío cancelado
+          {texts.sendCancelled}
         </Text>
       ) : null}
     </View>
@@ -69,7 +70,7 @@ function SendingRow({
         <View
           style={styles.track}
           role="progressbar"
-          aria-label="Envío del comprobante"
+          aria-label={texts.sendProgress}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={percent}
@@ -84,10 +85,10 @@ function SendingRow({
         uppercase={false}
         textColor={palette.subscriberDarkBlue}
         onPress={onCancel}
-        accessibilityLabel="Cancelar"
+        accessibilityLabel={texts.cancel}
         testID="cancel-send-button"
       >
-        Cancelar
+        {texts.cancel}
       </Button>
     </View>
   );

@@ -6,6 +6,7 @@ import { BackArrow } from './BackArrow';
 import { CardPage } from './CardPage';
 import { decodeMonths, voucherChoices, voucherDate } from './paymentMonths';
 import { radius } from './styles';
+import { subscriberTexts as texts } from './subscriberTexts';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { downloadVoucher } from '../../controllers/deviceActions';
 import { registry } from '../../core/runtime';
@@ -19,7 +20,7 @@ import { palette } from '../../theme/colors';
 import { portalImages } from '../../theme/images';
 
 /** What "Descargar" says before any month is chosen. */
-export const NO_MONTH = 'Elige primero en «Mes» el mes del comprobante que quieres descargar.';
+export const NO_MONTH = texts.noMonth;
 
 /** The vouchers on record, one month at a time, and their download. */
 export default function ViewPayment() {
@@ -38,7 +39,7 @@ export default function ViewPayment() {
       return;
     }
     const date = voucherDate(months, portalImages.voucher, url);
-    if (await downloadVoucher({ url, date })) setMessage('Descarga realizada');
+    if (await downloadVoucher({ url, date })) setMessage(texts.downloaded);
   };
 
   const elements: readonly TableElement[] = [
@@ -60,7 +61,7 @@ export default function ViewPayment() {
           uri={voucherUrl || portalImages.notFound()}
           contentFit="cover"
           style={styles.voucher}
-          accessibilityLabel={voucherUrl ? 'Comprobante del mes' : 'Sin comprobante'}
+          accessibilityLabel={voucherUrl ? texts.voucherOfMonth : texts.noVoucher}
           testID="voucher-image"
         />
       ),

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { radius } from './styles';
+import { subscriberTexts as texts } from './subscriberTexts';
 import type { PickedImage, PreviewPicture } from '../../controllers/deviceActions';
 import { imageProps } from '../../shell/assistive';
 import { PortalImage } from '../../shell/PortalImage';
@@ -17,7 +18,7 @@ import { portalImages } from '../../theme/images';
 export function VoucherPreview({ image }: { image: PickedImage | null }) {
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
   const made = useCoverPreview(image, box);
-  const label = image ? 'Comprobante seleccionado' : 'Sin comprobante seleccionado';
+  const label = image ? texts.voucherPicked : texts.noVoucherPicked;
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
     const width = Math.round(layout.width);
     const height = Math.round(layout.height);
