@@ -5,3 +5,6 @@ export function installFocusRing(): void {}
 
 /** Marks a dark surface (the web build rings its controls in white). */
 export const lightRingProps: ViewProps = {};
+
+/** Marks a control that shows its focus itself (the web build draws no ring inside it). */
+export const ownRingProps: ViewProps = {};

@@ -20,6 +20,10 @@ export function installFocusRing(): void {
 [data-focus-ring="light"] :focus-visible {
   outline-color: ${palette.focusRingLight} !important;
 }
+/* A control that draws its own focus ring (the search field's rounded outline). */
+[data-focus-ring="own"]:focus-visible {
+  outline: none !important;
+}
 /* A screen's heading takes the focus on arrival to be read; it is no control and shows no ring. */
 [role="heading"]:focus {
   outline: none !important;
@@ -30,3 +34,6 @@ export function installFocusRing(): void {
 
 /** Marks a dark surface: the focus ring of the controls inside it is white. */
 export const lightRingProps = { dataSet: { focusRing: 'light' } } as ViewProps;
+
+/** Marks a control that shows its focus itself: the ring is not drawn inside it too. */
+export const ownRingProps = { dataSet: { focusRing: 'own' } } as ViewProps;

@@ -17,6 +17,7 @@ import { useScrollOffset } from './scrollOffset';
 import { SlotFrame } from './SlotFrame';
 import { Observable } from '../../core/observable';
 import { afterNextPaint } from '../../shell/afterPaint';
+import { measureStyles } from '../../shell/Measure';
 import { palette } from '../../theme/colors';
 
 // Rows are drawn into slots that are given new rows as the list scrolls or narrows (rowSlots): a
@@ -64,7 +65,7 @@ export const RowList = memo(function RowList({
     <ScrollView
       ref={scroller}
       style={styles.fill}
-      contentContainerStyle={content}
+      contentContainerStyle={[measureStyles.list, content]}
       {...scrollProps}
       onLayout={onLayout}
       keyboardShouldPersistTaps="handled"

@@ -14,6 +14,7 @@ import { AppBarTitle } from '../../shell/AppBarTitle';
 import { BrandAppBar } from '../../shell/BrandAppBar';
 import { BrandScroll } from '../../shell/BrandScroll';
 import { ElementTable } from '../../shell/ElementTable';
+import { Measure } from '../../shell/Measure';
 import { usePageBackAction } from '../../shell/pageBack';
 import { useSingleFlight } from '../../shell/useSingleFlight';
 import { useTextField, writeText } from '../../shell/useTextField';
@@ -109,7 +110,9 @@ export function CustomerForm({ mode }: { mode: CustomerFormMode }) {
       />
       <BrandScroll contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card} testID="customer-card">
-          <ElementTable elements={elements} />
+          <Measure>
+            <ElementTable elements={elements} />
+          </Measure>
         </View>
       </BrandScroll>
     </View>

@@ -208,10 +208,11 @@ const PaymentRowView = memo(function PaymentRowView({
       role="listitem"
       accessible
       accessibilityLabel={row.label}
-      style={[styles.item, height, styles.row]}
+      style={[styles.item, height]}
       testID={`payment-row-${index}`}
     >
-      {content}
+      {/* Laid out as a paid row's button is, so every row takes the row height. */}
+      <View style={styles.row}>{content}</View>
     </View>
   );
 });

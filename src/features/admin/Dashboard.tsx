@@ -10,6 +10,7 @@ import { BrandAppBar, DrawerButton } from '../../shell/BrandAppBar';
 import { BrandScroll } from '../../shell/BrandScroll';
 import { DrawerPage } from '../../shell/DrawerPage';
 import { ScreenHeading, SectionHeading } from '../../shell/Heading';
+import { Measure } from '../../shell/Measure';
 import { palette } from '../../theme/colors';
 
 const CARD_GRADIENT = [palette.welcomeCardStart, palette.welcomeCardEnd] as const;
@@ -37,17 +38,21 @@ function DashboardBody() {
           style={styles.card}
           testID="welcome-card"
         >
-          <SectionHeading style={styles.cardTitle}>Mira tus clientes</SectionHeading>
-          <View style={styles.gap15} />
-          <Text style={styles.cardText}>Tus clientes son la base de tu exito</Text>
-          <View style={styles.gap15} />
-          <View style={styles.cardBox}>
-            <Text style={styles.cardBoxText}>Ver clientes</Text>
-          </View>
-          <View style={styles.gap5} />
+          <Measure style={styles.cardContent}>
+            <SectionHeading style={styles.cardTitle}>Mira tus clientes</SectionHeading>
+            <View style={styles.gap15} />
+            <Text style={styles.cardText}>Tus clientes son la base de tu exito</Text>
+            <View style={styles.gap15} />
+            <View style={styles.cardBox}>
+              <Text style={styles.cardBoxText}>Ver clientes</Text>
+            </View>
+            <View style={styles.gap5} />
+          </Measure>
         </LinearGradient>
         <View style={styles.gap10} />
-        <Percepciones />
+        <Measure>
+          <Percepciones />
+        </Measure>
       </BrandScroll>
       <ListClientsRehearsal />
     </View>
@@ -57,7 +62,8 @@ function DashboardBody() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, paddingTop: 20 },
-  card: { alignSelf: 'stretch', borderRadius: 5, padding: 15, alignItems: 'flex-start' },
+  card: { alignSelf: 'stretch', borderRadius: 5, padding: 15 },
+  cardContent: { alignItems: 'flex-start' },
   cardTitle: { fontSize: 20, fontWeight: '500' },
   cardText: { fontSize: 15, fontWeight: '400' },
   cardBox: { backgroundColor: palette.white, borderRadius: 5, padding: 15 },

@@ -13,6 +13,8 @@ import { APP_BAR_HEIGHT } from '../../shell/appBarSize';
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { decorativeProps, hiddenProps } from '../../shell/assistive';
 import { BrandAppBar } from '../../shell/BrandAppBar';
+import { ownRingProps } from '../../shell/focusRing';
+import { Measure } from '../../shell/Measure';
 import { usePageBackAction } from '../../shell/pageBack';
 import { palette } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
@@ -162,22 +164,25 @@ const SearchField = memo(function SearchField({
   const [focused, setFocused] = useState(false);
   const id = useTestIds();
   return (
-    <View style={[styles.search, focused && styles.searchFocused]}>
-      <View style={styles.searchIcon} {...decorativeProps}>
-        <Icon name="magnify" size={24} color={palette.textSecondary} />
+    <Measure kind="list">
+      <View style={[styles.search, focused && styles.searchFocused]}>
+        <View style={styles.searchIcon} {...decorativeProps}>
+          <Icon name="magnify" size={24} color={palette.textSecondary} />
+        </View>
+        <TextInput
+          value={value}
+          onChangeText={onChange}
+          placeholder={texts.searchName}
+          placeholderTextColor={palette.textSecondary}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.searchInput}
+          {...ownRingProps}
+          accessibilityLabel={texts.searchName}
+          testID={id('client-search')}
+        />
       </View>
-      <TextInput
-        value={value}
-        onChangeText={onChange}
-        placeholder={texts.searchName}
-        placeholderTextColor={palette.textSecondary}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={styles.searchInput}
-        accessibilityLabel={texts.searchName}
-        testID={id('client-search')}
-      />
-    </View>
+    </Measure>
   );
 });
 
@@ -253,7 +258,7 @@ const styles = StyleSheet.create({
     paddingRight: 16,
     fontSize: 16,
     color: palette.textPrimary,
-    // The outline is the focus indicator; the browser's own would sit inside it.
+    // The rounded outline is the focus indicator; the browser's own would sit inside it.
     outlineWidth: 0,
   },
 });

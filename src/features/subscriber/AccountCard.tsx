@@ -1,16 +1,48 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { MyTextSample, radius } from './styles';
 import type { ClientUserController } from '../../controllers/ClientUserController';
 import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
 
+const CARD_WIDTH = 400;
+const CARD_HEIGHT = 200;
 const GRADIENT = [palette.accountCardStart, palette.accountCardEnd] as const;
 const mono = { color: palette.white, fontFamily: 'monospace' } as const;
 
 /** The account into which the monthly fee is deposited, each text exactly as held. */
 export function AccountCard({ clientUser }: { clientUser: ClientUserController }) {
+  // Narrower than the card, the card is drawn whole at its own size and scaled down to fit, so
+  // no line of it is cut.
+  const window = useWindowDimensions().width;
+  const [room, setRoom] = useState(window);
+  const scale = Math.min(1, room / CARD_WIDTH);
+  return (
+    <View
+      style={[styles.place, { height: CARD_HEIGHT * scale }]}
+      onLayout={(event) => setRoom(event.nativeEvent.layout.width)}
+      testID="account-card-place"
+    >
+      <View
+        style={
+          scale < 1 && {
+            transform: [
+              { translateX: (room - CARD_WIDTH) / 2 },
+              { translateY: (CARD_HEIGHT * scale - CARD_HEIGHT) / 2 },
+              { scale },
+            ],
+          }
+        }
+      >
+        <CardFace clientUser={clientUser} />
+      </View>
+    </View>
+  );
+}
+
+function CardFace({ clientUser }: { clientUser: ClientUserController }) {
   const bankingInstitution = useTextField(clientUser.bankingInstitution);
   const cardNumber = useTextField(clientUser.cardNumber);
   const accountHolder = useTextField(clientUser.accountHolder);
@@ -56,11 +88,10 @@ export function AccountCard({ clientUser }: { clientUser: ClientUserController }
 }
 
 const styles = StyleSheet.create({
+  place: { width: '100%', maxWidth: CARD_WIDTH, alignSelf: 'center' },
   card: {
-    width: '100%',
-    maxWidth: 400,
-    height: 200,
-    alignSelf: 'center',
+    width: CARD_WIDTH,
+    height: CARD_HEIGHT,
     ...radius(20),
     padding: 16,
     justifyContent: 'space-between',

@@ -4,6 +4,7 @@ import { Card } from 'react-native-paper';
 
 import { radius } from './styles';
 import { BrandScroll } from '../../shell/BrandScroll';
+import { Measure } from '../../shell/Measure';
 import { palette } from '../../theme/colors';
 
 /** The profile, upload and history screens: an app bar over one light card on the brand background. */
@@ -26,7 +27,7 @@ export function CardPage({
       {appBar}
       <BrandScroll contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card style={styles.card}>
-          <View style={[styles.column, { gap }]}>{children}</View>
+          <Measure style={[styles.column, { gap }]}>{children}</Measure>
         </Card>
       </BrandScroll>
       {overlay}

@@ -14,6 +14,7 @@ import { BrandAppBar, DrawerButton } from '../../shell/BrandAppBar';
 import { BrandScroll } from '../../shell/BrandScroll';
 import { DrawerPage } from '../../shell/DrawerPage';
 import { ScreenHeading, SectionHeading } from '../../shell/Heading';
+import { Measure } from '../../shell/Measure';
 import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
@@ -62,23 +63,25 @@ export function TitleSection() {
   const customerName = useTextField(clientUser.customerName);
   return (
     <Card style={styles.lightCard} testID="welcome-card">
-      <View style={styles.welcomeRow}>
-        <View style={styles.fill}>
-          <Text style={styles.name} testID="welcome-name">
-            {customerName}
-          </Text>
-          <Text style={styles.welcome}>Bienvenido a tu portal!</Text>
+      <Measure>
+        <View style={styles.welcomeRow}>
+          <View style={styles.fill}>
+            <Text style={styles.name} testID="welcome-name">
+              {customerName}
+            </Text>
+            <Text style={styles.welcome}>Bienvenido a tu portal!</Text>
+          </View>
+          <IconButton
+            icon="account-circle-outline"
+            size={30}
+            iconColor={palette.black}
+            containerColor="transparent"
+            onPress={() => void clientUser.ClientInfo()}
+            accessibilityLabel={texts.profile}
+            testID="profile-button"
+          />
         </View>
-        <IconButton
-          icon="account-circle-outline"
-          size={30}
-          iconColor={palette.black}
-          containerColor="transparent"
-          onPress={() => void clientUser.ClientInfo()}
-          accessibilityLabel={texts.profile}
-          testID="profile-button"
-        />
-      </View>
+      </Measure>
     </Card>
   );
 }
@@ -89,9 +92,11 @@ export const titleSection = TitleSection;
 export function Title2nd() {
   return (
     <Card style={styles.sectionCard} testID="section-title">
-      <SectionHeading style={styles.sectionText}>
-        CUENTA PARA DEPOSITO O TRANSFERENCIA
-      </SectionHeading>
+      <Measure>
+        <SectionHeading style={styles.sectionText}>
+          CUENTA PARA DEPOSITO O TRANSFERENCIA
+        </SectionHeading>
+      </Measure>
     </Card>
   );
 }
@@ -134,9 +139,11 @@ const styles = StyleSheet.create({
   sectionCard: { backgroundColor: palette.subscriberDarkBlue, ...radius(12), padding: 14 },
   sectionText: { color: palette.white, fontWeight: 'bold', fontSize: 15 },
   tiles: { flexDirection: 'row', justifyContent: 'center', gap: 12, flexWrap: 'wrap' },
+  // Narrow sides, so "9 de cada mes" keeps to one line at size 22.
   tile: {
     width: 160,
-    padding: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 4,
     backgroundColor: palette.dayTile,
     borderColor: palette.dayTileBorder,
     borderWidth: StyleSheet.hairlineWidth * 2,
