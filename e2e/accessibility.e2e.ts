@@ -6,6 +6,7 @@ import {
   DEMO_PASSWORD,
   expectNotice,
   openSideMenu,
+  settled,
   signIn,
   visible,
   visibleInput as shownInput,
@@ -21,30 +22,6 @@ const blur = (page: Page) =>
 
 const focusedTestId = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
-
-// Waits until the page on top has slid in and its elements have faded in, so colours are read at
-// full strength and nothing moves under a tap.
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const shows = (element: Element) => element.getClientRects().length > 0;
-        const still = (element: Element) => {
-          const { transform } = getComputedStyle(element);
-          return transform === 'none' || new DOMMatrix(transform).isIdentity;
-        };
-        const pages = Array.from(document.querySelectorAll('main')).filter(shows);
-        const entering = Array.from(
-          document.querySelectorAll<HTMLElement>('[data-testid="fade-in"]'),
-        ).filter(shows);
-        return (
-          pages.every(still) &&
-          entering.every((element) => getComputedStyle(element).opacity === '1' && still(element))
-        );
-      }),
-    )
-    .toBe(true);
-}
 
 // Holds back the requests matching `url` until `release`, which lets them through and stops holding.
 async function holdAnswers(page: Page, url: string): Promise<{ release: () => Promise<void> }> {
@@ -619,7 +596,7 @@ test.describe('each screen announces itself and places the focus', () => {
 });
 
 test.describe('focus is always seen', () => {
-  // Tabs through the page on top: every stop shows a ring of 2 px or more, drawn inside its edge
+  // Tabs through the page on top: every stop shows one ring of 2 px or more, drawn inside its edge
   // (so no clipping parent cuts it), at 3:1 or more against the surface under it where that
   // surface is one colour.
   async function expectRings(page: Page, screen: string): Promise<void> {
@@ -631,7 +608,24 @@ test.describe('focus is always seen', () => {
       const stop = await page.evaluate(() => {
         const element = document.activeElement as HTMLElement | null;
         if (!element || element === document.body) return null;
-        const style = getComputedStyle(element);
+        // A control that shows its focus itself (the search field) is ringed by its frame's
+        // border, which lies inside the frame's edge.
+        const own = element.matches('[data-focus-ring="own"]');
+        const ringed = own ? element.parentElement! : element;
+        const frame = getComputedStyle(ringed);
+        const ringStyle = own
+          ? {
+              style: frame.borderTopStyle,
+              width: parseFloat(frame.borderTopWidth),
+              offset: -parseFloat(frame.borderTopWidth),
+              color: frame.borderTopColor,
+            }
+          : {
+              style: frame.outlineStyle,
+              width: parseFloat(frame.outlineWidth),
+              offset: parseFloat(frame.outlineOffset),
+              color: frame.outlineColor,
+            };
         const rgba = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
         const luminance = ([r, g, b]: number[]) => {
           const [R, G, B] = [r, g, b].map((c) => {
@@ -644,10 +638,10 @@ test.describe('focus is always seen', () => {
         // with the translucent ones above it laid on top; none when a picture lies under it.
         const layers: number[][] = [];
         let under: number[] | null = null;
-        for (let node: HTMLElement | null = element; node; node = node.parentElement) {
-          const own = getComputedStyle(node);
-          const [r, g, b, a = 1] = rgba(own.backgroundColor);
-          if (own.backgroundImage !== 'none') break;
+        for (let node: HTMLElement | null = ringed; node; node = node.parentElement) {
+          const its = getComputedStyle(node);
+          const [r, g, b, a = 1] = rgba(its.backgroundColor);
+          if (its.backgroundImage !== 'none') break;
           if (a >= 1) {
             under = [r, g, b];
             break;
@@ -659,7 +653,7 @@ test.describe('focus is always seen', () => {
           for (const [r, g, b, a] of layers.reverse()) {
             under = [0, 1, 2].map((c) => [r, g, b][c] * a + under![c] * (1 - a));
           }
-          const ring = luminance(rgba(style.outlineColor));
+          const ring = luminance(rgba(ringStyle.color));
           const surface = luminance(under);
           contrast = (Math.max(ring, surface) + 0.05) / (Math.min(ring, surface) + 0.05);
         }
@@ -669,9 +663,11 @@ test.describe('focus is always seen', () => {
             element.getAttribute('aria-label') ??
             element.tagName,
           visible: element.matches(':focus-visible'),
-          style: style.outlineStyle,
-          width: parseFloat(style.outlineWidth),
-          offset: parseFloat(style.outlineOffset),
+          style: ringStyle.style,
+          width: ringStyle.width,
+          offset: ringStyle.offset,
+          // One ring: the control's own outline is gone where its frame rings it.
+          inner: own ? getComputedStyle(element).outlineStyle : 'none',
           contrast,
         };
       });
@@ -683,6 +679,7 @@ test.describe('focus is always seen', () => {
       expect(stop.style, where).not.toBe('none');
       expect(stop.width, where).toBeGreaterThanOrEqual(2);
       expect(stop.offset, where).toBeLessThanOrEqual(-stop.width);
+      expect(stop.inner, where).toBe('none');
       if (stop.contrast !== null) expect(stop.contrast, where).toBeGreaterThanOrEqual(3);
     }
     expect(seen.length, screen).toBeGreaterThan(0);

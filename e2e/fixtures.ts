@@ -93,3 +93,27 @@ export async function openPickList(page: Page, testId: string): Promise<void> {
   await anchor.click();
   await expect(visible(page, `${testId}-item-0`)).toBeVisible();
 }
+
+// Waits until the page on top has slid in and its elements have faded in, so colours are read at
+// full strength, boxes are where they stay, and nothing moves under a tap.
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const shows = (element: Element) => element.getClientRects().length > 0;
+        const still = (element: Element) => {
+          const { transform } = getComputedStyle(element);
+          return transform === 'none' || new DOMMatrix(transform).isIdentity;
+        };
+        const pages = Array.from(document.querySelectorAll('main')).filter(shows);
+        const entering = Array.from(
+          document.querySelectorAll<HTMLElement>('[data-testid="fade-in"]'),
+        ).filter(shows);
+        return (
+          pages.every(still) &&
+          entering.every((element) => getComputedStyle(element).opacity === '1' && still(element))
+        );
+      }),
+    )
+    .toBe(true);
+}

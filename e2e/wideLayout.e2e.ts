@@ -1,34 +1,11 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
-import { openSideMenu, signIn, visible } from './fixtures';
+import { openSideMenu, settled, signIn, visible } from './fixtures';
 
 // As the shell's measure: forms and texts, and the client list.
 const MEASURE = { text: 680, list: 960 };
 
 const shown = (page: Page, testId: string) => visible(page, testId).first();
-
-// Every page has entered and every fade-in has ended.
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const shows = (element: Element) => element.getClientRects().length > 0;
-        const still = (element: Element) => {
-          const { transform } = getComputedStyle(element);
-          return transform === 'none' || new DOMMatrix(transform).isIdentity;
-        };
-        const pages = Array.from(document.querySelectorAll('main')).filter(shows);
-        const entering = Array.from(
-          document.querySelectorAll<HTMLElement>('[data-testid="fade-in"]'),
-        ).filter(shows);
-        return (
-          pages.every(still) &&
-          entering.every((element) => getComputedStyle(element).opacity === '1' && still(element))
-        );
-      }),
-    )
-    .toBe(true);
-}
 
 interface Boxes {
   /** Something scrolls sideways: the page, or a scroll area inside it. */
