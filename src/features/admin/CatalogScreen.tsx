@@ -9,6 +9,7 @@ import type { CatalogScreenName } from '../../core/screens';
 import { AppBarIconButton } from '../../shell/AppBarIconButton';
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { BrandAppBar } from '../../shell/BrandAppBar';
+import { measureStyles } from '../../shell/Measure';
 import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
 
@@ -40,6 +41,7 @@ export function CatalogScreen({ kind }: { kind: CatalogScreenName }) {
       />
       <FlatList
         style={styles.fill}
+        contentContainerStyle={measureStyles.list}
         data={rows ?? []}
         keyExtractor={(row) => row.key}
         renderItem={({ item }) => <CatalogRowView row={item} />}

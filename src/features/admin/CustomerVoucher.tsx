@@ -13,6 +13,7 @@ import { AppBarTitle } from '../../shell/AppBarTitle';
 import { hiddenProps } from '../../shell/assistive';
 import { BrandAppBar } from '../../shell/BrandAppBar';
 import { ScreenHeading } from '../../shell/Heading';
+import { Measure } from '../../shell/Measure';
 import { usePageBackAction } from '../../shell/pageBack';
 import { PortalImage } from '../../shell/PortalImage';
 import { BrandBackground } from '../../theme/BrandBackground';
@@ -99,19 +100,21 @@ export default function CustomerVoucher() {
                 />
               </Pressable>
             </View>
-            <Button
-              mode="contained"
-              uppercase={false}
-              buttonColor={palette.paymentsAction}
-              textColor={palette.white}
-              onPress={() => void download()}
-              style={styles.button}
-              labelStyle={styles.buttonLabel}
-              accessibilityLabel={texts.download}
-              testID="download-button"
-            >
-              {texts.download}
-            </Button>
+            <Measure>
+              <Button
+                mode="contained"
+                uppercase={false}
+                buttonColor={palette.paymentsAction}
+                textColor={palette.white}
+                onPress={() => void download()}
+                style={styles.button}
+                labelStyle={styles.buttonLabel}
+                accessibilityLabel={texts.download}
+                testID="download-button"
+              >
+                {texts.download}
+              </Button>
+            </Measure>
           </View>
         </BrandBackground>
       </View>
