@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View, type ViewInstance } from 'react-
 import { Drawer } from 'react-native-drawer-layout';
 
 import { hiddenProps, useModalFocus } from './assistive';
+import { useLeadingEdgeClaim } from './edgeSwipe';
 import { lightRingProps } from './focusRing';
 import { usePage } from './pageEntry';
 import { shellTexts as texts } from './shellTexts';
@@ -36,6 +37,8 @@ export function DrawerPage({ drawer, children }: { drawer: ReactNode; children: 
   const menu = useRef<ViewInstance>(null);
   const onTop = useIsTopEntry(page.key);
   useModalFocus(menu, open && onTop, close);
+  // The swipe from the leading edge opens this menu; on an iPhone it is not the swipe back here.
+  useLeadingEdgeClaim();
   return (
     <Drawer
       open={open}
@@ -57,6 +60,7 @@ export function DrawerPage({ drawer, children }: { drawer: ReactNode; children: 
       drawerStyle={{ width: width * 0.6, backgroundColor: 'transparent' }}
       overlayAccessibilityLabel={texts.closeMenu}
       swipeEnabled
+      configureGestureHandler={(pan) => pan.withTestId(`drawer-swipe-${page.key}`)}
     >
       <View style={styles.fill} {...hiddenProps(open)}>
         {children}

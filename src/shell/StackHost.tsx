@@ -24,6 +24,7 @@ import {
 import { afterNextPaint } from './afterPaint';
 import { hiddenProps, useModalFocus } from './assistive';
 import { BusyDialog } from './BusyDialog';
+import { EdgeSwipeBack } from './EdgeSwipeBack';
 import { ErrorDialog } from './ErrorDialog';
 import { LeavingPages, withLeaving } from './leavingPages';
 import { platformBackAsked } from './pageBack';
@@ -82,12 +83,23 @@ export function StackHost({ screens }: { screens: ScreenTable }) {
     return () => subscription.remove();
   }, []);
   useWebHistory();
+  // The page being dragged away by the swipe back: the page under it shows meanwhile.
+  const [dragged, setDragged] = useState<number | null>(null);
+  const onDrag = useCallback(
+    (key: number, dragging: boolean) =>
+      setDragged((now) => (dragging ? key : now === key ? null : now)),
+    [],
+  );
 
   let topPage = -1;
+  let underTop = -1;
   entries.forEach((entry, index) => {
-    if (entry.kind === 'page') topPage = index;
+    if (entry.kind !== 'page') return;
+    underTop = topPage;
+    topPage = index;
   });
   const top = entries.length - 1;
+  const peek = topPage >= 0 && entries[topPage].key === dragged ? underTop : -1;
 
   return (
     <View style={styles.fill} testID="stack-host">
@@ -100,9 +112,11 @@ export function StackHost({ screens }: { screens: ScreenTable }) {
             pageBelow={entries.slice(0, index).some((below) => below.kind === 'page')}
             screen={screenFor(screens, entry.screen)}
             visible={index === topPage}
+            peek={index === peek}
             covered={index !== top}
             slideIn={!initialKeys.has(entry.key)}
             leaving={gone}
+            onDrag={onDrag}
           />
         ) : index > topPage ? (
           <DialogView key={entry.key} entry={entry} top={index === top} />
@@ -139,6 +153,8 @@ const PageView = memo(function PageView({
   screen: Screen,
   slideIn,
   leaving,
+  peek,
+  onDrag,
   ...now
 }: {
   page: PageEntry;
@@ -151,6 +167,9 @@ const PageView = memo(function PageView({
   slideIn: boolean;
   /** Gone from the stack: hidden until it is removed. */
   leaving: boolean;
+  /** The page above is being swiped away: this one shows under it, still out of reach. */
+  peek: boolean;
+  onDrag: (key: number, dragging: boolean) => void;
 }) {
   const { pageBelow, visible, covered } = useKeptWhileLeaving(leaving, now);
   const { width } = useWindowDimensions();
@@ -171,19 +190,36 @@ const PageView = memo(function PageView({
     // Only the first appearance slides.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  // A dialog coming or going hides or shows the page for assistive technology, without a new build.
-  const content = useMemo(
+  const dragging = useCallback((on: boolean) => onDrag(page.key, on), [onDrag, page.key]);
+  // The swipe back is the platform's back action, as Android's back button is.
+  const swipedBack = useCallback(() => {
+    platformBackAsked(navigation);
+    return !navigation.has(page.key);
+  }, [page.key]);
+  // A dialog coming or going hides or shows the page for assistive technology, and turns the swipe
+  // back on or off, without a new build.
+  const screen = useMemo(
     () => (
-      <PageContext.Provider value={page}>
-        <PageBoundary onBack={pageBelow ? () => navigation.removeEntry(page.key) : undefined}>
-          <Suspense fallback={<ScreenLoading />}>
-            <Screen />
-          </Suspense>
-        </PageBoundary>
-      </PageContext.Provider>
+      <PageBoundary onBack={pageBelow ? () => navigation.removeEntry(page.key) : undefined}>
+        <Suspense fallback={<ScreenLoading />}>
+          <Screen />
+        </Suspense>
+      </PageBoundary>
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [page, Screen, visible, pageBelow],
+  );
+  const content = (
+    <PageContext.Provider value={page}>
+      <EdgeSwipeBack
+        enabled={pageBelow && visible && !covered && !leaving}
+        onDrag={dragging}
+        onBack={swipedBack}
+        testID={`edge-back-${page.key}`}
+      >
+        {screen}
+      </EdgeSwipeBack>
+    </PageContext.Provider>
   );
 
   return (
@@ -195,7 +231,7 @@ const PageView = memo(function PageView({
         styles.fill,
         styles.page,
         { transform: [{ translateX: offset }] },
-        (!visible || leaving) && styles.hidden,
+        ((!visible && !peek) || leaving) && styles.hidden,
       ]}
       {...hiddenProps(covered || leaving)}
       testID={`page-${page.key}`}

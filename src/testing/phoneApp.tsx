@@ -10,13 +10,15 @@ import {
   userEvent,
   waitFor,
 } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Dimensions, Platform } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { DEV_PORTAL_PASSWORD } from './devPortal';
 import { phone, removePhoneStorage, resetPhone } from './phoneDevice';
 import { stackRendered } from './settleStack';
 import App from '../../App';
-import { resetRuntime } from '../core/runtime';
+import { navigation, resetRuntime } from '../core/runtime';
 import { clearServices } from '../services/platform';
 import { registerPlatformServices } from '../services/registerPlatformServices';
 
@@ -88,4 +90,46 @@ export async function storedSession() {
     secure: Object.fromEntries(phone.secureStore),
     plain: Object.fromEntries(await AsyncStorage.multiGet(keys)),
   };
+}
+
+/** The key of the topmost page: its gestures are named after it. */
+export const topPageKey = () => navigation.topPage()!.key;
+
+/** The window's width, which the swipe back's threshold is a share of. */
+export const windowWidth = () => Dimensions.get('window').width;
+
+/**
+ * A pan by `distance` points to the trailing edge, released at `velocity` points a second, on the
+ * gesture of this test id (the swipe back of a page or the swipe of its side menu), as the gesture
+ * system delivers it once the finger has landed at the leading edge.
+ */
+export async function panFromEdge(testID: string, distance: number, velocity = 0): Promise<void> {
+  const at = (share: number) => ({
+    x: 5 + distance * share,
+    absoluteX: 5 + distance * share,
+    translationX: distance * share,
+    y: 300,
+    absoluteY: 300,
+    translationY: 0,
+  });
+  await act(async () => {
+    fireGestureHandler(getByGestureTestId(testID), [
+      { state: State.BEGAN, ...at(0), velocityX: 0 },
+      { state: State.ACTIVE, ...at(0.5), velocityX: velocity },
+      { state: State.ACTIVE, ...at(1), velocityX: velocity },
+      { state: State.END, ...at(1), velocityX: velocity },
+    ]);
+  });
+}
+
+/** The swipe back of the page on top: released past a third of the width, slowly. */
+export const swipeBack = () => panFromEdge(`edge-back-${topPageKey()}`, windowWidth() * 0.5);
+
+/**
+ * The platform's back action as its user makes it: the back button on Android, the swipe from the
+ * leading edge on an iPhone. Resolves once the stack has taken it.
+ */
+export async function platformBackGesture(): Promise<void> {
+  if (Platform.OS === 'android') await pressAndroidBack();
+  else await swipeBack();
 }
