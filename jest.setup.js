@@ -7,8 +7,10 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('expo-media-library', () => ({
-  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
-  saveToLibraryAsync: jest.fn(async () => undefined),
-  createAssetAsync: jest.fn(async () => ({ id: '1' })),
-}));
+// The phone flows run the package itself, above a stand-in of its native module.
+if (!globalThis.PHONE_PLATFORM) {
+  jest.mock('expo-media-library', () => ({
+    requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+    Asset: { create: jest.fn(async () => ({ id: '1' })) },
+  }));
+}

@@ -103,6 +103,8 @@ it('uploads a voucher from the gallery, the portal keeps its bytes, the download
   await user.press(shown('download-button'));
   await waitFor(() => screen.getByText('Descarga realizada'));
   expect(phone.libraryPermission.requests).toBe(1);
+  // Adding photos only: nothing of the library is read.
+  expect(phone.libraryPermissionAccess).toEqual(['write']);
   expect(phone.savedToLibrary).toHaveLength(1);
   expect(phone.savedToLibrary[0].bytes.equals(photo)).toBe(true);
   expect(phone.savedToLibrary[0].uri.startsWith(phone.cacheDirectory)).toBe(true);

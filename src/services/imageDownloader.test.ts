@@ -1,13 +1,13 @@
 import { File } from 'expo-file-system';
-import * as MediaLibrary from 'expo-media-library/legacy';
+import * as MediaLibrary from 'expo-media-library';
 
 import { voucherFileName } from './fileName';
 import { downloadFault, imageDownloader } from './imageDownloader';
 import { DownloadFailure, PlatformFailure } from './types';
 
-jest.mock('expo-media-library/legacy', () => ({
+jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: jest.fn(),
-  saveToLibraryAsync: jest.fn(async () => undefined),
+  Asset: { create: jest.fn(async (uri: string) => ({ id: `ph://${uri}` })) },
 }));
 
 jest.mock('expo-file-system', () => {
@@ -22,6 +22,7 @@ jest.mock('expo-file-system', () => {
 });
 
 const library = jest.mocked(MediaLibrary);
+const createAsset = jest.mocked(MediaLibrary.Asset.create);
 const download = jest.mocked(File.downloadFileAsync);
 
 beforeEach(() => {
@@ -41,7 +42,7 @@ describe('native voucher downloader', () => {
         idempotent: true,
       },
     );
-    expect(library.saveToLibraryAsync).toHaveBeenCalledWith('file:///cache/ab12.jpg');
+    expect(createAsset.mock.calls).toEqual([['file:///cache/ab12.jpg']]);
   });
 
   it('asks nothing and saves nothing for an empty address', async () => {
@@ -71,11 +72,11 @@ describe('native voucher downloader', () => {
     const failure = imageDownloader.download('https://p/x.jpg', 'x.jpg');
     await expect(failure).rejects.toBeInstanceOf(DownloadFailure);
     await expect(failure).rejects.toMatchObject({ fault });
-    expect(library.saveToLibraryAsync).not.toHaveBeenCalled();
+    expect(createAsset).not.toHaveBeenCalled();
   });
 
   it('a save into the library that fails is a download failure too', async () => {
-    library.saveToLibraryAsync.mockRejectedValueOnce(new Error('Disk full'));
+    createAsset.mockRejectedValueOnce(new Error('Disk full'));
     expect(downloadFault(new Error('Disk full'))).toBe('noSpace');
     await expect(imageDownloader.download('https://p/x.jpg', 'x.jpg')).rejects.toMatchObject({
       fault: 'noSpace',

@@ -1,7 +1,7 @@
 // Saves a voucher image into the photo library on Android and iOS.
 
 import { File, Paths } from 'expo-file-system';
-import * as MediaLibrary from 'expo-media-library/legacy';
+import { Asset, requestPermissionsAsync } from 'expo-media-library';
 
 import {
   DownloadFailure,
@@ -32,12 +32,13 @@ export const imageDownloader: ImageDownloader = {
     if (!url) return false;
     // Write-only: adding a photo, never reading the library. Android 13 and later ask nothing for it;
     // older Android asks for storage writes, iOS for adding photos.
-    const permission = await MediaLibrary.requestPermissionsAsync(true);
+    const permission = await requestPermissionsAsync(true);
     if (!permission.granted) throw new PlatformFailure('Sin permiso para guardar en la galería.');
     try {
       const target = new File(Paths.cache, fileName);
       const saved = await File.downloadFileAsync(url, target, { idempotent: true });
-      await MediaLibrary.saveToLibraryAsync(saved.uri);
+      // A new photo in the library (no album: that would need read access on iOS).
+      await Asset.create(saved.uri);
     } catch (error) {
       throw new DownloadFailure(downloadFault(error), String(error));
     }

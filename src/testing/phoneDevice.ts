@@ -78,6 +78,8 @@ function newDevice(storage = '') {
     secureStore: new Map<string, string>(),
     galleryPermission: new Permission(),
     libraryPermission: new Permission(),
+    /** The access each permission check or request of the photo library was for. */
+    libraryPermissionAccess: [] as ('write' | 'read-write')[],
     /** The files the user will choose in the gallery, in turn; none left means they cancel. */
     galleryChoices: [] as string[],
     /** The options each opening of the gallery was given. */
@@ -294,17 +296,31 @@ export const fileSystemModule = {
 
 // --- expo-media-library --------------------------------------------------------------------------
 
+/** A photo the library holds: the class-based API's native asset. */
+class LibraryAsset {
+  constructor(readonly id: string) {}
+
+  /** Adds the file as a new photo; as the phones do, only with the permission to add photos. */
+  static async create(filePath: string, album?: unknown): Promise<LibraryAsset> {
+    if (!phone.libraryPermission.current().granted) {
+      throw new Error('ERR_NO_PERMISSIONS: Missing photo library write permissions.');
+    }
+    if (album !== undefined) throw new Error('Adding to an album needs read access.');
+    phone.savedToLibrary.push({ uri: filePath, bytes: readFileSync(fileOf(filePath)) });
+    return new LibraryAsset(`ph://${randomUUID()}`);
+  }
+}
+
 export const mediaLibraryModule = {
-  async getPermissionsAsync(): Promise<PermissionResponse> {
+  Asset: LibraryAsset,
+  Album: class {},
+  Query: class {},
+  async getPermissionsAsync(writeOnly = false): Promise<PermissionResponse> {
+    phone.libraryPermissionAccess.push(writeOnly ? 'write' : 'read-write');
     return phone.libraryPermission.current();
   },
-  async requestPermissionsAsync(): Promise<PermissionResponse> {
+  async requestPermissionsAsync(writeOnly = false): Promise<PermissionResponse> {
+    phone.libraryPermissionAccess.push(writeOnly ? 'write' : 'read-write');
     return phone.libraryPermission.request();
-  },
-  async saveToLibraryAsync(localUri: string): Promise<void> {
-    if (!phone.libraryPermission.current().granted) {
-      throw new Error('E_NO_PERMISSIONS: Missing photo library permissions.');
-    }
-    phone.savedToLibrary.push({ uri: localUri, bytes: readFileSync(fileOf(localUri)) });
   },
 };

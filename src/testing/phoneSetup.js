@@ -14,10 +14,18 @@ jest.mock('../../node_modules/expo-file-system/build/ExpoFileSystem', () => ({
   __esModule: true,
   default: require('./phoneDevice').fileSystemModule,
 }));
-jest.mock('../../node_modules/expo-media-library/build/legacy/ExpoMediaLibrary', () => ({
-  __esModule: true,
-  default: require('./phoneDevice').mediaLibraryModule,
-}));
+jest.mock(
+  '../../node_modules/expo-media-library/build/next/native/NativeMediaLibraryModule',
+  () => {
+    const { mediaLibraryModule } = require('./phoneDevice');
+    return {
+      NativeMediaLibraryModule: mediaLibraryModule,
+      NativeAsset: mediaLibraryModule.Asset,
+      NativeAlbum: mediaLibraryModule.Album,
+      NativeQuery: mediaLibraryModule.Query,
+    };
+  },
+);
 jest.mock('expo/src/winter/fetch/ExpoFetchModule', () => ({
   ExpoFetchModule: require('./nativeFetch').nativeFetchModule(globalThis.expo.SharedObject),
 }));
