@@ -5,6 +5,16 @@ type Env = Record<string, string | undefined>;
 
 export const defaultAppId = 'mx.calvora.portal';
 
+// The build service's id of this project, as `npx eas-cli init` prints it (a dynamic config cannot
+// be written by it). The id only names the project and grants nothing, so it is committed here;
+// CALVORA_EAS_PROJECT_ID, when set, takes its place.
+export const easProjectId = '';
+
+// Development and test builds reach the dev server and a development portal on the local network:
+// iOS asks once, at the first such connection, with this text.
+const localNetworkText =
+  'Calvora usa la red local para conectarse al servidor de desarrollo y al portal de pruebas de tu computadora.';
+
 const photosText =
   'Calvora necesita acceder a tus fotos para que elijas la imagen del comprobante de pago que quieres enviar.';
 const savePhotosText =
@@ -99,6 +109,7 @@ export function buildConfig(env: Env, base: Partial<ExpoConfig> = {}): ExpoConfi
   const plainHttpPortal = portal?.protocol === 'http:';
 
   const infoPlist: Record<string, unknown> = {};
+  if (!isReleaseBuild(env)) infoPlist.NSLocalNetworkUsageDescription = localNetworkText;
   if (plainHttpPortal) {
     // Local networking covers IP addresses and local names; a named host needs its own exception.
     infoPlist.NSAppTransportSecurity = {
@@ -195,8 +206,8 @@ export function buildConfig(env: Env, base: Partial<ExpoConfig> = {}): ExpoConfi
       ],
     ],
   };
-  const easProjectId = env.CALVORA_EAS_PROJECT_ID?.trim();
-  if (easProjectId) config.extra = { ...config.extra, eas: { projectId: easProjectId } };
+  const projectId = env.CALVORA_EAS_PROJECT_ID?.trim() || easProjectId;
+  if (projectId) config.extra = { ...config.extra, eas: { projectId } };
   const withStorage = withWriteStorageUpToAndroid12(config);
   return plainHttpPortal ? withClearTextTraffic(withStorage) : withStorage;
 }

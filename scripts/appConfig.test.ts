@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { buildConfig, defaultAppId } from '../app.config';
+import { buildConfig, defaultAppId, easProjectId } from '../app.config';
 
 const release = [{ EAS_BUILD_PROFILE: 'production' }, { CALVORA_RELEASE: '1' }];
 const notRelease = [{}, { EAS_BUILD_PROFILE: 'preview' }, { CALVORA_RELEASE: '0' }];
@@ -28,6 +28,12 @@ describe('portal address', () => {
   }
 
   for (const env of notRelease) {
+    it(`a test build ${JSON.stringify(env)} says in Spanish why iOS asks for the local network`, () => {
+      assert.match(
+        String(buildConfig(env).ios?.infoPlist?.NSLocalNetworkUsageDescription),
+        /^Calvora usa la red local para conectarse al servidor de desarrollo/,
+      );
+    });
     it(`a test build ${JSON.stringify(env)} takes plain HTTP or no address`, () => {
       assert.doesNotThrow(() => buildConfig(env));
       assert.doesNotThrow(() =>
@@ -82,4 +88,15 @@ describe('identifiers', () => {
       assert.throws(() => buildConfig(env), /is not a valid/);
     });
   }
+});
+
+describe('build service project id', () => {
+  it('is the committed one unless the setting overrides it', () => {
+    assert.deepEqual(
+      buildConfig({}).extra?.eas,
+      easProjectId ? { projectId: easProjectId } : undefined,
+    );
+    const set = buildConfig({ CALVORA_EAS_PROJECT_ID: ' 0a1b2c3d-0000-4000-8000-000000000000 ' });
+    assert.deepEqual(set.extra?.eas, { projectId: '0a1b2c3d-0000-4000-8000-000000000000' });
+  });
 });

@@ -1,4 +1,4 @@
-// npm run dev: the Expo web dev server (port 8081) beside the development portal, with the app
+// npm run dev: the Expo web dev server (METRO_PORT, 8081 by default) beside the development portal, with the app
 // pointed at the portal. Ctrl-C stops both; if one of them ends, the other is stopped too.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -7,6 +7,11 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const host = process.env.PORTAL_HOST || '127.0.0.1';
 const port = process.env.PORTAL_PORT || '8080';
+const metroPort = process.env.METRO_PORT || '8081';
+if (!/^\d+$/.test(metroPort) || Number(metroPort) < 1 || Number(metroPort) > 65535) {
+  console.error(`METRO_PORT no es un puerto válido: "${metroPort}".`);
+  process.exit(1);
+}
 const portalHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
 const portalUrl = `http://${portalHost.includes(':') ? `[${portalHost}]` : portalHost}:${port}/`;
 
@@ -53,10 +58,10 @@ start(
 start(
   'Expo',
   path.join(root, 'node_modules', '.bin', 'expo'),
-  ['start', '--web', '--port', '8081'],
+  ['start', '--web', '--port', metroPort],
   {
     ...process.env,
     EXPO_PUBLIC_PORTAL_BASE_URL: portalUrl,
   },
 );
-console.log(`Aplicación: http://localhost:8081/  Portal: ${portalUrl}`);
+console.log(`Aplicación: http://localhost:${metroPort}/  Portal: ${portalUrl}`);
