@@ -2,10 +2,7 @@
 // the iPhone's swipe from the leading edge. Both lead where the other leads.
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
-import {
-  createGestureController,
-  getByGestureTestId,
-} from 'react-native-gesture-handler/jest-utils';
+import { createGestureController } from 'react-native-gesture-handler/jest-utils';
 
 import { setPortalBaseUrl } from '../src/config';
 import { navigation } from '../src/core/runtime';
@@ -158,10 +155,8 @@ it('every page of the subscriber goes back to the page under it', async () => {
       expect(shown(home)).toBeTruthy();
 
       // The side menu's own swipe takes that edge.
-      expect(getByGestureTestId(`drawer-swipe-${key}`)).toMatchObject({
-        config: { enabled: true },
-      });
-      await user.press(shown('drawer-button'));
+      await panFromEdge(`drawer-swipe-${key}`, windowWidth() * 0.3);
+      await waitFor(() => expect(navigation.topPage()).toMatchObject({ key, drawerOpen: true }));
       await waitForShown(menu);
       await leavePhoneApp();
     }

@@ -27,12 +27,12 @@ export function EdgeSwipeBack({ enabled, onDrag, onBack, testID, children }: Edg
   const { width } = useWindowDimensions();
   const [claimed, setClaimed] = useState(false);
   const x = useSharedValue(0);
-  // Read when the finger lands: the drag follows the finger unless the user asked for less motion.
-  const still = useSharedValue(false);
+  // Where the user asked for less motion the page does not follow the finger: a release past the
+  // threshold goes back at once, and nothing is drawn under a page that stays in place.
+  const still = prefersReducedMotion();
 
   const began = useCallback(() => {
-    still.set(prefersReducedMotion());
-    onDrag(true);
+    if (!still) onDrag(true);
   }, [onDrag, still]);
   const springBack = useCallback(() => {
     x.set(
@@ -62,7 +62,7 @@ export function EdgeSwipeBack({ enabled, onDrag, onBack, testID, children }: Edg
     },
     onUpdate: (event) => {
       'worklet';
-      if (!still.get()) x.set(Math.max(0, event.translationX));
+      if (!still) x.set(Math.max(0, event.translationX));
     },
     onDeactivate: (event) => {
       'worklet';
@@ -70,9 +70,8 @@ export function EdgeSwipeBack({ enabled, onDrag, onBack, testID, children }: Edg
         !event.canceled &&
         (event.velocityX > FLICK || (event.translationX > width / 3 && event.velocityX > -FLICK));
       if (!goes) {
-        if (still.get()) scheduleOnRN(onDrag, false);
-        else scheduleOnRN(springBack);
-      } else if (still.get()) {
+        if (!still) scheduleOnRN(springBack);
+      } else if (still) {
         scheduleOnRN(release);
       } else {
         x.set(

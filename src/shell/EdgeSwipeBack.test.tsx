@@ -7,6 +7,7 @@ import { usePageLeaveGuard } from './pageBack';
 import { askQuestion, navigation, pushScreen } from '../core/runtime';
 import { renderWithShell } from '../testing/renderWithShell';
 import { stackShape } from '../testing/stackShape';
+import * as motion from '../theme/reducedMotion';
 
 const width = Dimensions.get('window').width;
 const at = (x: number, velocityX = 0) => ({
@@ -59,6 +60,27 @@ describe('the swipe back', () => {
     await swipe(distance, velocity);
     await act(async () => {});
     expect(stackShape()).toEqual(shape);
+  });
+
+  it.each([
+    ['follows the finger over the page under it', false, true],
+    ['stays in place, nothing drawn under it, with less motion asked for', true, false],
+  ])('%s, then goes back', async (_, reduced, under) => {
+    jest.spyOn(motion, 'prefersReducedMotion').mockReturnValue(reduced);
+    await renderWithShell('LoginScreen', { screens: { ZoneCatalog: () => <Text>Zonas</Text> } });
+    await act(() => pushScreen('ZoneCatalog'));
+    const [first] = navigation.entries;
+    const finger = createGestureController(`edge-back-${navigation.topPage()!.key}`);
+    await act(async () => {
+      finger.begin(at(0));
+      finger.activate(at(12));
+      finger.update(at(width * 0.5));
+    });
+    expect(drawn(first.key)).toBe(under);
+    await act(async () => finger.end(at(width * 0.5)));
+    await act(async () => {});
+    expect(stackShape()).toEqual(['/']);
+    jest.restoreAllMocks();
   });
 
   it('asks a page that guards its leaving, stays while the question shows, and is off under it', async () => {
