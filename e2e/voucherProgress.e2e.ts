@@ -42,7 +42,12 @@ function recordShares(page: Page) {
       const now = bar ? Number(bar.getAttribute('aria-valuenow')) : -1;
       if (now >= 0 && now !== last) record.shares.push(now);
       if (now >= 0) last = now;
-      if (record.atNotice === null && document.querySelector('[data-testid="notice"]')) {
+      // The success notice, not the welcome one, which may still be showing when a send starts.
+      const notice = document.querySelector('[data-testid="notice"]');
+      if (
+        record.atNotice === null &&
+        notice?.textContent?.includes('Comprobante de pago cargado')
+      ) {
         record.atNotice = last;
       }
     };
