@@ -71,11 +71,12 @@ const PAGE_HELPERS = String.raw`
     afterPaint,
     seen,
     // Armed before the tap: resolves with the milliseconds from the tap's pointerdown to the painted
-    // frame that first shows a person a row of the list (on screen, not transparent). The look runs
-    // in a frame's animation callback, where the document is what that frame paints: a row seen
-    // there is painted by it, and a task posted from there runs after that paint (posted ahead of
-    // the page's own tasks where the browser can, so that work the page queued after the frame is
-    // not counted as waiting for it).
+    // frame that first shows a person a row of the list (on screen, not transparent), stamped two
+    // ways. The look runs in a frame's animation callback, where the document is what that frame
+    // paints: a row seen there is painted by it, and a task posted from there runs after that
+    // paint. ms: a task posted ahead of the page's own tasks where the browser can, so that work
+    // the page queued after the frame is not counted; ordinaryMs: a task of ordinary priority,
+    // which waits behind what the page queued before it.
     watchListOpen() {
       return new Promise((resolve) => {
         document.addEventListener(
@@ -91,14 +92,20 @@ const PAGE_HELPERS = String.raw`
                 requestAnimationFrame(poll);
                 return;
               }
-              const done = () => resolve(performance.now() - start);
+              const stamps = {};
+              const stamp = (name) => () => {
+                stamps[name] = performance.now() - start;
+                if ('ms' in stamps && 'ordinaryMs' in stamps) resolve(stamps);
+              };
               if (window.scheduler?.postTask) {
-                window.scheduler.postTask(done, { priority: 'user-blocking' });
+                window.scheduler.postTask(stamp('ms'), { priority: 'user-blocking' });
+                window.scheduler.postTask(stamp('ordinaryMs'), { priority: 'user-visible' });
                 return;
               }
               const channel = new MessageChannel();
-              channel.port1.onmessage = done;
+              channel.port1.onmessage = stamp('ms');
               channel.port2.postMessage(0);
+              setTimeout(stamp('ordinaryMs'), 0);
             };
             requestAnimationFrame(poll);
           },
@@ -186,6 +193,26 @@ const PAGE_HELPERS = String.raw`
         input.addEventListener('input', onInput, { once: true });
       });
     },
+    // A plain scrolling element of as many simple rows as the list, laid over the whole page: the
+    // floor of a fling in the same page, its renderer and its load.
+    plainScroller(rows) {
+      const old = document.getElementById('bench-plain-list');
+      if (old) old.remove();
+      const scroller = document.createElement('div');
+      scroller.id = 'bench-plain-list';
+      scroller.style.cssText =
+        'position:fixed;inset:0;z-index:99999;overflow-y:auto;background:#fff;font:16px sans-serif';
+      const rowHtml = (i) =>
+        '<div data-plain-row style="height:64px;display:flex;align-items:center;padding:0 16px">' +
+        '<span style="flex:1">CLIENTE ' + (i + 1) + '</span><span>350</span></div>';
+      let html = '';
+      for (let i = 0; i < rows; i++) html += rowHtml(i);
+      scroller.innerHTML = html;
+      document.body.appendChild(scroller);
+    },
+    dropPlainScroller() {
+      document.getElementById('bench-plain-list')?.remove();
+    },
     async frameRate() {
       const stamps = [];
       await new Promise((resolve) => {
@@ -204,7 +231,10 @@ const PAGE_HELPERS = String.raw`
     // the list's box (a quarter in, the middle, three quarters in, on the diagonal) found no row
     // (rowSelector) under it.
     startFrames(rootSelector, rowSelector) {
-      const root = [...document.querySelectorAll(rootSelector)].find((e) => e.offsetParent !== null);
+      // Shown: laid out in the page (a fixed element has no offset parent).
+      const root = [...document.querySelectorAll(rootSelector)].find(
+        (e) => e.offsetParent !== null || getComputedStyle(e).position === 'fixed',
+      );
       const scroller = scrollerIn(root);
       const box = root.getBoundingClientRect();
       const probes = [0.25, 0.5, 0.75].map((f) => [
@@ -273,17 +303,23 @@ export async function adminDashboard(
   return { context, page };
 }
 
+/** Milliseconds from the tap to the painted rows, stamped two ways (see watchListOpen). */
+export interface ListOpening {
+  ms: number;
+  ordinaryMs: number;
+}
+
 /**
  * From the dashboard: opens the side menu and taps "Clientes". Resolves with the milliseconds from
  * the tap (its pointerdown) to the painted frame that first shows a row of the list.
  */
-export async function openClientList(page: Page): Promise<number> {
+export async function openClientList(page: Page): Promise<ListOpening> {
   await visible(page, 'drawer-button').first().click();
   const entry = visible(page, 'menu-clients');
   await entry.waitFor();
   await page.evaluate('window.benchListOpen = window.bench.watchListOpen(); undefined');
   await entry.click();
-  return Number(await page.evaluate('window.benchListOpen'));
+  return (await page.evaluate('window.benchListOpen')) as ListOpening;
 }
 
 /**

@@ -1,15 +1,25 @@
 // Opening "Clientes" in Chromium with 1,000, 10,000 and 100,000 customers: the time from the tap
 // on the side-menu entry to the painted frame that first shows a person rows (on screen, not
 // transparent), on a freshly loaded page, and again on the same page (a second opening of the same
-// list). Each is set beside the floor in the same state: a bare fetch of the same "client/" answer
-// and its JSON.parse, for the first opening as the first such fetch of another freshly loaded page
-// on the dashboard (a page's first parse of a long answer costs more than its later ones), for the
-// second in the same page after the openings.
-// Run: npm run bench:list [-- --cpu 4]   (BENCH_RUNS: openings per size, 5; BENCH_SIZES: "1000";
+// list). The end is stamped twice: by a top-priority task after that frame, and by an ordinary
+// one, which also waits for what the page queued before it. Each is set beside the floor a person
+// would pick: the same "client/" answer fetched and parsed in the same page after the openings
+// (warm), which the verdict uses; beside it the cold floor, the first such fetch of another
+// freshly loaded page on the dashboard (a page's first parse of a long answer costs more than its
+// later ones). Each run's first opening is divided by its own warm floor; the count of runs within
+// the target is printed with the medians and the spread.
+// Run: npm run bench:list [-- --cpu 4]   (BENCH_RUNS: openings per size, 7; BENCH_SIZES: "1000";
 // BENCH_COMPARE: other builds to measure beside it, round by round)
 import { randomBytes } from 'node:crypto';
 
-import { adminDashboard, fetchAndParse, fmt, launchChromium, openClientList } from './browser';
+import {
+  adminDashboard,
+  fetchAndParse,
+  fmt,
+  launchChromium,
+  openClientList,
+  type ListOpening,
+} from './browser';
 import {
   cpuNote,
   cpuSlowdown,
@@ -21,7 +31,7 @@ import {
   type BenchPortal,
 } from './support';
 
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
 const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
 // At most 3× the floor for the large lists; where the floor is a few milliseconds, the floor plus
 // what mounting a screen may cost on the CPU at hand.
@@ -31,7 +41,7 @@ const builds = [distDir, ...(process.env.BENCH_COMPARE?.split(',').filter(Boolea
 const targetMs = (size: number, floor: number) =>
   size >= 10_000 ? TARGET_RATIO * floor : floor + (cpuSlowdown > 1 ? 200 : 50);
 const targetText = (size: number) =>
-  size >= 10_000 ? `${TARGET_RATIO}× the floor` : `the floor + ${cpuSlowdown > 1 ? 200 : 50} ms`;
+  size >= 10_000 ? `${TARGET_RATIO}×` : `+ ${cpuSlowdown > 1 ? 200 : 50} ms over`;
 
 async function main(): Promise<void> {
   await ensureWebBuild();
@@ -56,10 +66,10 @@ async function main(): Promise<void> {
           );
         }
         const figures = builds.map(() => ({
-          first: [] as number[],
-          again: [] as number[],
-          floor: [] as number[],
-          fresh: [] as number[],
+          first: [] as ListOpening[],
+          again: [] as ListOpening[],
+          warm: [] as number[],
+          cold: [] as number[],
           clients: 0,
         }));
         // One opening first, not counted: the portal's first list answer is built, later ones are
@@ -67,7 +77,7 @@ async function main(): Promise<void> {
         // compared take their turns round by round.
         for (let run = -1; run < RUNS; run++) {
           for (const [b, portal] of portals.entries()) {
-            const { first, again, floor, fresh } = figures[b];
+            const { first, again, warm, cold } = figures[b];
             const { context, page } = await adminDashboard(browser, portal.url, password);
             const opened = await openClientList(page);
             if (run < 0) {
@@ -76,37 +86,47 @@ async function main(): Promise<void> {
             }
             first.push(opened);
             await page.waitForTimeout(1000);
+            const bare: number[] = [];
             for (let i = 0; i < 3; i++) {
-              const bare = await fetchAndParse(page, portal.url);
-              floor.push(bare.ms);
-              figures[b].clients = bare.clients;
+              const fetched = await fetchAndParse(page, portal.url);
+              bare.push(fetched.ms);
+              figures[b].clients = fetched.clients;
             }
+            warm.push(median(bare));
             await page.getByTestId('back-button').filter({ visible: true }).click();
             await page.getByText('Mira tus clientes').filter({ visible: true }).waitFor();
             await page.waitForTimeout(1000);
             again.push(await openClientList(page));
             await context.close();
-            // The first opening's floor: the same first fetch and parse on a page in its state.
+            // The cold floor: the same first fetch and parse on a page in the first opening's state.
             const other = await adminDashboard(browser, portal.url, password);
-            fresh.push((await fetchAndParse(other.page, portal.url)).ms);
+            cold.push((await fetchAndParse(other.page, portal.url)).ms);
             await other.context.close();
           }
         }
-        for (const [b, { first, again, floor, fresh, clients }] of figures.entries()) {
-          const f = median(floor);
-          const c = median(fresh);
-          const o = median(first);
-          const a = median(again);
-          const firstLimit = targetMs(size, c);
-          const againLimit = targetMs(size, f);
+        for (const [b, { first, again, warm, cold, clients }] of figures.entries()) {
+          const w = median(warm);
+          const c = median(cold);
+          const spread = (values: number[]) =>
+            `${fmt(median(values))} (${fmt(Math.min(...values))}–${fmt(Math.max(...values))})`;
+          const paint = first.map((o) => o.ms);
+          const ordinary = first.map((o) => o.ordinaryMs);
+          // Each run against its own page's warm floor.
+          const ratios = first.map((o, i) => o.ms / warm[i]);
+          const within = first.filter((o, i) => o.ms <= targetMs(size, warm[i])).length;
+          const o = median(paint);
+          const a = median(again.map((x) => x.ms));
           lines.push(
             `  ${clients.toLocaleString('en-US').padStart(7)} clients${builds.length > 1 ? ` [${builds[b]}]` : ''}: ` +
-              `first opening ${fmt(o)} (max ${fmt(Math.max(...first))}) against a fresh page's ` +
-              `fetch + JSON.parse ${fmt(c)}, ${(o / c).toFixed(1)}×; again ${fmt(a)} against the ` +
-              `same page's later fetch + JSON.parse ${fmt(f)}, ${(a / f).toFixed(1)}× ` +
-              `(the first opening is ${(o / f).toFixed(1)}× that one). Target at most ` +
-              `${targetText(size)}: first opening ${verdict(o <= firstLimit)} (${fmt(firstLimit)}), ` +
-              `again ${verdict(a <= againLimit)} (${fmt(againLimit)})`,
+              `first opening ${spread(paint)}, stamped by an ordinary task ${spread(ordinary)}; ` +
+              `warm floor (a later fetch + JSON.parse in the same page) ${spread(warm)}, cold floor ` +
+              `(a fresh page's first) ${spread(cold)}. First opening ${(o / w).toFixed(1)}× the warm ` +
+              `floor (runs ${ratios.map((r) => r.toFixed(1)).join(', ')}; by the ordinary stamp ` +
+              `${(median(ordinary) / w).toFixed(1)}×), ${(o / c).toFixed(1)}× the cold; again ` +
+              `${spread(again.map((x) => x.ms))}, ${(a / w).toFixed(1)}× the warm floor. Target at ` +
+              `most ${targetText(size)} the warm floor: ${within} of ${first.length} runs, median ` +
+              `${verdict(o <= targetMs(size, w))} (${fmt(targetMs(size, w))}), again ` +
+              verdict(a <= targetMs(size, w)),
           );
           console.log(lines[lines.length - 1]);
         }

@@ -59,7 +59,7 @@ async function main(): Promise<void> {
       await page.evaluate(WATCH_FRAMES);
       await page.evaluate('window.benchListOpen = window.bench.watchListOpen(); undefined');
       await entry.click();
-      opened = Number(await page.evaluate('window.benchListOpen'));
+      opened = Number(await page.evaluate('window.benchListOpen.then((r) => r.ms)'));
       if (traced) console.log(await page.evaluate('window.benchFrames.join("\\n")'));
       await page.waitForTimeout(300);
       if (traced) writeFileSync(OUT, await browser.stopTracing());

@@ -5,10 +5,11 @@
 //    same keys typed into a plain <input>: its keydown to the painted frame that shows the text.
 // 2. A fling: three fast wheel gestures (12,000 px/s) over the list, probing three points across it
 //    on every frame: the share of scrolling frames with no row under a probe (blank), and the share
-//    of frames dropped; beside it a plain scrolling element with as many simple rows.
-//    Dropped frames are judged against the list as it was before it drew its rows into reused
-//    slots (BENCH_BEFORE: a web build of that list, measured beside this one in the same run): no
-//    more frames dropped than there, beyond what chance gives two runs of one list.
+//    of frames dropped. Round by round, the same gestures over a plain scrolling element with as
+//    many simple rows laid over the same page: dropped frames are judged against it (at most 5
+//    points more). With BENCH_BEFORE (a web build of an earlier list, measured beside this one in
+//    the same run) they are also judged against that list: no more frames dropped than there,
+//    beyond what chance gives two runs of one list.
 // Run: npm run bench:search [-- --cpu 4]   (BENCH_ROUNDS sets the rounds of each query and of the
 // flings, 3; BENCH_COMPARE: other builds to measure beside this one, round by round; BENCH_BEFORE,
 // e.g. a build of 74b12eb made with `node scripts/webBuild.mjs <folder>`)
@@ -41,6 +42,8 @@ const TARGET_KEY_RATIO = 3;
 const TARGET_KEY_MS = 50;
 // Blank scrolling frames, in per cent.
 const TARGET_BLANK = cpuSlowdown > 1 ? 20 : 5;
+// Dropped frames: at most this many points above the plain element's.
+const TARGET_DROPPED_POINTS = 5;
 const SETTLE_MS = 400;
 // BENCH_PARTS: "typing", "fling" or both (the default).
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'typing,fling').split(','));
@@ -152,20 +155,30 @@ async function fling(
   return frames;
 }
 
-async function plainElementFling(page: Page, cdp: CDPSession, rows: number): Promise<Frames> {
-  await page.setContent(`<!doctype html><html><body style="margin:0">
-    <div id="plain" style="height:100vh;overflow-y:auto;font:16px sans-serif">
-      ${Array.from(
-        { length: rows },
-        (_, i) =>
-          `<div data-row style="height:64px;display:flex;align-items:center;padding:0 16px">` +
-          `<span style="flex:1">CLIENTE ${i + 1}</span><span>350</span></div>`,
-      ).join('')}
-    </div></body></html>`);
-  return fling(page, cdp, '#plain', '[data-row]');
+/** The same gestures over a plain scrolling element of `rows` rows laid over the page. */
+async function plainElementFling(
+  page: Page,
+  cdp: CDPSession,
+  rows: number,
+  frames: Frames,
+): Promise<Frames> {
+  await page.evaluate(`window.bench.plainScroller(${rows})`);
+  try {
+    return await fling(page, cdp, '#bench-plain-list', '[data-plain-row]', frames);
+  } finally {
+    await page.evaluate('window.bench.dropPlainScroller()');
+    await page.waitForTimeout(500);
+  }
 }
 
 const pct = (part: number, whole: number) => (100 * part) / Math.max(1, whole);
+
+function add(to: Frames, more: Frames): void {
+  to.scrolling += more.scrolling;
+  to.blank += more.blank;
+  to.slots += more.slots;
+  to.dropped += more.dropped;
+}
 
 interface Session {
   build: string;
@@ -173,6 +186,10 @@ interface Session {
   cdp: CDPSession;
   typed: Typed;
   frames: Frames;
+  /** The plain element's, in the same page. */
+  plain: Frames;
+  /** Each round's dropped share, in per cent: the list's and the plain element's. */
+  rounds: { list: number; plain: number }[];
 }
 
 async function main(): Promise<void> {
@@ -209,6 +226,8 @@ async function main(): Promise<void> {
             cdp,
             typed: { byQuery: new Map(), plain: [] },
             frames: noFrames(),
+            plain: noFrames(),
+            rounds: [],
           });
         }
         // Builds compared take their turns round by round.
@@ -222,36 +241,31 @@ async function main(): Promise<void> {
             await visibleInput(page, 'client-search').fill('');
             await page.waitForTimeout(1000);
           }
-          // One round is the three gestures the targets were set for; more rounds add samples.
-          for (let round = 0; round < (builds.length > 1 ? ROUNDS : 1); round++) {
+          // Builds and the plain element take their turns round by round, under the same load.
+          for (let round = 0; round < ROUNDS; round++) {
             for (const session of sessions) {
-              await fling(
+              const list = await fling(
                 session.page,
                 session.cdp,
                 '[data-testid="client-list"]',
                 '[data-testid^="client-row-"]',
-                session.frames,
               );
+              const plain = await plainElementFling(session.page, session.cdp, size, noFrames());
+              session.rounds.push({
+                list: pct(list.dropped, list.slots),
+                plain: pct(plain.dropped, plain.slots),
+              });
+              add(session.frames, list);
+              add(session.plain, plain);
             }
           }
         }
-        const floorPage = sessions[0].page;
-        const floor = PARTS.has('fling')
-          ? await plainElementFling(floorPage, sessions[0].cdp, size)
-          : null;
         const beforeFrames = sessions.find((session) => session.build === before)?.frames;
         for (const session of sessions) {
           const name = builds.length > 1 ? ` [${session.build}]` : '';
           if (PARTS.has('typing')) typing(session.typed, size, name, say);
-          if (floor) {
-            flings(
-              session.frames,
-              floor,
-              session.build === before ? null : beforeFrames,
-              size,
-              name,
-              say,
-            );
+          if (PARTS.has('fling')) {
+            flings(session, session.build === before ? null : beforeFrames, size, name, say);
           }
           await session.page.context().close();
         }
@@ -297,8 +311,7 @@ function typing(
 }
 
 function flings(
-  list: Frames,
-  floor: Frames,
+  { frames: list, plain, rounds }: Session,
   /** The list before, to judge by; null for the list before itself. */
   beforeFrames: Frames | undefined | null,
   size: number,
@@ -307,24 +320,32 @@ function flings(
 ): void {
   const blank = pct(list.blank, list.scrolling);
   const dropped = pct(list.dropped, list.slots);
+  const plainDropped = pct(plain.dropped, plain.slots);
   if (!PARTS.has('typing')) say(`${size.toLocaleString('en-US')} customers${name}, ${cpuNote}:`);
   say(
     `  fling: ${blank.toFixed(1)} % of ${list.scrolling} scrolling frames blank under a probe ` +
-      `(a plain element of ${size.toLocaleString('en-US')} rows ` +
-      `${pct(floor.blank, floor.scrolling).toFixed(1)} %) — target at most ${TARGET_BLANK} %: ` +
-      verdict(list.scrolling > 0 && blank <= TARGET_BLANK),
+      `(the plain element ${pct(plain.blank, plain.scrolling).toFixed(1)} %) — target at most ` +
+      `${TARGET_BLANK} %: ${verdict(list.scrolling > 0 && blank <= TARGET_BLANK)}`,
   );
-  const judged =
-    beforeFrames === null
-      ? 'the list before, that the others are judged by'
-      : beforeFrames
-        ? judgeDropped(list, beforeFrames)
-        : 'target no more than the list before (give its build in BENCH_BEFORE to judge)';
+  const perRound = rounds
+    .map((r) => `${r.list.toFixed(1)} against ${r.plain.toFixed(1)}`)
+    .join(', ');
   say(
-    `  fling: ${dropped.toFixed(1)} % of frames dropped (${list.dropped} of ${list.slots}; a plain ` +
-      `element of as many rows ` +
-      `${pct(floor.dropped, floor.slots).toFixed(1)} %); ${judged}`,
+    `  fling: ${dropped.toFixed(1)} % of frames dropped (${list.dropped} of ${list.slots}) against ` +
+      `a plain element of as many rows in the same page ${plainDropped.toFixed(1)} % ` +
+      `(${plain.dropped} of ${plain.slots}); round by round ${perRound} — target at most ` +
+      `${TARGET_DROPPED_POINTS} points more: ` +
+      verdict(list.slots > 0 && dropped - plainDropped <= TARGET_DROPPED_POINTS),
   );
+  if (beforeFrames !== undefined) {
+    say(
+      `  fling: ${
+        beforeFrames === null
+          ? 'the list before, that the others are also judged by'
+          : judgeDropped(list, beforeFrames)
+      }`,
+    );
+  }
 }
 
 /**

@@ -3,7 +3,9 @@
 // the sign-in page's transferred bytes and font files once its network is quiet, and the time
 // from navigation to a "Login" a person sees: the app's button fully visible (on screen, its
 // entrance over, every opacity at one) beside the blank app's first visible text plus the 1.0 s
-// entrance the sign-in page is made to play. Builds both when missing or stale.
+// entrance the sign-in page is made to play. Beside the page's bytes, those of the signed-in
+// screens' code that the page fetches in the background, and when that load starts: after the
+// entrance and after the page's own downloads. Builds both when missing or stale.
 // Run: npm run bench:startup [-- --cpu 4]   (BENCH_RUNS sets the number of loads of each, 7)
 import { chromium, type Browser } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
@@ -82,6 +84,12 @@ interface Load {
   background: number;
   fonts: number;
   requests: number;
+  /**
+   * Since the navigation started: the first background request's start, and the end of the
+   * page's last download before it (NaN when nothing loaded in the background).
+   */
+  backgroundStartMs: number;
+  pageDoneMs: number;
 }
 
 async function load(
@@ -103,10 +111,18 @@ async function load(
   let fonts = 0;
   let lastActivity = Date.now();
   const fontIds = new Set<string>();
+  // Network timestamps, in seconds of the browser's clock: the document's request is the start.
+  let navigationStart = NaN;
+  let backgroundStart = Infinity;
+  const pageEnds: number[] = [];
   cdp.on('Network.requestWillBeSent', (event) => {
-    urls.set(event.requestId, new URL(event.request.url).pathname);
+    const path = new URL(event.request.url).pathname;
+    urls.set(event.requestId, path);
     requests++;
     lastActivity = Date.now();
+    if (Number.isNaN(navigationStart)) navigationStart = event.timestamp;
+    if (path.endsWith('.js') && !initial.has(path))
+      backgroundStart = Math.min(backgroundStart, event.timestamp);
   });
   cdp.on('Network.responseReceived', (event) => {
     const { type, response, requestId } = event;
@@ -121,6 +137,7 @@ async function load(
     bytes += event.encodedDataLength;
     const path = urls.get(event.requestId) ?? '';
     if (path.endsWith('.js') && !initial.has(path)) background += event.encodedDataLength;
+    else pageEnds.push(event.timestamp);
     lastActivity = Date.now();
   });
   await page.goto(url, { waitUntil: 'commit' });
@@ -151,7 +168,17 @@ async function load(
   }
   fonts = fontIds.size;
   await context.close();
-  return { loginMs, bytes, background, fonts, requests };
+  const since = (t: number) => (t - navigationStart) * 1000;
+  const before = pageEnds.filter((t) => t <= backgroundStart);
+  return {
+    loginMs,
+    bytes,
+    background,
+    fonts,
+    requests,
+    backgroundStartMs: Number.isFinite(backgroundStart) ? since(backgroundStart) : NaN,
+    pageDoneMs: since(Math.max(...(before.length ? before : pageEnds))),
+  };
 }
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -211,7 +238,21 @@ async function main(): Promise<void> {
     );
     console.log(
       `  then, in the background once the page is idle, the signed-in screens' code: ` +
-        `${KiB(a.background)} (${KiB(a.bytes)} in all, ${(a.bytes / b.bytes).toFixed(2)}× the blank app)`,
+        `${KiB(a.background)} beside the page's ${KiB(a.page)} (${KiB(a.bytes)} in all, ` +
+        `${(a.bytes / b.bytes).toFixed(2)}× the blank app)`,
+    );
+    // Past the entrance and the page's own downloads: nothing competes with them.
+    const waited = appLoads.filter(
+      (l) => l.backgroundStartMs >= l.loginMs && l.backgroundStartMs >= l.pageDoneMs,
+    ).length;
+    const gap = (values: number[]) =>
+      `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)} to ` +
+      `${Math.max(...values).toFixed(0)})`;
+    console.log(
+      `  the background load starts ${gap(appLoads.map((l) => l.backgroundStartMs - l.loginMs))} ` +
+        `after "Login" is fully visible and ${gap(appLoads.map((l) => l.backgroundStartMs - l.pageDoneMs))} ` +
+        `after the page's last download ended — target after both, in every load: ` +
+        `${waited} of ${appLoads.length}, ${verdict(waited === appLoads.length)}`,
     );
     console.log(
       `  font files: app ${a.fonts}, blank app ${b.fonts} — target none: ${verdict(a.fonts === 0)}`,

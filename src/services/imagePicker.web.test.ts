@@ -95,43 +95,69 @@ describe('web gallery picker', () => {
 });
 
 describe('cover preview', () => {
-  // The browser's decoding and drawing, reduced to what the preview asks of them.
-  const decoded: { args: unknown[]; close: jest.Mock }[] = [];
+  // The browser's decoding and drawing, reduced to what the preview asks of them: a "file" of
+  // JSON decodes whole to the size it names; a JPEG through the image decoder, to the size asked.
+  type Source = { width: number; height: number; close: jest.Mock };
+  const decoded: Source[] = [];
+  const drawn: unknown[][] = [];
+  const decoders: { init: ImageDecoderInit; close: jest.Mock }[] = [];
+  let decoderFails = false;
+  const source = (width: number, height: number) => {
+    const made = { width, height, close: jest.fn() };
+    decoded.push(made);
+    return made;
+  };
   beforeEach(() => {
     decoded.length = 0;
-    const bitmap = (args: unknown[], width: number, height: number) => {
-      const made = { args, width, height, close: jest.fn() };
-      decoded.push(made);
-      return made;
-    };
+    drawn.length = 0;
+    decoders.length = 0;
+    decoderFails = false;
     Object.assign(globalThis, {
-      createImageBitmap: jest.fn(async (source: Blob | { width: number }, ...args: unknown[]) => {
-        if (source instanceof Blob) {
-          const { width, height } = JSON.parse(await source.text());
-          if (!width) throw new Error('undecodable');
-          return bitmap([], width, height);
-        }
-        const options = args[4] as { resizeWidth: number; resizeHeight: number };
-        return bitmap(args, options.resizeWidth, options.resizeHeight);
+      createImageBitmap: jest.fn(async (file: Blob) => {
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        // The whole of a JPEG: as large as it is.
+        if (bytes[0] === 0xff) return source(4000, 3000);
+        const { width, height } = JSON.parse(await file.text());
+        if (!width) throw new Error('undecodable');
+        return source(width, height);
       }),
+      ImageDecoder: class {
+        close = jest.fn();
+        constructor(readonly init: ImageDecoderInit) {
+          decoders.push(this);
+        }
+        async decode() {
+          if (decoderFails) throw new Error('not this way');
+          const { width, height } = source(this.init.desiredWidth!, this.init.desiredHeight!);
+          return {
+            image: { displayWidth: width, displayHeight: height, close: decoded.at(-1)!.close },
+          };
+        }
+      },
       OffscreenCanvas: class {
         constructor(
           readonly width: number,
           readonly height: number,
         ) {}
-        getContext = () => ({ drawImage: jest.fn() });
+        getContext = () => ({ drawImage: (...args: unknown[]) => drawn.push(args.slice(1)) });
         convertToBlob = async () => new Blob([`${this.width}x${this.height}`]);
       },
     });
   });
   afterAll(() => {
-    delete (globalThis as { createImageBitmap?: unknown }).createImageBitmap;
-    delete (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas;
+    for (const name of ['createImageBitmap', 'ImageDecoder', 'OffscreenCanvas'])
+      delete (globalThis as Record<string, unknown>)[name];
   });
   const file = (width: number, height: number) => new Blob([JSON.stringify({ width, height })]);
+  // A JPEG's start: its frame header says 4000 × 3000.
+  const photo = () =>
+    new Blob([
+      new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, 0x0b, 0xb8, 0x0f, 0xa0, 1, 1, 0x11, 0]),
+      new Uint8Array(64),
+    ]);
 
   it.each([
-    // picture, box: the middle strip a cover fit shows, made at the box's size
+    // picture, box: the middle strip a cover fit shows, drawn at the box's size
     ['a square in a wide box', [1826, 1826], [1224, 200], [0, 764, 1826, 298], [1224, 200]],
     ['a tall picture', [1000, 3000], [300, 200], [0, 1166, 1000, 667], [300, 200]],
     ['a wide picture in a tall box', [4000, 1000], [200, 400], [1750, 0, 500, 1000], [200, 400]],
@@ -144,18 +170,34 @@ describe('cover preview', () => {
     ],
   ])('of %s', async (_, [w, h], [bw, bh], crop, [tw, th]) => {
     const made = await coverPreview(file(w, h), { width: bw, height: bh });
-    const [whole, part] = decoded;
-    expect(part.args).toEqual([
-      ...crop,
-      { resizeWidth: tw, resizeHeight: th, resizeQuality: 'high' },
-    ]);
-    // The whole decoded picture is let go as soon as the part is made; the part once drawn.
-    expect(whole.close).toHaveBeenCalled();
-    expect(part.close).toHaveBeenCalled();
-    expect(made!.uri).toMatch(/^blob:/);
+    expect(drawn).toEqual([[...crop, 0, 0, tw, th]]);
+    // The decoded picture is let go as soon as its part is drawn.
+    expect(decoded.map((d) => d.close.mock.calls.length)).toEqual([1]);
+    const [small] = jest.mocked(URL.createObjectURL).mock.calls.at(-1)!;
+    expect(await (small as Blob).text()).toBe(`${tw}x${th}`);
     const revoke = jest.mocked(URL.revokeObjectURL);
     made!.release();
     expect(revoke).toHaveBeenCalledWith(made!.uri);
+  });
+
+  it('decodes a JPEG only as large as the box needs, from its bytes handed over', async () => {
+    // 1224 of 4000 pixels across: three eighths (1500 × 1125) still cover the box.
+    await coverPreview(photo(), { width: 1224, height: 200 });
+    const [{ init, close }] = decoders;
+    expect(init).toMatchObject({ type: 'image/jpeg', desiredWidth: 1500, desiredHeight: 1125 });
+    expect(init.transfer).toEqual([init.data]);
+    expect(createImageBitmap).not.toHaveBeenCalled();
+    expect(drawn).toEqual([[0, 440, 1500, 245, 0, 0, 1224, 200]]);
+    expect(close).toHaveBeenCalled();
+    expect(decoded[0].close).toHaveBeenCalled();
+  });
+
+  it('decodes a JPEG whole where the decoder cannot', async () => {
+    decoderFails = true;
+    await coverPreview(photo(), { width: 1224, height: 200 });
+    expect(decoders[0].close).toHaveBeenCalled();
+    expect(decoded.map((d) => [d.width, d.height])).toEqual([[4000, 3000]]);
+    expect(drawn).toEqual([[0, 1173, 4000, 654, 0, 0, 1224, 200]]);
   });
 
   it('gives null for a picture the browser cannot decode, or a box not laid out', async () => {

@@ -2,6 +2,7 @@
 
 import { base64Length, encodeBase64Into } from './base64';
 import { chooseImageFile } from './browserFileChooser';
+import { coverEighths, jpegSize } from './jpegSize';
 import type { ImagePicker, PickedImage, PreviewPicture } from './types';
 
 // A multiple of 3, so that no piece but the last needs padding.
@@ -81,48 +82,110 @@ export async function base64Body(file: Blob, head: string, tail: string): Promis
   return new Blob(parts);
 }
 
+// Enough of a JPEG's start to hold its frame header behind the metadata a camera writes first.
+const HEAD = 256 * 1024;
+
+/** A decoded picture, turned as its orientation asks, held until `close`. */
+interface Decoded {
+  readonly source: CanvasImageSource;
+  readonly width: number;
+  readonly height: number;
+  close(): void;
+}
+
+/**
+ * The picture decoded no larger than a cover fit of `box` needs. A JPEG is decoded at a reduced
+ * size (the decoder skips the detail it would throw away), so that no full-size bitmap is ever
+ * made: a 12 MP photo is 46 MiB decoded, several times its file. Other pictures, and browsers
+ * without the image decoder, decode whole.
+ */
+async function decodeForBox(file: Blob, box: { width: number; height: number }): Promise<Decoded> {
+  const size =
+    typeof ImageDecoder === 'function'
+      ? jpegSize(new Uint8Array(await file.slice(0, HEAD).arrayBuffer()))
+      : null;
+  if (size) {
+    const eighths = coverEighths(size, box);
+    // The decoder picks the largest reduction whose pixels fit in the asked size's.
+    // The file's bytes handed over, not streamed: the decoder then keeps no copy of its own.
+    const bytes = await file.arrayBuffer();
+    const decoder = new ImageDecoder({
+      data: bytes,
+      transfer: [bytes],
+      type: 'image/jpeg',
+      desiredWidth: Math.ceil((size.width * eighths) / 8),
+      desiredHeight: Math.ceil((size.height * eighths) / 8),
+    });
+    try {
+      const { image } = await decoder.decode();
+      return {
+        source: image,
+        width: image.displayWidth,
+        height: image.displayHeight,
+        close: () => image.close(),
+      };
+    } catch {
+      // Not decodable this way after all: the browser's ordinary decoding decides.
+    } finally {
+      decoder.close();
+    }
+  }
+  const bitmap = await createImageBitmap(file);
+  return {
+    source: bitmap,
+    width: bitmap.width,
+    height: bitmap.height,
+    close: () => bitmap.close(),
+  };
+}
+
 /**
  * The middle of the picture that a cover fit shows in a `box` of device pixels, at the box's size
- * (never larger than the picture's own pixels), kept as a small PNG of its own. The whole picture
- * is decoded once for it and let go at once. An `<img>` of the original would hold the file's
- * bytes and the whole decoded picture, at times twice over, for as long as it is shown.
+ * (never larger than the picture's own pixels), kept as a small PNG of its own. The picture is
+ * decoded once for it, at the least size the box needs, and let go at once. An `<img>` of the
+ * original would hold the file's bytes and the whole decoded picture for as long as it is shown:
+ * Chromium decodes it whole, whatever size it is drawn at.
  */
 export async function coverPreview(
   file: Blob,
   box: { width: number; height: number },
 ): Promise<PreviewPicture | null> {
   if (!(box.width > 0 && box.height > 0)) return null;
-  let whole: ImageBitmap;
+  let whole: Decoded;
   try {
-    whole = await createImageBitmap(file);
+    whole = await decodeForBox(file, box);
   } catch {
     return null;
   }
-  let part: ImageBitmap;
+  let canvas: OffscreenCanvas;
   try {
     const { width, height } = whole;
     // Box pixels per picture pixel, and the picture's part that fills the box.
     const scale = Math.max(box.width / width, box.height / height);
     const cropWidth = Math.max(1, Math.min(width, Math.round(box.width / scale)));
     const cropHeight = Math.max(1, Math.min(height, Math.round(box.height / scale)));
-    part = await createImageBitmap(
-      whole,
+    canvas = new OffscreenCanvas(
+      Math.max(1, Math.min(cropWidth, Math.round(box.width))),
+      Math.max(1, Math.min(cropHeight, Math.round(box.height))),
+    );
+    const context = canvas.getContext('2d');
+    if (!context) return null;
+    context.imageSmoothingQuality = 'high';
+    // Drawn, not cut with createImageBitmap: Chromium cuts a turned picture from the wrong place.
+    context.drawImage(
+      whole.source,
       Math.floor((width - cropWidth) / 2),
       Math.floor((height - cropHeight) / 2),
       cropWidth,
       cropHeight,
-      {
-        resizeWidth: Math.max(1, Math.min(cropWidth, Math.round(box.width))),
-        resizeHeight: Math.max(1, Math.min(cropHeight, Math.round(box.height))),
-        resizeQuality: 'high',
-      },
+      0,
+      0,
+      canvas.width,
+      canvas.height,
     );
   } finally {
     whole.close();
   }
-  const canvas = new OffscreenCanvas(part.width, part.height);
-  canvas.getContext('2d')?.drawImage(part, 0, 0);
-  part.close();
   const small = await canvas.convertToBlob({ type: 'image/png' });
   const uri = URL.createObjectURL(small);
   return { uri, release: () => URL.revokeObjectURL(uri) };

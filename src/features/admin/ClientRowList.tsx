@@ -119,7 +119,9 @@ const RowSlots = memo(function RowSlots({
     keep ? { position: focusedAt, item: focused } : undefined,
   );
 
-  // Drawn again only when the window moves by a block.
+  // Drawn again only when the rows in view come within half the reach of the drawn rows' edge (or
+  // leave them, before the reach has grown): a fling then draws a screen of rows every screen it
+  // travels, not a block of them nearly every frame, and each drawing's fixed cost is paid less.
   useEffect(
     () =>
       offset.subscribe(() => {
@@ -127,10 +129,16 @@ const RowSlots = memo(function RowSlots({
         setTop((current) => {
           const now = windowAt(current);
           const next = windowAt(at);
-          return now.first === next.first && now.last === next.last ? current : at;
+          if (now.first === next.first && now.last === next.last) return current;
+          const margin = Math.floor(px / 2 / ROW_HEIGHT);
+          const firstInView = Math.floor(Math.max(0, at) / ROW_HEIGHT);
+          const lastInView = Math.min(rows.length, Math.ceil((at + height) / ROW_HEIGHT));
+          const roomAbove = now.first === 0 || firstInView - now.first >= margin;
+          const roomBelow = now.last >= rows.length || now.last - lastInView >= margin;
+          return margin > 0 && roomAbove && roomBelow ? current : at;
         });
       }),
-    [offset, windowAt],
+    [offset, windowAt, px, rows, height],
   );
   useEffect(() => {
     if (px >= far) return;

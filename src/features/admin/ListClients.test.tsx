@@ -159,6 +159,14 @@ describe('ListClients', () => {
       jest.mocked(Icon).mockClear();
       await scrollTo(64 * 2000 + 32);
       expect(editIconsDrawn()).toBe(0);
+      // Two blocks further, well inside the rows drawn beyond the view: still nothing drawn.
+      await scrollTo(64 * 2008);
+      expect(editIconsDrawn()).toBe(0);
+      expect(drawn()).toEqual(far);
+      // A screen and more: the rows ahead are drawn, in position order.
+      await scrollTo(64 * 2040);
+      expect(drawn()).toContain(2040 + 20);
+      expect(drawn()).toEqual([...drawn()].sort((a, b) => a - b));
     });
 
     it('keeps a focused row in its slot while the list scrolls away, and lets it go on blur', async () => {

@@ -1,4 +1,5 @@
 import { renderHook } from '@testing-library/react-native';
+import { JSDOM } from 'jsdom';
 import type { ScrollViewInstance } from 'react-native';
 
 import { useScrollOffset } from './scrollOffset.web';
@@ -53,5 +54,38 @@ describe('the list offset in the browser', () => {
     element.dispatchEvent(new Event('scroll'));
     nextFrame();
     expect(offset.value).toBe(0);
+  });
+
+  it('keeps the pointer and wheel events of the list from the page root, and no others', async () => {
+    const { window } = new JSDOM(
+      '<!doctype html><body><div id="list"><div id="row"></div></div><div id="bar"></div></body>',
+    );
+    const { document } = window;
+    const element = Object.assign(document.getElementById('list')!, { scrollTop: 0 });
+    const ref = { current: { getScrollableNode: () => element } as unknown as ScrollViewInstance };
+    // Where the framework listens: the page's root.
+    const heard: string[] = [];
+    for (const type of ['pointerover', 'mouseout', 'wheel', 'click'])
+      document.body.addEventListener(type, (event) =>
+        heard.push(`${type} ${(event.target as Element).id}`),
+      );
+    const { unmount } = await renderHook(() => useScrollOffset(ref, new Observable(0)));
+    const fire = (id: string, type: string) =>
+      document.getElementById(id)!.dispatchEvent(new window.Event(type, { bubbles: true }));
+    for (const type of ['pointerover', 'mouseout', 'wheel', 'click']) {
+      fire('row', type);
+      fire('bar', type);
+    }
+    expect(heard).toEqual([
+      'pointerover bar',
+      'mouseout bar',
+      'wheel bar',
+      'click row',
+      'click bar',
+    ]);
+    await unmount();
+    heard.length = 0;
+    fire('row', 'pointerover');
+    expect(heard).toEqual(['pointerover row']);
   });
 });

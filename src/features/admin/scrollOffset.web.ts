@@ -28,10 +28,24 @@ export function useScrollOffset(
       if (!frame) frame = requestAnimationFrame(read);
     };
     element.addEventListener('scroll', onScroll, { passive: true });
+    // Rows gliding under a resting mouse pointer fire boundary events at every frame of a fling,
+    // and each one the framework dispatches from its root costs a slow processor about a
+    // millisecond, as does each wheel event. Nothing in the list listens to them (its rows are
+    // plain elements, styled by class rules), so they end before the framework's root sees them;
+    // the browser's own hover styles and scrolling are untouched.
+    const page = element.ownerDocument?.defaultView;
+    const unheard = (event: Event) => {
+      if (element.contains(event.target as Node | null)) event.stopPropagation();
+    };
+    for (const type of UNHEARD) page?.addEventListener(type, unheard, LISTENER);
     return () => {
       element.removeEventListener('scroll', onScroll);
+      for (const type of UNHEARD) page?.removeEventListener(type, unheard, LISTENER);
       cancelAnimationFrame(frame);
     };
   }, [ref, offset]);
   return {};
 }
+
+const UNHEARD = ['pointerover', 'pointerout', 'mouseover', 'mouseout', 'wheel'] as const;
+const LISTENER = { capture: true, passive: true };
