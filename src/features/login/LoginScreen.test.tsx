@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { LoginController } from '../../controllers/LoginController';
 import { navigation, pushScreen, registry } from '../../core/runtime';
-import { afterDoubleTap, renderWithShell } from '../../testing/renderWithShell';
+import { renderWithShell } from '../../testing/renderWithShell';
 import { argbToCss, colors } from '../../theme/colors';
 
 const boxColor = (testID: string) =>
@@ -116,7 +116,6 @@ describe('LoginScreen', () => {
     // Back on the first page, its own texts go.
     await act(() => navigation.removeEntry(navigation.entries.at(-1)!.key));
     await act(() => navigation.removeEntry(secondKey));
-    afterDoubleTap();
     await fireEvent.press(page(firstKey).getByTestId('login-button'));
     expect(sent).toEqual([
       ['ana', 'buena'],
