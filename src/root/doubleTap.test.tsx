@@ -1,5 +1,5 @@
 // A control that sends ignores taps while its own operation runs (the save and the re-read it
-// starts) and just after it began, and stays enabled to the eye; later, the next tap sends again.
+// starts), and stays enabled to the eye; the first tap after the operation has ended sends again.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
@@ -11,7 +11,7 @@ import AddCustomer from '../features/admin/AddCustomer';
 import ProfileCustomer from '../features/admin/ProfileCustomer';
 import PaymentClient from '../features/subscriber/PaymentClient';
 import ProfileClient from '../features/subscriber/ProfileClient';
-import { afterDoubleTap, renderWithShell } from '../testing/renderWithShell';
+import { renderWithShell } from '../testing/renderWithShell';
 
 jest.mock('../controllers/voucherUpload', () => ({ ClientRegisterPayment: jest.fn() }));
 
@@ -66,7 +66,7 @@ const rows: Row[] = [
 afterEach(() => jest.restoreAllMocks());
 
 describe.each(rows)('%s', (_, testID, Target, intercept) => {
-  it('sends once for a double tap, stays enabled, and sends again once it has ended', async () => {
+  it('sends once for a double tap, stays enabled, and sends again at once after it has ended', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await renderWithShell(Target === 'LoginScreen' ? Target : <Target />, {
       setup: () => {
@@ -88,7 +88,6 @@ describe.each(rows)('%s', (_, testID, Target, intercept) => {
     expect(dialogs).toBe(testID === 'login-button' ? 1 : 0);
 
     await finish();
-    afterDoubleTap();
     await fireEvent.press(control());
     expect(start).toHaveBeenCalledTimes(2);
   });

@@ -1,6 +1,6 @@
-// A nervous double tap on a save, against a real local portal that answers at once or slowly:
-// exactly one write goes out, whether the second tap lands during the write, during the re-read
-// that follows it, or after both.
+// A nervous double tap on a save, against a real local portal that answers slowly: exactly one
+// write goes out, whether the second tap lands during the write or during the re-read that follows
+// it. Once both have ended, the next tap is a tap of its own and writes again at once.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import vm from 'node:vm';
 import type { ComponentType } from 'react';
@@ -57,17 +57,6 @@ const settle = async () => {
   while (activity.isBusy()) await sleep(20);
 };
 
-/** A tap read by the app at `at` on its clock: the gap the same-tap window sees is exact, however
- * late a loaded machine runs the test's timers. */
-async function tapAt(testID: string, at: number): Promise<void> {
-  const clock = jest.spyOn(Date, 'now').mockReturnValue(at);
-  try {
-    await fireEvent.press(screen.getByTestId(testID));
-  } finally {
-    clock.mockRestore();
-  }
-}
-
 let portal: TestPortal;
 // The calls must reach a real socket: Node's own fetch, not the test environment's.
 const envFetch = globalThis.fetch;
@@ -83,12 +72,12 @@ afterAll(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe.each(controls)('a double tap on the save of %s', (_, page, Screen, testID, write) => {
-  it.each([
-    [40, 0],
-    [300, 0],
-    [40, 1500],
-    [300, 1500],
-  ])('%i ms apart, the portal answering after %i ms: one write', async (gap, delayMs) => {
+  const posts = () =>
+    portal.requests
+      .filter((request) => request.method === 'POST')
+      .map((request) => `${request.method} ${request.path}`);
+
+  async function renderSaving(delayMs: number): Promise<void> {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     portal.reset();
     answerAll(portal, delayMs);
@@ -107,21 +96,25 @@ describe.each(controls)('a double tap on the save of %s', (_, page, Screen, test
         registry.obtain(ClientUserController).idCustomer.text = '9';
       },
     });
+  }
 
-    const first = Date.now();
-    await tapAt(testID, first);
+  it.each([40, 300])('%i ms apart, while the slow portal answers: one write', async (gap) => {
+    await renderSaving(1500);
+    await fireEvent.press(screen.getByTestId(testID));
     await sleep(gap);
-    // A quick portal has ended the save and its re-read before the second tap: only the window
-    // stops that tap.
-    if (delayMs === 0) await settle();
-    await tapAt(testID, first + gap);
+    await fireEvent.press(screen.getByTestId(testID));
     // Until the save, its re-read and what that starts have all answered.
     await settle();
-
-    const posts = portal.requests
-      .filter((request) => request.method === 'POST')
-      .map((request) => `${request.method} ${request.path}`);
-    expect(posts).toEqual([write]);
+    expect(posts()).toEqual([write]);
     expect(navigation.entries.filter((entry) => entry.kind === 'dialog')).toEqual([]);
+  });
+
+  it('a tap right after a quick save and its re-read have ended writes again', async () => {
+    await renderSaving(0);
+    await fireEvent.press(screen.getByTestId(testID));
+    await settle();
+    await fireEvent.press(screen.getByTestId(testID));
+    await settle();
+    expect(posts()).toEqual([write, write]);
   });
 });

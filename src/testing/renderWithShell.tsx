@@ -17,7 +17,6 @@ import { NoticeHost } from '../shell/NoticeHost';
 import { PageContext } from '../shell/pageEntry';
 import { appTheme, paperSettings } from '../shell/paperTheme';
 import { StackHost, useStackEntries } from '../shell/StackHost';
-import { DOUBLE_TAP_MS } from '../shell/useSingleFlight';
 
 export interface ShellOptions {
   store?: MemorySessionStore;
@@ -106,12 +105,4 @@ export async function renderWithShell(
     </GestureRoot>,
   );
   return Object.assign(result, { user: userEvent.setup(), store, picker, downloader });
-}
-
-const realNow = Date.now;
-
-/** Moves the clock past the double-tap window, so that the next tap on a sending control counts. */
-export function afterDoubleTap(): void {
-  const skew = Date.now() - realNow() + DOUBLE_TAP_MS;
-  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + skew);
 }

@@ -91,4 +91,35 @@ describe('LoginScreen', () => {
     expect(controller.login.text).toBe('beto');
     expect(firstField.text).toBe('ana');
   });
+
+  it('"Login" sends the texts of the page it is on, even after the page beneath drew again', async () => {
+    const sent: string[][] = [];
+    signIn.mockImplementation(function (this: LoginController) {
+      sent.push([this.login.text, this.password.text]);
+      return Promise.resolve();
+    });
+    await renderWithShell('LoginScreen');
+    const hidden = { includeHiddenElements: true };
+    await fireEvent.changeText(screen.getByTestId('login-user'), 'ana');
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'mala');
+    await act(() => pushScreen('LoginScreen'));
+    const [firstKey, secondKey] = navigation.entries.map((entry) => entry.key);
+    const page = (key: number) => within(screen.getByTestId(`page-${key}`, hidden));
+
+    // Anything that draws the page beneath again after the new one was built (here its own state).
+    await fireEvent.press(page(firstKey).getByTestId('login-eye', hidden));
+    await fireEvent.changeText(page(secondKey).getByTestId('login-password'), 'buena');
+    await fireEvent.press(page(secondKey).getByTestId('login-button'));
+    expect(sent).toEqual([['ana', 'buena']]);
+    expect(page(firstKey).getByTestId('login-password', hidden).props.value).toBe('mala');
+
+    // Back on the first page, its own texts go.
+    await act(() => navigation.removeEntry(navigation.entries.at(-1)!.key));
+    await act(() => navigation.removeEntry(secondKey));
+    await fireEvent.press(page(firstKey).getByTestId('login-button'));
+    expect(sent).toEqual([
+      ['ana', 'buena'],
+      ['ana', 'mala'],
+    ]);
+  });
 });

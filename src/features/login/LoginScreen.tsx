@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -41,7 +41,8 @@ const BOX_WIDTH = 300;
 /** Below this window width the card's padding and the button's give way to the inputs. */
 const NARROW = 360;
 
-// The controller sends the texts of the sign-in page built last.
+// The controller sends the texts of the page it is bound to: the sign-in page built last, and
+// the page whose "Login" was pressed.
 function bindInputs(controller: LoginController, user: TextField, password: TextField): void {
   controller.login = user;
   controller.password = password;
@@ -58,10 +59,18 @@ export default function LoginScreen() {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
-  bindInputs(controller, userInput, passwordInput);
+  // Bound once, when the page is built, not at every draw: a page beneath draws again whenever
+  // React chooses (after the page above it was built, too), and would take the controller back.
+  useLayoutEffect(
+    () => bindInputs(controller, userInput, passwordInput),
+    [controller, userInput, passwordInput],
+  );
 
   // A second tap while the first sign-in runs would send again and open a second busy dialog.
-  const signIn = useSingleFlight(() => controller.loginWithLogin(showBusyDialog()));
+  const signIn = useSingleFlight(() => {
+    bindInputs(controller, userInput, passwordInput);
+    return controller.loginWithLogin(showBusyDialog());
+  });
   const narrow = width < NARROW;
 
   return (

@@ -10,7 +10,7 @@ import { ClientRegisterPayment, type VoucherUpload } from '../../controllers/vou
 import { navigation, registry } from '../../core/runtime';
 import { DownloadFailure, PlatformFailure, type PickedImage } from '../../services/types';
 import { MemorySessionStore } from '../../testing/memorySessionStore';
-import { afterDoubleTap, renderWithShell } from '../../testing/renderWithShell';
+import { renderWithShell } from '../../testing/renderWithShell';
 import { stackShape } from '../../testing/stackShape';
 import { portalImages } from '../../theme/images';
 
@@ -127,7 +127,6 @@ describe('PaymentClient', () => {
       uri: kept?.uri ?? portalImages.notFound(),
     });
     // A further send carries nothing of the sent picture.
-    afterDoubleTap();
     await fireEvent.press(screen.getByTestId('send-voucher-button'));
     expect((register.mock.calls[1][0] as VoucherUpload).pickedImage).toBe(kept);
   });
@@ -140,7 +139,6 @@ describe('PaymentClient', () => {
     const upload = register.mock.calls[0][0] as VoucherUpload;
     await act(() => upload.selectedMonth.clear());
     expect(screen.getByTestId('month-picker').props.accessibilityLabel).toBe('Mes: Febrero');
-    afterDoubleTap();
     await fireEvent.press(screen.getByTestId('send-voucher-button'));
     expect((register.mock.calls[1][0] as VoucherUpload).selectedMonth.text).toBe('');
   });
