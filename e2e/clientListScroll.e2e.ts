@@ -9,7 +9,7 @@ const ROW = 64;
 
 let portal: OwnPortal;
 test.beforeAll(async () => {
-  portal = await startOwnPortal({ PORTAL_SEED_CLIENTS: String(CLIENTS) });
+  portal = await startOwnPortal({ env: { PORTAL_SEED_CLIENTS: String(CLIENTS) } });
 });
 test.afterAll(async () => {
   await portal?.dispose();

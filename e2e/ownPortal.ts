@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DEMO_PASSWORD } from './fixtures';
+import { HOLD_SETTING } from '../src/testing/bodyHold';
 
 const root = path.resolve(__dirname, '..');
 
@@ -17,6 +18,17 @@ export interface OwnPortal {
   start(): Promise<void>;
   /** Stops it for good and removes its data. */
   dispose(): Promise<void>;
+  /** With `holdBodiesAfter`: resolves once `count` bodies in all have reached the hold. */
+  held(count: number): Promise<void>;
+  /** Lets the bodies held now go on. */
+  release(): void;
+}
+
+export interface OwnPortalOptions {
+  /** Further portal settings. */
+  env?: Record<string, string>;
+  /** Each request body is read this far, then held until `release()`. */
+  holdBodiesAfter?: number;
 }
 
 function freePort(): Promise<number> {
@@ -45,8 +57,10 @@ async function waitUntilServing(url: string, child: ChildProcess): Promise<void>
   throw new Error(`the portal did not start at ${url}`);
 }
 
-/** `env`: further portal settings (a test-only one, such as reading bodies slowly). */
-export async function startOwnPortal(env: Record<string, string> = {}): Promise<OwnPortal> {
+export async function startOwnPortal({
+  env = {},
+  holdBodiesAfter,
+}: OwnPortalOptions = {}): Promise<OwnPortal> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}/`;
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'calvora-own-portal-'));
@@ -60,24 +74,30 @@ export async function startOwnPortal(env: Record<string, string> = {}): Promise<
     PORTAL_DEMO_PASSWORD: DEMO_PASSWORD,
     PORTAL_WEB_DIR: path.resolve(root, process.env.E2E_WEB_DIR || 'dist'),
     PORTAL_VOUCHER_DIR: voucherDir,
+    ...(holdBodiesAfter === undefined ? {} : { [HOLD_SETTING]: String(holdBodiesAfter) }),
     ...env,
   };
   let child: ChildProcess | null = null;
+  let held = 0;
+  const heldWaiters = new Set<() => void>();
 
   const portal: OwnPortal = {
     url,
     async start() {
       if (child) return;
-      const started = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['portal/main.ts'], {
-        cwd: root,
-        env: portalEnv,
-        stdio: 'ignore',
-      });
+      // A worker that ends without running the test's clean-up closes the channel, and the portal
+      // goes with it.
+      const started = spawn(
+        process.execPath,
+        ['--import', 'tsx', path.join('src', 'testing', 'portalChild.ts')],
+        { cwd: root, env: portalEnv, stdio: ['ignore', 'ignore', 'ignore', 'ipc'] },
+      );
       child = started;
-      // A worker that ends without running the test's clean-up takes the portal with it.
-      const orphaned = () => started.kill('SIGTERM');
-      process.once('exit', orphaned);
-      started.once('exit', () => process.off('exit', orphaned));
+      started.on('message', (message: { held?: number }) => {
+        if (typeof message?.held !== 'number') return;
+        held = message.held;
+        for (const wake of [...heldWaiters]) wake();
+      });
       await waitUntilServing(url, started);
     },
     async stop() {
@@ -88,6 +108,20 @@ export async function startOwnPortal(env: Record<string, string> = {}): Promise<
       const exited = new Promise<void>((resolve) => running.once('exit', () => resolve()));
       running.kill('SIGTERM');
       await exited;
+    },
+    held(count) {
+      return new Promise((resolve) => {
+        const wake = () => {
+          if (held < count) return;
+          heldWaiters.delete(wake);
+          resolve();
+        };
+        heldWaiters.add(wake);
+        wake();
+      });
+    },
+    release() {
+      child?.send('release');
     },
     async dispose() {
       await portal.stop();

@@ -12,18 +12,26 @@ import {
 } from './fixtures';
 import { startOwnPortal, type OwnPortal } from './ownPortal';
 
-// A slow uplink: the portal reads request bodies at 700 KB/s, so a 6.5 MB body takes about 9 s.
+// The portal reads each body's first 256 KB and then holds it until the test lets it go: the
+// upload stays in flight for as long as the test looks at it. The photo's body (16.3 MB as
+// Base64) is twice what the sockets' buffers of both ends take on loopback (about 8 MB, measured),
+// so while it is held the bar can stand neither at 0 nor at 100 %.
+const HOLD_AFTER = 256 * 1024;
+const PHOTO_SIDE = 1750;
 let portal: OwnPortal;
 test.beforeAll(async () => {
-  portal = await startOwnPortal({ PORTAL_TEST_READ_BYTES_PER_SECOND: '700000' });
+  portal = await startOwnPortal({
+    holdBodiesAfter: HOLD_AFTER,
+    env: { PORTAL_VOUCHER_MAX_BYTES: String(16 * 1024 * 1024) },
+  });
 });
 test.afterAll(async () => {
   await portal?.dispose();
 });
 
-/** A photo that does not compress: 4.8 MB of noise as a PNG. */
+/** A photo that does not compress: 12.3 MB of noise as a PNG. */
 function noisePhoto(): Buffer {
-  const png = new PNG({ width: 1100, height: 1100 });
+  const png = new PNG({ width: PHOTO_SIDE, height: PHOTO_SIDE });
   for (let i = 0; i < png.data.length; i++) png.data[i] = (Math.random() * 256) | 0;
   return PNG.sync.write(png, { deflateLevel: 0 });
 }
@@ -65,6 +73,10 @@ const shares = (page: Page) =>
     () => (window as unknown as { shares: { shares: number[]; atNotice: number | null } }).shares,
   );
 
+/** The share the progress bar shows now. */
+const heldShare = (page: Page) =>
+  visible(page, 'send-progress-bar').evaluate((bar) => Number(bar.getAttribute('aria-valuenow')));
+
 async function expectAccessible(page: Page, what: string): Promise<void> {
   // Read the colours at rest, not under the pointer that tapped.
   await page.mouse.move(0, 0);
@@ -80,7 +92,7 @@ async function expectAccessible(page: Page, what: string): Promise<void> {
   ).toEqual([]);
 }
 
-test('a voucher on a slow uplink shows how far it has got, is called off, and is sent again', async ({
+test('a voucher in flight shows how far it has got, is called off, and is sent again', async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -102,24 +114,23 @@ test('a voucher on a slow uplink shows how far it has got, is called off, and is
   });
   await expect(preview).toBeVisible();
 
-  // First send: the share grows on a named progress bar; "Cancelar" calls it off.
+  // First send, held by the portal: a named progress bar stands between 0 and 100 %, and
+  // "Cancelar" calls it off.
   await recordShares(page);
   await visible(page, 'send-voucher-button').click();
+  await portal.held(1);
   const bar = page.getByRole('progressbar', { name: 'Envío del comprobante' });
   await expect(bar).toBeVisible();
+  await expect(visible(page, 'cancel-send-button')).toBeVisible();
   await expect(visible(page, 'send-progress-text')).toHaveText(
-    /^Enviando comprobante… \d+ % · \d+\.\d de 6\.\d MB$/,
+    /^Enviando comprobante… \d+ % · \d+\.\d de 16\.\d MB$/,
   );
-  await expect
-    .poll(async () => new Set((await shares(page)).shares.filter((s) => s > 0 && s < 100)).size)
-    .toBeGreaterThanOrEqual(2);
+  await expect.poll(() => heldShare(page)).toBeGreaterThan(0);
+  expect(await heldShare(page)).toBeLessThan(100);
   await visible(page, 'cancel-send-button').click();
   await expect(visible(page, 'send-cancelled')).toHaveText('Envío cancelado');
   await expect(bar).toHaveCount(0);
   const first = (await shares(page)).shares;
-  // No upper bound on the last share: the sockets' buffers take several MB at once, so the bar can
-  // reach 100 % while the portal is still reading. That the send was called off in time shows in
-  // "Envío cancelado" and in the portal keeping nothing of it (below).
   expect(first).toEqual([...first].sort((a, b) => a - b));
   // The month and the picture stay for the next try.
   await expect(visible(page, 'month-picker')).toHaveAttribute('aria-label', `Mes: ${month}`);
@@ -128,7 +139,11 @@ test('a voucher on a slow uplink shows how far it has got, is called off, and is
   // Second send: leaving while it runs asks first; it goes on and ends in the success notice.
   await recordShares(page);
   await visible(page, 'send-voucher-button').click();
+  await portal.held(2);
   await expect(bar).toBeVisible();
+  await expect.poll(() => heldShare(page)).toBeGreaterThan(0);
+  const held = await heldShare(page);
+  expect(held).toBeLessThan(100);
   await expectAccessible(page, 'the upload screen while it sends');
   await visible(page, 'back-button').click();
   const question = page.getByRole('alertdialog');
@@ -136,11 +151,15 @@ test('a voucher on a slow uplink shows how far it has got, is called off, and is
   await expectAccessible(page, 'the question before leaving');
   await question.getByRole('button', { name: 'Seguir enviando' }).click();
   await expect(question).toHaveCount(0);
+  // Still in flight: the portal has not let it go.
+  await expect(bar).toBeVisible();
+  portal.release();
   await expectNotice(page, 'Comprobante de pago cargado correctamente');
   await expect(visible(page, 'my-client')).toBeVisible();
   const second = await shares(page);
-  expect(second.shares.length).toBeGreaterThanOrEqual(3);
+  expect(second.shares).toContain(held);
   expect(second.shares).toEqual([...second.shares].sort((a, b) => a - b));
+  expect(second.shares.at(-1)).toBe(100);
   expect(second.atNotice).toBe(100);
 
   // The portal kept the second upload alone (a kept first one would have made it "already paid").

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import { PassThrough } from 'node:stream';
 
 import { applyDemoPassword } from './seed';
 import {
@@ -73,8 +74,11 @@ describe('timeouts', () => {
     const { text, ms } = await rawExchange(portal.address, chunks, 150);
     expect(statusOf(text)).toBe(408);
     expect(messageOf(text)).toBe('La solicitud tardó demasiado en llegar');
+    // Not before the limit (a loaded machine only makes it later)...
     expect(ms).toBeGreaterThanOrEqual(limitMs - 50);
-    expect(ms).toBeLessThan(limitMs + 1500);
+    // ...and by the limit, not by the client: uncut, either exchange lasts until the helper gives
+    // up at 10 s.
+    expect(ms).toBeLessThan(limitMs + 6000);
   });
 });
 
@@ -302,30 +306,58 @@ describe('large bodies', () => {
   });
 
   it('holds one large body at a time: the next waits, then is told to come back', async () => {
-    const slow = rawExchange(
-      portal.address,
-      [head('Transfer-Encoding: chunked\r\n'), chunk('{"a":"'), chunk('b'), chunk('c')],
-      300,
-    );
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const res = await portal.call('POST', '/client', {
-      token,
-      body: { voucherClient: 'A'.repeat(100 * 1024) },
-    });
-    expect(res).toMatchObject({
-      status: 503,
-      json: {
-        Message: 'El portal está recibiendo otros comprobantes; vuelve a intentarlo en 1 segundo',
+    // A portal of its own that says when it starts reading the slow body, which it does only once
+    // that body holds a slot.
+    let watching = false;
+    let reading = () => {};
+    const firstRead = new Promise<void>((resolve) => (reading = resolve));
+    const own = await startTestPortal({
+      voucherMaxBytes: 300 * 1024,
+      bodyReading: { largeSlots: 1, slotWaitMs: 400, drainMs: 1000 },
+      timeouts: { headersMs: 1000, requestMs: 2500, checkEveryMs: 100 },
+      bodySource: () => {
+        const passed = new PassThrough();
+        if (watching) passed.once('resume', () => reading());
+        watching = false;
+        return passed;
       },
     });
-    expect(res.headers['retry-after']).toBe('1');
-    await slow.catch(() => {});
-    // The slot is free again once the slow one has gone.
-    const after = await portal.call('POST', '/client', {
-      token,
-      body: { voucherClient: 'A'.repeat(100 * 1024) },
-    });
-    expect(after.status).toBe(400);
+    try {
+      const ownToken = await own.login('cliente');
+      watching = true;
+      const slow = rawExchange(
+        own.address,
+        [
+          `POST /client HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${ownToken}\r\n` +
+            `Content-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n`,
+          chunk('{"a":"'),
+          chunk('b'),
+          chunk('c'),
+        ],
+        300,
+      );
+      await firstRead;
+      const res = await own.call('POST', '/client', {
+        token: ownToken,
+        body: { voucherClient: 'A'.repeat(100 * 1024) },
+      });
+      expect(res).toMatchObject({
+        status: 503,
+        json: {
+          Message: 'El portal está recibiendo otros comprobantes; vuelve a intentarlo en 1 segundo',
+        },
+      });
+      expect(res.headers['retry-after']).toBe('1');
+      await slow.catch(() => {});
+      // The slot is free again once the slow one has gone.
+      const after = await own.call('POST', '/client', {
+        token: ownToken,
+        body: { voucherClient: 'A'.repeat(100 * 1024) },
+      });
+      expect(after.status).toBe(400);
+    } finally {
+      await own.close();
+    }
   });
 
   it('lets every client that is still sending hear its refusal', async () => {

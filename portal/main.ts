@@ -4,6 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { BodySource } from './bodySource';
 import { type Db, isEmpty, openDatabase } from './db';
 import { applyDemoPassword, demoAccounts, seed } from './seed';
 import { buildServer } from './server';
@@ -125,7 +126,12 @@ function seedWhenNew(db: Db, settings: Settings, voucherDir: string): void {
   }
 }
 
-async function main(): Promise<void> {
+/** What a test may put in place of the portal's own parts. */
+export interface PortalSeams {
+  bodySource?: BodySource;
+}
+
+async function main(seams: PortalSeams): Promise<void> {
   const settings = readSettings();
   await portIsFree(settings);
   // An in-memory database keeps its vouchers in a temporary folder that goes with it.
@@ -148,7 +154,7 @@ async function main(): Promise<void> {
     webDir: settings.webDir,
     tokenTtlSeconds: settings.tokenTtlSeconds,
     voucherMaxBytes: settings.voucherMaxBytes,
-    readBytesPerSecond: settings.testReadBytesPerSecond,
+    bodySource: seams.bodySource,
   });
   let address: string;
   try {
@@ -199,10 +205,15 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
-main().catch((error: unknown) => {
-  const known = error instanceof SettingsError || error instanceof StartError;
-  console.error(
-    known ? error.message : `No se pudo iniciar el portal: ${(error as Error)?.message ?? error}`,
-  );
-  process.exit(1);
-});
+/** Starts the portal from its settings, as `npm run portal` does; a start-up fault ends the process. */
+export function runPortal(seams: PortalSeams = {}): void {
+  main(seams).catch((error: unknown) => {
+    const known = error instanceof SettingsError || error instanceof StartError;
+    console.error(
+      known ? error.message : `No se pudo iniciar el portal: ${(error as Error)?.message ?? error}`,
+    );
+    process.exit(1);
+  });
+}
+
+if (require.main === module) runPortal();

@@ -4,6 +4,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
 import { type BodyReading, defaultBodyReading, jsonBodies } from './bodyReading';
+import { type BodySource, readBodiesThrough } from './bodySource';
 import { ClientList } from './clientList';
 import type { PortalContext } from './context';
 import type { Db } from './db';
@@ -13,7 +14,6 @@ import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { fileRoutes } from './routes/files';
 import { subscriberRoutes } from './routes/subscriber';
-import { readSlowly } from './slowReading';
 import type { SignInRules } from './throttle';
 
 /** The body limit of every route but the voucher upload. */
@@ -63,8 +63,8 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>;
   signInThrottle?: Partial<SignInRules>;
   bodyReading?: Partial<BodyReading>;
-  /** Browser tests only: request bodies are read at this many bytes per second. */
-  readBytesPerSecond?: number;
+  /** What every request body passes through before it is read; unset, it is read as it comes. */
+  bodySource?: BodySource;
 }
 
 const localOrigin = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
@@ -170,7 +170,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.decorateRequest('user', null);
   securityHeaders(app);
-  if (options.readBytesPerSecond) readSlowly(app, options.readBytesPerSecond);
+  if (options.bodySource) readBodiesThrough(app, options.bodySource);
   // JSON bodies only.
   app.removeContentTypeParser('text/plain');
   jsonBodies(app, { ...defaultBodyReading, smallBytes: bodyLimit, ...options.bodyReading });

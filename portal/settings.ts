@@ -4,7 +4,6 @@ import path from 'node:path';
 // PORTAL_HOST [127.0.0.1], PORTAL_PORT [8080], PORTAL_DB [portal/data/portal.sqlite, ":memory:" allowed],
 // PORTAL_TOKEN_TTL [43200 s], PORTAL_VOUCHER_MAX_BYTES [10485760], PORTAL_DEMO_PASSWORD [random],
 // PORTAL_WEB_DIR [dist], PORTAL_VOUCHER_DIR [vouchers/ beside the database], PORTAL_SEED_CLIENTS [0].
-// For the browser tests alone: PORTAL_TEST_READ_BYTES_PER_SECOND [unset: bodies read at once].
 
 export const repoRoot = path.resolve(__dirname, '..');
 
@@ -19,8 +18,6 @@ export interface Settings {
   /** Undefined for an in-memory database without PORTAL_VOUCHER_DIR: a temporary folder is used. */
   voucherDir: string | undefined;
   seedClients: number;
-  /** Browser tests only: how fast request bodies are read; undefined reads them at once. */
-  testReadBytesPerSecond: number | undefined;
 }
 
 export class SettingsError extends Error {}
@@ -66,7 +63,5 @@ export function readSettings(env: Env = process.env): Settings {
     webDir: filePath(env.PORTAL_WEB_DIR, 'dist'),
     voucherDir,
     seedClients: positiveInt(env, 'PORTAL_SEED_CLIENTS', 0, 0),
-    testReadBytesPerSecond:
-      positiveInt(env, 'PORTAL_TEST_READ_BYTES_PER_SECOND', 0, 0) || undefined,
   };
 }

@@ -12,7 +12,7 @@ import { base64Body } from '../services/imagePicker.web';
 import { registerServices } from '../services/platform';
 import type { PickedImage } from '../services/types';
 import { useNodeXhr } from '../testing/nodeXhr';
-import { setUpPortalHarness } from '../testing/portalHarness';
+import { setUpPortalHarness, waitUntil } from '../testing/portalHarness';
 import { stackShape } from '../testing/stackShape';
 
 // Only the web picker's body building is used here, not the picker.
@@ -270,18 +270,30 @@ describe('a send seen as it goes out', () => {
     pushScreen('PaymentClient');
   });
 
-  it('reports growing shares while the portal reads slowly, and 100 % until the notice', async () => {
-    h.portal.readBytesPerSecond = 12 * 1024 * 1024;
+  // The portal holds the body after its first MB: the send is then in flight for as long as the
+  // test looks at it. The body (16 MB) is twice what the sockets' buffers of both ends take on
+  // loopback (about 8 MB, measured), so while held it stands strictly between 0 and 100 %.
+  const HOLD_AFTER = 1024 * 1024;
+
+  it('reports a share between 0 and 100 % while the portal holds the body, and 100 % until the notice', async () => {
+    const hold = h.portal.holdBodies(HOLD_AFTER);
     const { run, states, send, ClientInfoAccount } = observedUpload();
     let shareAtNotice: number | undefined;
     notices.subscribe(() => {
       if (notices.current && shareAtNotice === undefined) shareAtNotice = shares(states).at(-1);
     });
+    await hold.heldCount(1);
+    await waitUntil(() => (shares(states).at(-1) ?? 0) > 0, 'a share over 0 while held');
+    const held = shares(states).at(-1)!;
+    expect(held).toBeLessThan(100);
+    expect(send.state.value.phase).toBe('sending');
+    hold.release();
     await run;
 
     const seen = shares(states);
-    expect(new Set(seen.filter((p) => p > 0 && p < 100)).size).toBeGreaterThanOrEqual(2);
+    expect(seen).toContain(held);
     expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    expect(seen.at(-1)).toBe(100);
     expect(states.find((s) => s.phase === 'sending' && s.total > 0)).toMatchObject({
       total: bodySize,
     });
@@ -291,16 +303,11 @@ describe('a send seen as it goes out', () => {
     expect(ClientInfoAccount).toHaveBeenCalledTimes(1);
   });
 
-  it('is called off midway: nothing reaches the portal whole, nothing is said but "cancelled"', async () => {
-    h.portal.readBytesPerSecond = 4 * 1024 * 1024;
+  it('is called off while in flight: nothing reaches the portal whole, nothing is said but "cancelled"', async () => {
+    const hold = h.portal.holdBodies(HOLD_AFTER);
     const { run, send, selectedMonth, onUploaded, ClientInfoAccount } = observedUpload();
-    const off = send.state.subscribe(() => {
-      const now = send.state.value;
-      if (now.phase === 'sending' && now.sent > 0) {
-        off();
-        send.cancel();
-      }
-    });
+    await hold.heldCount(1);
+    send.cancel();
     await run;
 
     expect(send.state.value).toEqual({ phase: 'cancelled' });
@@ -316,7 +323,7 @@ describe('a send seen as it goes out', () => {
   it('fails with the time-limit sentence once no byte has gone out for the stall limit', async () => {
     const restore = setTimeLimits({ stallMs: 400 });
     try {
-      h.portal.readBytesPerSecond = 0;
+      h.portal.holdBodies(0);
       const { run, send } = observedUpload();
       await run;
       expect(dialogText()).toEqual(['Error1', failureTexts.timeout]);

@@ -2,6 +2,9 @@
 
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Readable } from 'node:stream';
+
+import { BodyHold } from './bodyHold';
 
 export interface ScriptedAnswer {
   status?: number;
@@ -36,11 +39,8 @@ export interface TestPortal {
   /** Answers by path (exact); anything else falls to `fallback`. */
   routes: Map<string, Script>;
   fallback: Script;
-  /**
-   * How fast request bodies are read, in bytes per second; 0 reads none (a stalled upload).
-   * Unset: as fast as they come.
-   */
-  readBytesPerSecond?: number;
+  /** Holds each request body after `afterBytes` until the hold is released (or `reset`). */
+  holdBodies(afterBytes: number): BodyHold;
   /** Sets the answer of one path. */
   on(path: string, answer: Script): void;
   reset(): void;
@@ -50,6 +50,7 @@ export interface TestPortal {
 export const JSON_UTF8 = 'application/json; charset=utf-8';
 
 export async function startTestPortal(): Promise<TestPortal> {
+  let hold: BodyHold | null = null;
   const portal: TestPortal = {
     baseUrl: '',
     requests: [],
@@ -58,24 +59,30 @@ export async function startTestPortal(): Promise<TestPortal> {
     on(path, answer) {
       portal.routes.set(path, answer);
     },
+    holdBodies(afterBytes) {
+      hold = new BodyHold(afterBytes);
+      return hold;
+    },
     reset() {
       portal.requests.length = 0;
       portal.routes.clear();
-      portal.readBytesPerSecond = undefined;
+      hold?.release();
+      hold = null;
     },
     close: () => close(server),
   };
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => {
-      chunks.push(chunk);
-      const rate = portal.readBytesPerSecond;
-      if (rate === undefined) return;
-      // The socket is read no further while the request is paused.
-      req.pause();
-      if (rate > 0) setTimeout(() => req.resume(), (chunk.length / rate) * 1000);
-    });
-    req.on('end', () => {
+    let body: Readable = req;
+    if (hold) {
+      const held = hold.wrap(req);
+      req.on('close', () => {
+        if (!req.complete) held.destroy();
+      });
+      body = req.pipe(held);
+    }
+    body.on('data', (chunk: Buffer) => chunks.push(chunk));
+    body.on('end', () => {
       const recorded: RecordedRequest = {
         method: req.method ?? '',
         path: req.url ?? '',
