@@ -75,6 +75,11 @@ export async function openSideMenu(page: Page): Promise<void> {
   await visible(page, 'drawer-button').click();
 }
 
+/** Waits until the page that shows `what` has arrived: its entrance has ended, nothing slides. */
+export async function pageArrived(what: Locator): Promise<void> {
+  await expect(what.page().locator('[data-arrived="true"]').filter({ has: what })).toHaveCount(1);
+}
+
 // Opens a pick-list once its page has finished entering: a menu opened while the page still
 // slides and fades in does not appear, and the pick-list then takes itself for open.
 export async function openPickList(page: Page, testId: string): Promise<void> {

@@ -9,6 +9,7 @@ import {
   inputByTestId,
   openPickList,
   openSideMenu,
+  pageArrived,
   signIn,
   signOut,
   visible,
@@ -71,6 +72,8 @@ test('the operator sees the whole of a wide voucher, and can open it at full siz
     .getByRole('button', { name: `${month}, pagado, ver comprobante` })
     .click();
   await expect(visible(page, 'customer-voucher')).toBeVisible();
+  // Boxes are measured once the page has stopped sliding in.
+  await pageArrived(visible(page, 'customer-voucher'));
 
   const img = visible(page, 'voucher-image').locator('img');
   await expect

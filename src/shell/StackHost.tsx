@@ -27,6 +27,7 @@ import { BusyDialog } from './BusyDialog';
 import { EdgeSwipeBack } from './EdgeSwipeBack';
 import { ErrorDialog } from './ErrorDialog';
 import { LeavingPages, withLeaving } from './leavingPages';
+import { markArrived } from './pageArrival';
 import { platformBackAsked } from './pageBack';
 import { PageBoundary } from './PageBoundary';
 import { PageContext } from './pageEntry';
@@ -180,13 +181,17 @@ const PageView = memo(function PageView({
   const isTop = useCallback(() => navigation.topEntry()?.key === page.key, [page.key]);
   usePageFocus(page.key, frame, visible, isTop);
   useEffect(() => {
-    if (!slides) return;
+    // Once the entrance has ended the page says so (data-arrived on the web).
+    if (!slides) {
+      markArrived(frame.current);
+      return;
+    }
     Animated.timing(offset, {
       toValue: 0,
       duration: ENTER_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: nativeDriver,
-    }).start();
+    }).start(() => markArrived(frame.current));
     // Only the first appearance slides.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
