@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import {
   DEMO_PASSWORD,
@@ -80,8 +81,15 @@ async function aceFindings(page: Page): Promise<AceFinding[]> {
   });
 }
 
-// WCAG 2.2 A and AA by two engines: no violation of either. The second engine's "potential" and
-// "manual" findings need a person's judgement: they are listed in the output for review.
+// The second engine's "potential" and "manual" findings need a person's judgement: they are
+// listed in a file, and the run says how many there are in one line.
+const reviewFile = path.join(__dirname, '..', 'test-results', 'second-engine-review.txt');
+let toReview = 0;
+test.afterAll(() => {
+  if (toReview > 0) console.log(`second engine: ${toReview} points to review, in ${reviewFile}`);
+});
+
+// WCAG 2.2 A and AA by two engines: no violation of either.
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   await settled(page);
   const { violations } = await new AxeBuilder({ page })
@@ -102,7 +110,9 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
   }
   if (review.size > 0) {
     const line = [...review].map(([rule, count]) => `${rule} ×${count}`).join(', ');
-    console.log(`second engine on ${screen}, to review: ${line}`);
+    mkdirSync(path.dirname(reviewFile), { recursive: true });
+    appendFileSync(reviewFile, `${screen}: ${line}\n`);
+    toReview += [...review.values()].reduce((sum, count) => sum + count, 0);
   }
   expect(axeFound, `axe on ${screen}`).toEqual([]);
   expect(

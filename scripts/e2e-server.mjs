@@ -4,7 +4,7 @@
 // parallel runs from rebuilding each other's files), PORTAL_DEMO_PASSWORD (else the one the
 // browser tests use).
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -52,9 +52,15 @@ setInterval(() => {
   if (process.ppid !== parent && !stopping) stop('SIGTERM');
 }, 1000).unref();
 
+// What the build and the portal print (a line per request) goes to a file: a passing run stays
+// quiet, and a failing one has the whole story beside its traces. Faults still reach the console.
+const logFile = path.join(root, 'test-results', `e2e-server-${port}.log`);
+mkdirSync(path.dirname(logFile), { recursive: true });
+const log = openSync(logFile, 'w');
+
 function run(command, args, env) {
   return new Promise((resolve) => {
-    child = spawn(command, args, { cwd: root, env, stdio: 'inherit' });
+    child = spawn(command, args, { cwd: root, env, stdio: ['ignore', log, 'inherit'] });
     child.on('error', (error) => {
       console.error(`${command}: ${error.message}`);
       resolve(1);
@@ -77,7 +83,7 @@ const reusable =
 if (reusable) {
   console.log(`e2e-server: using the existing build in ${distDir}`);
 } else {
-  console.log(`e2e-server: building the web app into ${distDir}`);
+  console.log(`e2e-server: building the web app into ${distDir} (log: ${logFile})`);
   const code = await buildWeb(distDir, { env: buildEnv, run });
   if (code !== 0 || stopping) {
     console.error(stopping ? 'e2e-server: stopped' : 'e2e-server: web build failed');
