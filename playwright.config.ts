@@ -1,9 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
-import { DEMO_PASSWORD, findChromium } from './e2e/fixtures';
+import { findChromium } from './e2e/fixtures';
+import { e2ePort } from './src/testing/testConstants';
 
-// 8091 unless E2E_PORT says otherwise (two runs on one machine need two ports).
-const port = Number(process.env.E2E_PORT || 8091);
+const port = e2ePort();
 const baseURL = `http://127.0.0.1:${port}/`;
 
 export default defineConfig({
@@ -38,7 +38,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'node scripts/e2e-server.mjs',
+    command: 'node --import tsx scripts/e2e-server.mjs',
     url: baseURL,
     // A cold web build takes a while.
     timeout: 240_000,
@@ -47,6 +47,6 @@ export default defineConfig({
     gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
     stdout: 'pipe',
     stderr: 'pipe',
-    env: { E2E_PORT: String(port), PORTAL_DEMO_PASSWORD: DEMO_PASSWORD },
+    env: { E2E_PORT: String(port) },
   },
 });

@@ -1,15 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, openSideMenu, signIn, visible } from './fixtures';
-import { startOwnPortal, type OwnPortal } from './ownPortal';
+import { startPortalChild, type PortalChild } from '../src/testing/portals';
 
 // A list long enough that only a window of it is drawn.
 const CLIENTS = 3000;
 const ROW = 64;
 
-let portal: OwnPortal;
+let portal: PortalChild;
 test.beforeAll(async () => {
-  portal = await startOwnPortal({ env: { PORTAL_SEED_CLIENTS: String(CLIENTS) } });
+  portal = await startPortalChild({ env: { PORTAL_SEED_CLIENTS: String(CLIENTS) } });
 });
 test.afterAll(async () => {
   await portal?.dispose();

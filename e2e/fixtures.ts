@@ -2,8 +2,9 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
-// The password of every demo account of the portal started for the browser tests.
-export const DEMO_PASSWORD = 'e2e-Demo-2026';
+import { DEMO_PASSWORD } from '../src/testing/testConstants';
+
+export { DEMO_PASSWORD };
 
 // Debian's Chromium, never a downloaded one: CHROMIUM_PATH, else `chromium` or
 // `chromium-browser` on PATH.

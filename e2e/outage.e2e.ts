@@ -8,12 +8,12 @@ import {
   visible,
   visibleInput,
 } from './fixtures';
-import { startOwnPortal, type OwnPortal } from './ownPortal';
+import { startPortalChild, type PortalChild } from '../src/testing/portals';
 
 // This test stops its portal halfway: it has one of its own, not the run's shared one.
-let portal: OwnPortal;
+let portal: PortalChild;
 test.beforeAll(async () => {
-  portal = await startOwnPortal();
+  portal = await startPortalChild();
 });
 test.afterAll(async () => {
   await portal?.dispose();

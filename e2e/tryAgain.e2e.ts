@@ -12,7 +12,7 @@ import {
   visibleInput,
   type DemoUser,
 } from './fixtures';
-import { startOwnPortal, type OwnPortal } from './ownPortal';
+import { startPortalChild, type PortalChild } from '../src/testing/portals';
 
 // The first attempt fails, the next one works: driven as a person does it, with the mouse and the
 // keyboard, each second attempt sending what the screen shows.
@@ -313,9 +313,9 @@ async function pickPicture(page: Page): Promise<void> {
 // These rows stop the portal, or change what it keeps of a subscriber's months: a portal of their
 // own.
 test.describe('on a portal of its own, then again', () => {
-  let portal: OwnPortal;
+  let portal: PortalChild;
   test.beforeAll(async () => {
-    portal = await startOwnPortal();
+    portal = await startPortalChild();
   });
   test.afterAll(async () => {
     await portal?.dispose();

@@ -10,7 +10,7 @@ import {
   signIn,
   visible,
 } from './fixtures';
-import { startOwnPortal, type OwnPortal } from './ownPortal';
+import { startPortalChild, type PortalChild } from '../src/testing/portals';
 
 // The portal reads each body's first 256 KB and then holds it until the test lets it go: the
 // upload stays in flight for as long as the test looks at it. The photo's body (16.3 MB as
@@ -18,9 +18,9 @@ import { startOwnPortal, type OwnPortal } from './ownPortal';
 // so while it is held the bar can stand neither at 0 nor at 100 %.
 const HOLD_AFTER = 256 * 1024;
 const PHOTO_SIDE = 1750;
-let portal: OwnPortal;
+let portal: PortalChild;
 test.beforeAll(async () => {
-  portal = await startOwnPortal({
+  portal = await startPortalChild({
     holdBodiesAfter: HOLD_AFTER,
     env: { PORTAL_VOUCHER_MAX_BYTES: String(16 * 1024 * 1024) },
   });
@@ -118,7 +118,7 @@ test('a voucher in flight shows how far it has got, is called off, and is sent a
   // "Cancelar" calls it off.
   await recordShares(page);
   await visible(page, 'send-voucher-button').click();
-  await portal.held(1);
+  await expect.poll(() => portal.heldBodies).toBe(1);
   const bar = page.getByRole('progressbar', { name: 'Envío del comprobante' });
   await expect(bar).toBeVisible();
   await expect(visible(page, 'cancel-send-button')).toBeVisible();
@@ -139,7 +139,7 @@ test('a voucher in flight shows how far it has got, is called off, and is sent a
   // Second send: leaving while it runs asks first; it goes on and ends in the success notice.
   await recordShares(page);
   await visible(page, 'send-voucher-button').click();
-  await portal.held(2);
+  await expect.poll(() => portal.heldBodies).toBe(2);
   await expect(bar).toBeVisible();
   await expect.poll(() => heldShare(page)).toBeGreaterThan(0);
   const held = await heldShare(page);

@@ -4,7 +4,6 @@ import { screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { setPortalBaseUrl } from '../src/config';
-import { startDevPortal, type DevPortal } from '../src/testing/devPortal';
 import {
   leavePhoneApp,
   pageCount,
@@ -15,13 +14,14 @@ import {
   storedSession,
   waitForShown,
 } from '../src/testing/phoneApp';
+import { startPortalChild, type PortalChild } from '../src/testing/portals';
 
-let portal: DevPortal;
+let portal: PortalChild;
 beforeAll(async () => {
-  portal = await startDevPortal();
+  portal = await startPortalChild({ webDir: null });
   setPortalBaseUrl(portal.url);
 });
-afterAll(() => portal?.stop());
+afterAll(() => portal?.dispose());
 afterEach(leavePhoneApp);
 
 it('signs in, edits a customer, the portal holds the change, and sign-out keeps only "profile"', async () => {

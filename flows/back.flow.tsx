@@ -6,7 +6,6 @@ import { createGestureController } from 'react-native-gesture-handler/jest-utils
 
 import { setPortalBaseUrl } from '../src/config';
 import { navigation } from '../src/core/runtime';
-import { startDevPortal, type DevPortal } from '../src/testing/devPortal';
 import {
   leavePhoneApp,
   panFromEdge,
@@ -19,13 +18,14 @@ import {
   windowWidth,
   type User,
 } from '../src/testing/phoneApp';
+import { startPortalChild, type PortalChild } from '../src/testing/portals';
 
-let portal: DevPortal;
+let portal: PortalChild;
 beforeAll(async () => {
-  portal = await startDevPortal();
+  portal = await startPortalChild({ webDir: null });
   setPortalBaseUrl(portal.url);
 });
-afterAll(() => portal?.stop());
+afterAll(() => portal?.dispose());
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(async () => {
   await leavePhoneApp();

@@ -8,7 +8,6 @@ import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 
 import { setPortalBaseUrl } from '../src/config';
-import { startDevPortal, type DevPortal } from '../src/testing/devPortal';
 import {
   leavePhoneApp,
   shown,
@@ -19,6 +18,7 @@ import {
   type User,
 } from '../src/testing/phoneApp';
 import { addToGallery, phone } from '../src/testing/phoneDevice';
+import { startPortalChild, type PortalChild } from '../src/testing/portals';
 
 /** A photo of some size: many socket writes each way, and no byte of it predictable. */
 function voucherPhoto(): Buffer {
@@ -48,12 +48,12 @@ async function choose(user: User, picker: string, label?: string): Promise<strin
   return chosen;
 }
 
-let portal: DevPortal;
+let portal: PortalChild;
 beforeAll(async () => {
-  portal = await startDevPortal();
+  portal = await startPortalChild({ webDir: null });
   setPortalBaseUrl(portal.url);
 });
-afterAll(() => portal?.stop());
+afterAll(() => portal?.dispose());
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(async () => {
   await leavePhoneApp();

@@ -1,16 +1,16 @@
 import fs from 'node:fs';
 import { request } from 'node:http';
 
-import { fakeImage, startTestPortal, type TestPortal } from './testSupport';
-import { BodyHold } from '../src/testing/bodyHold';
+import { fakeImage, startPortalInProcess, type InProcessPortal } from '../src/testing/portals';
+import { BodyHold } from '../src/testing/portals';
 
 // Bodies read through a hold: each one is read 256 KB far, then waits for the test.
 const hold = new BodyHold(256 * 1024);
-let portal: TestPortal;
+let portal: InProcessPortal;
 let cliente: string;
 
 beforeAll(async () => {
-  portal = await startTestPortal({ bodySource: hold.wrap });
+  portal = await startPortalInProcess({ bodySource: hold.wrap });
   cliente = await portal.login('cliente');
 });
 afterAll(() => portal.close());

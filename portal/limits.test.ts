@@ -3,20 +3,20 @@ import { PassThrough } from 'node:stream';
 
 import { applyDemoPassword } from './seed';
 import {
-  demoPassword,
   fakeImage,
   messageOf,
   rawExchange,
-  startTestPortal,
+  startPortalInProcess,
   statusOf,
-  type TestPortal,
-} from './testSupport';
+  type InProcessPortal,
+} from '../src/testing/portals';
+import { DEMO_PASSWORD } from '../src/testing/testConstants';
 
 describe('body limits', () => {
-  let portal: TestPortal;
+  let portal: InProcessPortal;
   const tokens: Record<string, string> = {};
   beforeAll(async () => {
-    portal = await startTestPortal();
+    portal = await startPortalInProcess();
     for (const user of ['admin', 'cliente']) tokens[user] = await portal.login(user);
   });
   afterAll(() => portal.close());
@@ -58,9 +58,9 @@ describe('body limits', () => {
 });
 
 describe('timeouts', () => {
-  let portal: TestPortal;
+  let portal: InProcessPortal;
   beforeAll(async () => {
-    portal = await startTestPortal({
+    portal = await startPortalInProcess({
       timeouts: { headersMs: 600, requestMs: 1000, checkEveryMs: 100 },
     });
   });
@@ -83,9 +83,9 @@ describe('timeouts', () => {
 });
 
 describe('sign-in throttling', () => {
-  let portal: TestPortal;
+  let portal: InProcessPortal;
   beforeEach(async () => {
-    portal = await startTestPortal();
+    portal = await startPortalInProcess();
   });
   afterEach(() => portal.close());
 
@@ -98,15 +98,15 @@ describe('sign-in throttling', () => {
   it('refuses a user name from an address after 5 failures in 5 minutes, then lets it in again', async () => {
     await fail('admin', 5);
     portal.clock.now += 60_000;
-    const refused = await signIn('admin', demoPassword);
+    const refused = await signIn('admin', DEMO_PASSWORD);
     expect(refused.status).toBe(429);
     expect(refused.json.Message).toBe(
       'Demasiados intentos fallidos de inicio de sesión; vuelve a intentarlo en 4 minutos',
     );
     expect(refused.headers['retry-after']).toBe('240');
-    expect((await signIn('cliente', demoPassword)).status).toBe(200);
+    expect((await signIn('cliente', DEMO_PASSWORD)).status).toBe(200);
     portal.clock.now += 240_000;
-    expect((await signIn('admin', demoPassword)).status).toBe(200);
+    expect((await signIn('admin', DEMO_PASSWORD)).status).toBe(200);
   });
 
   /** A sign-in from another loopback address, which the portal sees as another client. */
@@ -141,13 +141,13 @@ describe('sign-in throttling', () => {
   it('lets the owner in from another address while one address guesses', async () => {
     for (let i = 0; i < 5; i++)
       expect((await signInFrom('127.0.0.2', 'admin', 'x')).status).toBe(401);
-    expect((await signInFrom('127.0.0.2', 'admin', demoPassword)).status).toBe(429);
-    expect((await signInFrom('127.0.0.3', 'admin', demoPassword)).status).toBe(200);
+    expect((await signInFrom('127.0.0.2', 'admin', DEMO_PASSWORD)).status).toBe(429);
+    expect((await signInFrom('127.0.0.3', 'admin', DEMO_PASSWORD)).status).toBe(200);
   });
 
   it('slows a user name guessed from many addresses down, without locking its owner out', async () => {
     await portal.close();
-    portal = await startTestPortal({
+    portal = await startPortalInProcess({
       signInThrottle: {
         perUser: { free: 5, windowMs: 5 * 60_000, firstDelayMs: 300, maxDelayMs: 600 },
       },
@@ -156,33 +156,33 @@ describe('sign-in throttling', () => {
       expect((await signInFrom(`127.0.1.${i + 1}`, 'admin', 'x')).status).toBe(401);
     }
     // An address that has been failing is told how long to wait...
-    expect(await signInFrom('127.0.1.1', 'admin', demoPassword)).toMatchObject({
+    expect(await signInFrom('127.0.1.1', 'admin', DEMO_PASSWORD)).toMatchObject({
       status: 429,
       message: 'Demasiados intentos fallidos de inicio de sesión; vuelve a intentarlo en 1 segundo',
       retryAfter: '1',
     });
     // ...one that has not waits the delay, and gets in.
-    const owner = await signInFrom('127.0.2.1', 'admin', demoPassword);
+    const owner = await signInFrom('127.0.2.1', 'admin', DEMO_PASSWORD);
     expect(owner.status).toBe(200);
     expect(owner.ms).toBeGreaterThanOrEqual(550);
   });
 
   it('starts counting again after a good sign-in', async () => {
     await fail('admin', 4);
-    expect((await signIn('admin', demoPassword)).status).toBe(200);
+    expect((await signIn('admin', DEMO_PASSWORD)).status).toBe(200);
     await fail('admin', 4);
-    expect((await signIn('admin', demoPassword)).status).toBe(200);
+    expect((await signIn('admin', DEMO_PASSWORD)).status).toBe(200);
   });
 
   it('refuses an address after 20 failures, whatever the user name', async () => {
     for (let i = 0; i < 20; i++) expect((await signIn(`nadie${i}`, 'x')).status).toBe(401);
-    const res = await signIn('cliente', demoPassword);
+    const res = await signIn('cliente', DEMO_PASSWORD);
     expect(res.status).toBe(429);
     expect(Number(res.headers['retry-after'])).toBe(300);
   });
 
   it.each([
-    ['sign-ins with the right password all get in', 8, demoPassword, Array(8).fill(200)],
+    ['sign-ins with the right password all get in', 8, DEMO_PASSWORD, Array(8).fill(200)],
     [
       'guesses: no more than 5 get through',
       12,
@@ -198,15 +198,15 @@ describe('sign-in throttling', () => {
 });
 
 describe('tokens', () => {
-  let portal: TestPortal;
+  let portal: InProcessPortal;
   beforeAll(async () => {
-    portal = await startTestPortal();
+    portal = await startPortalInProcess();
   });
   afterAll(() => portal.close());
 
   it('keeps the tokens when a restart sets the same password again', async () => {
     const token = await portal.login('admin');
-    await applyDemoPassword(portal.db, demoPassword);
+    await applyDemoPassword(portal.db, DEMO_PASSWORD);
     expect((await portal.call('GET', '/client/before/', { token })).status).toBe(200);
   });
 
@@ -247,10 +247,10 @@ describe('tokens', () => {
 });
 
 describe('large bodies', () => {
-  let portal: TestPortal;
+  let portal: InProcessPortal;
   let token: string;
   beforeAll(async () => {
-    portal = await startTestPortal({
+    portal = await startPortalInProcess({
       voucherMaxBytes: 300 * 1024,
       bodyReading: { largeSlots: 1, slotWaitMs: 400, drainMs: 1000 },
       timeouts: { headersMs: 1000, requestMs: 2500, checkEveryMs: 100 },
@@ -311,7 +311,7 @@ describe('large bodies', () => {
     let watching = false;
     let reading = () => {};
     const firstRead = new Promise<void>((resolve) => (reading = resolve));
-    const own = await startTestPortal({
+    const own = await startPortalInProcess({
       voucherMaxBytes: 300 * 1024,
       bodyReading: { largeSlots: 1, slotWaitMs: 400, drainMs: 1000 },
       timeouts: { headersMs: 1000, requestMs: 2500, checkEveryMs: 100 },

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { checkCredentials } from './auth';
 import { openDatabase } from './db';
 import { applyDemoPassword, seed } from './seed';
-import { fakeImage } from './testSupport';
+import { fakeImage } from '../src/testing/portals';
 
 const root = path.resolve(__dirname, '..');
 let dir: string;

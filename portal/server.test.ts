@@ -5,20 +5,20 @@ import zlib from 'node:zlib';
 import { PNG } from 'pngjs';
 
 import {
-  demoPassword,
   fakeImage,
   messageOf,
   rawExchange,
-  startTestPortal,
+  startPortalInProcess,
   statusOf,
-  type TestPortal,
-} from './testSupport';
+  type InProcessPortal,
+} from '../src/testing/portals';
+import { DEMO_PASSWORD } from '../src/testing/testConstants';
 
-let portal: TestPortal;
+let portal: InProcessPortal;
 const tokens: Record<string, string> = {};
 
 beforeAll(async () => {
-  portal = await startTestPortal();
+  portal = await startPortalInProcess();
   for (const user of ['admin', 'cliente', 'cliente2']) tokens[user] = await portal.login(user);
   fs.mkdirSync(portal.webDir, { recursive: true });
   fs.writeFileSync(path.join(portal.webDir, 'index.html'), '<!doctype html><title>app</title>');
@@ -32,7 +32,7 @@ describe('sign-in', () => {
     ['cliente', { username: 'cliente', id_user: '2', profile: 'Client' }, { id_customer: '1' }],
     ['cliente2', { username: 'cliente2', id_user: '3', profile: 'Client' }, { id_customer: '2' }],
   ])('signs %s in', async (login, user, customer) => {
-    const res = await portal.call('POST', '/auth/login', { body: { login, pw: demoPassword } });
+    const res = await portal.call('POST', '/auth/login', { body: { login, pw: DEMO_PASSWORD } });
     expect(res.status).toBe(200);
     expect(res.json).toEqual({
       message: 'User authenticated successfully',
@@ -53,13 +53,13 @@ describe('sign-in', () => {
     ['a wrong password', { login: 'admin', pw: 'otra' }, 401, 'Usuario o contraseña incorrectos'],
     [
       'an unknown user',
-      { login: 'nadie', pw: demoPassword },
+      { login: 'nadie', pw: DEMO_PASSWORD },
       401,
       'Usuario o contraseña incorrectos',
     ],
     ['empty texts', { login: '', pw: '' }, 401, 'Usuario o contraseña incorrectos'],
     ['a number password', { login: 'admin', pw: 1234 }, 400, 'El campo "pw" falta o no es texto'],
-    ['no login', { pw: demoPassword }, 400, 'El campo "login" falta o no es texto'],
+    ['no login', { pw: DEMO_PASSWORD }, 400, 'El campo "login" falta o no es texto'],
     ['a body that is not JSON', 'login=admin', 400, 'El cuerpo de la solicitud no es JSON válido'],
   ])('refuses %s', async (_case, body, status, message) => {
     const res = await portal.call('POST', '/auth/login', { body });
@@ -174,7 +174,7 @@ describe('access', () => {
 
 describe('token lifetime', () => {
   it('refuses a token once its lifetime is over', async () => {
-    const short = await startTestPortal({ tokenTtlSeconds: 60 });
+    const short = await startPortalInProcess({ tokenTtlSeconds: 60 });
     try {
       const token = await short.login('admin');
       short.clock.now += 59_000;
@@ -199,7 +199,7 @@ describe('request handling', () => {
     expect(portal.lines[0]).toMatch(/^POST \/auth\/login 200 \d+\.\d ms$/);
     expect(portal.lines[1]).toMatch(/^GET \/client\/before\/ 200 \d+\.\d ms$/);
     const all = portal.lines.join('\n');
-    for (const secret of [token, demoPassword, 'secreto', 'Bearer'])
+    for (const secret of [token, DEMO_PASSWORD, 'secreto', 'Bearer'])
       expect(all).not.toContain(secret);
   });
 

@@ -1,27 +1,20 @@
 // Builds the web app and serves it from the development portal on 127.0.0.1 with a fresh database,
-// for the browser tests. Node built-ins only. Settings: E2E_PORT (8091), E2E_SKIP_BUILD=1 (reuse
-// an existing build that holds no portal address), E2E_WEB_DIR (dist/; another folder keeps
-// parallel runs from rebuilding each other's files), PORTAL_DEMO_PASSWORD (else the one the
-// browser tests use).
+// for the browser tests. Run with tsx (`node --import tsx`), for the tests' constants. Settings:
+// E2E_PORT (see testConstants), E2E_SKIP_BUILD=1 (reuse an existing build that holds no portal
+// address), E2E_WEB_DIR (dist/; another folder keeps parallel runs from rebuilding each other's
+// files).
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, openSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb, bundleAddressProblem } from './webBuild.mjs';
+import { DEMO_PASSWORD, e2ePort } from '../src/testing/testConstants.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.resolve(root, process.env.E2E_WEB_DIR || 'dist');
-const port = process.env.E2E_PORT || '8091';
-
-function demoPassword() {
-  if (process.env.PORTAL_DEMO_PASSWORD) return process.env.PORTAL_DEMO_PASSWORD;
-  const fixtures = readFileSync(path.join(root, 'e2e', 'fixtures.ts'), 'utf8');
-  const match = /export const DEMO_PASSWORD = '([^']+)'/.exec(fixtures);
-  if (!match) throw new Error('DEMO_PASSWORD not found in e2e/fixtures.ts');
-  return match[1];
-}
+const port = String(e2ePort());
 
 let child = null;
 let stopping = false;
@@ -100,7 +93,7 @@ const code = await run(bin('tsx'), ['portal/main.ts'], {
   PORTAL_HOST: '127.0.0.1',
   PORTAL_PORT: port,
   PORTAL_DB: path.join(tempDir, 'portal.sqlite'),
-  PORTAL_DEMO_PASSWORD: demoPassword(),
+  PORTAL_DEMO_PASSWORD: DEMO_PASSWORD,
   PORTAL_WEB_DIR: distDir,
   PORTAL_VOUCHER_DIR: voucherDir,
 });

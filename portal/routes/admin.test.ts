@@ -2,14 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { seedDate, startPortalInProcess, type InProcessPortal } from '../../src/testing/portals';
 import { addSyntheticClients } from '../seed';
-import { seedDate, startTestPortal, type TestPortal } from '../testSupport';
 
-let portal: TestPortal;
+let portal: InProcessPortal;
 let admin: string;
 
 beforeAll(async () => {
-  portal = await startTestPortal();
+  portal = await startPortalInProcess();
   admin = await portal.login('admin');
 });
 afterAll(() => portal.close());
@@ -393,15 +393,15 @@ describe('client list kept between calls', () => {
 
 describe('client list over several blocks and several portals', () => {
   let dir: string;
-  let first: TestPortal;
-  let second: TestPortal;
+  let first: InProcessPortal;
+  let second: InProcessPortal;
   const tokens: string[] = [];
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-list-'));
     const dbFile = path.join(dir, 'portal.sqlite');
-    first = await startTestPortal({ dbFile });
+    first = await startPortalInProcess({ dbFile });
     addSyntheticClients(first.db, 2500, seedDate);
-    second = await startTestPortal({ dbFile });
+    second = await startPortalInProcess({ dbFile });
     for (const p of [first, second]) tokens.push(await p.login('admin'));
   });
   afterAll(async () => {
@@ -410,7 +410,7 @@ describe('client list over several blocks and several portals', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  const truth = (p: TestPortal) =>
+  const truth = (p: InProcessPortal) =>
     p.db
       .prepare('SELECT id, customer_name, monthly_amount FROM customers ORDER BY id')
       .all()
@@ -419,7 +419,7 @@ describe('client list over several blocks and several portals', () => {
         customer_name: c.customer_name,
         monthly_amount: c.monthly_amount,
       }));
-  const lists = async (p: TestPortal, token: string) =>
+  const lists = async (p: InProcessPortal, token: string) =>
     Promise.all(
       ['gzip', 'identity'].map(async (encoding) => {
         const res = await p.call('GET', '/client/', {
@@ -438,7 +438,7 @@ describe('client list over several blocks and several portals', () => {
     ] as const) {
       expect(await lists(p, token)).toEqual([truth(p), truth(p)]);
     }
-    const writes: [TestPortal, string, string, object][] = [
+    const writes: [InProcessPortal, string, string, object][] = [
       [first, tokens[0], '/client/5', { customer_name: 'Primero en el bloque 1' }],
       [second, tokens[1], '/client/1500', { monthly_amount: '499.50' }],
       [first, tokens[0], '/client/2530', { customer_name: 'Último' }],

@@ -1,15 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { fakeImage, startTestPortal, type TestPortal } from '../testSupport';
+import { fakeImage, startPortalInProcess, type InProcessPortal } from '../../src/testing/portals';
 import { recoverVoucherFiles, settleAfterMs } from '../voucherStore';
 
-let portal: TestPortal;
+let portal: InProcessPortal;
 let cliente: string;
 let admin: string;
 
 beforeAll(async () => {
-  portal = await startTestPortal({ voucherMaxBytes: 4096 });
+  portal = await startPortalInProcess({ voucherMaxBytes: 4096 });
   cliente = await portal.login('cliente');
   admin = await portal.login('admin');
 });

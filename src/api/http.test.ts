@@ -1,6 +1,6 @@
 import { sendRequest, setTimeLimits, timeLimitMs, type PortalRequest } from './http';
 import { waitUntil } from '../testing/poll';
-import { startTestPortal, type TestPortal } from '../testing/testPortal';
+import { startScriptedPortal, type ScriptedPortal } from '../testing/portals';
 
 describe('timeLimitMs', () => {
   const MB = 1024 * 1024;
@@ -30,9 +30,9 @@ describe('timeLimitMs', () => {
 });
 
 describe('sendRequest against a local server', () => {
-  let portal: TestPortal;
+  let portal: ScriptedPortal;
   beforeAll(async () => {
-    portal = await startTestPortal();
+    portal = await startScriptedPortal();
   });
   afterAll(() => portal.close());
   beforeEach(() => portal.reset());

@@ -11,7 +11,7 @@ import {
   setUpPortalHarness,
   waitUntil,
 } from '../testing/portalHarness';
-import { JSON_UTF8, type ScriptedAnswer } from '../testing/testPortal';
+import { JSON_UTF8, type ScriptedAnswer } from '../testing/portals';
 
 const h = setUpPortalHarness();
 

@@ -4,7 +4,7 @@ import { ClientUserController } from './ClientUserController';
 import { failureTexts } from '../api/failureTexts';
 import { navigation } from '../core/runtime';
 import { setUpPortalHarness, stackShape, waitUntil } from '../testing/portalHarness';
-import type { ScriptedAnswer } from '../testing/testPortal';
+import type { ScriptedAnswer } from '../testing/portals';
 
 const h = setUpPortalHarness();
 const RETRIEVED = 'Client retrieved successfully';

@@ -4,7 +4,7 @@ import { setTimeLimits } from '../api/http';
 import { navigation, notices, registry, showBusyDialog, showErrorDialog } from '../core/runtime';
 import { registerServices } from '../services/platform';
 import { setUpPortalHarness, stackShape, storeContents, waitUntil } from '../testing/portalHarness';
-import type { ScriptedAnswer } from '../testing/testPortal';
+import type { ScriptedAnswer } from '../testing/portals';
 
 const h = setUpPortalHarness();
 const OK = 'User authenticated successfully';

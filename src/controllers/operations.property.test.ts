@@ -8,7 +8,7 @@ import type { ScreenName } from '../core/screens';
 import { registerServices } from '../services/platform';
 import { MemorySessionStore } from '../testing/memorySessionStore';
 import { setUpPortalHarness, waitUntil } from '../testing/portalHarness';
-import type { ScriptedAnswer } from '../testing/testPortal';
+import type { ScriptedAnswer } from '../testing/portals';
 
 const h = setUpPortalHarness();
 jest.setTimeout(60_000);

@@ -13,7 +13,7 @@ import {
   stackShape,
   storeContents,
 } from '../testing/portalHarness';
-import type { ScriptedAnswer } from '../testing/testPortal';
+import type { ScriptedAnswer } from '../testing/portals';
 
 const h = setUpPortalHarness();
 

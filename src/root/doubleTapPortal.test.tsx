@@ -13,8 +13,8 @@ import AddCustomer from '../features/admin/AddCustomer';
 import ProfileCustomer from '../features/admin/ProfileCustomer';
 import ProfileClient from '../features/subscriber/ProfileClient';
 import { MemorySessionStore } from '../testing/memorySessionStore';
+import { startScriptedPortal, type ScriptedPortal } from '../testing/portals';
 import { renderWithShell } from '../testing/renderWithShell';
-import { startTestPortal, type TestPortal } from '../testing/testPortal';
 
 const RETRIEVED = 'Client retrieved successfully';
 const record = {
@@ -35,7 +35,7 @@ const record = {
 const catalogs = { packages: [], accounts: [], zones: [] };
 
 /** Every answer the three saves and their re-reads need, each after `delayMs`. */
-function answerAll(portal: TestPortal, delayMs: number): void {
+function answerAll(portal: ScriptedPortal, delayMs: number): void {
   const on = (path: string, body: object) => portal.on(path, { body, delayMs });
   on('/client/9', { message: 'Client updated successfully' });
   on('/client/CustomerShow/9', { message: RETRIEVED, client: record, ...catalogs });
@@ -57,12 +57,12 @@ const settle = async () => {
   while (activity.isBusy()) await sleep(20);
 };
 
-let portal: TestPortal;
+let portal: ScriptedPortal;
 // The calls must reach a real socket: Node's own fetch, not the test environment's.
 const envFetch = globalThis.fetch;
 beforeAll(async () => {
   globalThis.fetch = vm.runInThisContext('fetch');
-  portal = await startTestPortal();
+  portal = await startScriptedPortal();
   setPortalBaseUrl(portal.baseUrl);
 });
 afterAll(async () => {

@@ -4,10 +4,10 @@ import vm from 'node:vm';
 import { browserImageDownloader } from './imageDownloader.web';
 import { DownloadFailure } from './types';
 import { waitUntil } from '../testing/poll';
-import { startTestPortal, type TestPortal } from '../testing/testPortal';
+import { startScriptedPortal, type ScriptedPortal } from '../testing/portals';
 
 const image = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
-let portal: TestPortal;
+let portal: ScriptedPortal;
 // The object address is let go at once, so no timer outlives a test.
 const imageDownloader = browserImageDownloader(0);
 let base = '';
@@ -17,7 +17,7 @@ const requests = () => portal.requests;
 const envFetch = globalThis.fetch;
 beforeAll(async () => {
   globalThis.fetch = vm.runInThisContext('fetch');
-  portal = await startTestPortal();
+  portal = await startScriptedPortal();
   portal.fallback = { status: 404 };
   base = portal.baseUrl;
 });
@@ -112,7 +112,7 @@ describe('web voucher downloader', () => {
   });
 
   it('offers nothing when the portal cannot be reached', async () => {
-    const closed = await startTestPortal();
+    const closed = await startScriptedPortal();
     const url = `${closed.baseUrl}public/vouchers/ab12.jpg`;
     await closed.close();
     await expect(imageDownloader.download(url, 'x.jpg')).rejects.toMatchObject({

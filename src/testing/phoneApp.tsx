@@ -14,9 +14,9 @@ import { BackHandler, DeviceEventEmitter, Dimensions, Platform } from 'react-nat
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { DEV_PORTAL_PASSWORD } from './devPortal';
 import { phone, removePhoneStorage, resetPhone } from './phoneDevice';
 import { stackRendered } from './settleStack';
+import { DEMO_PASSWORD } from './testConstants';
 import App from '../../App';
 import { navigation, resetRuntime } from '../core/runtime';
 import { clearServices } from '../services/platform';
@@ -55,7 +55,7 @@ export async function waitForShown(testID: string) {
   return waitFor(() => shown(testID));
 }
 
-export async function signIn(user: User, login: string, password = DEV_PORTAL_PASSWORD) {
+export async function signIn(user: User, login: string, password = DEMO_PASSWORD) {
   await user.clear(await waitForShown('login-user'));
   await user.type(shown('login-user'), login);
   await user.clear(shown('login-password'));

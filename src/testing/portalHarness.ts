@@ -1,6 +1,6 @@
 // Shared set-up of the controller tests: a real local portal, an in-memory session, a fresh stack.
 
-import { startTestPortal, type TestPortal } from './testPortal';
+import { startScriptedPortal, type ScriptedPortal } from './portals';
 import { setPortalBaseUrl } from '../config';
 import { MemorySessionStore } from './memorySessionStore';
 import { navigation, resetRuntime } from '../core/runtime';
@@ -11,7 +11,7 @@ export { waitUntil } from './poll';
 export { stackShape } from './stackShape';
 
 export interface Harness {
-  portal: TestPortal;
+  portal: ScriptedPortal;
   store: MemorySessionStore;
   log: jest.SpyInstance;
 }
@@ -19,7 +19,7 @@ export interface Harness {
 export function setUpPortalHarness(): Harness {
   const harness = {} as Harness;
   beforeAll(async () => {
-    harness.portal = await startTestPortal();
+    harness.portal = await startScriptedPortal();
     setPortalBaseUrl(harness.portal.baseUrl);
   });
   afterAll(() => harness.portal.close());

@@ -4,15 +4,15 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type Db, isEmpty, openDatabase } from './db';
-import { applyDemoPassword, seed } from './seed';
-import { buildServer, type ServerOptions } from './server';
+import { type Db, isEmpty, openDatabase } from '../../../portal/db';
+import { applyDemoPassword, seed } from '../../../portal/seed';
+import { buildServer, type ServerOptions } from '../../../portal/server';
+import { DEMO_PASSWORD } from '../testConstants';
 
-export const demoPassword = 'clave-de-prueba';
 /** 15 March 2026, local time: "cliente" then has Oct 2025 to Dec 2025 paid, Jan to Mar 2026 unpaid. */
 export const seedDate = new Date(2026, 2, 15, 12, 0, 0);
 
-export interface TestPortal {
+export interface InProcessPortal {
   app: FastifyInstance;
   address: string;
   db: Db;
@@ -29,19 +29,19 @@ export interface TestPortal {
   close(): Promise<void>;
 }
 
-export async function startTestPortal(
+export async function startPortalInProcess(
   options: Partial<Omit<ServerOptions, 'db' | 'now' | 'log'>> & {
     /** A database file (seeded when new) that several test portals may share. */
     dbFile?: string;
   } = {},
-): Promise<TestPortal> {
+): Promise<InProcessPortal> {
   const base = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-test-'));
   const voucherDir = path.join(base, 'vouchers');
   const webDir = options.webDir ?? path.join(base, 'web');
   const db = openDatabase(options.dbFile ?? ':memory:');
   if (isEmpty(db)) {
     seed(db, { now: seedDate, voucherDir });
-    await applyDemoPassword(db, demoPassword);
+    await applyDemoPassword(db, DEMO_PASSWORD);
   }
   const clock = { now: seedDate.getTime() };
   const lines: string[] = [];
@@ -56,7 +56,7 @@ export async function startTestPortal(
 
   // Over real HTTP: inject() pulls in a dependency that this Jest setup cannot load.
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
-  const call: TestPortal['call'] = async (method, url, { token, body, headers = {} } = {}) => {
+  const call: InProcessPortal['call'] = async (method, url, { token, body, headers = {} } = {}) => {
     const res = await fetch(address + url, {
       method,
       headers: {
@@ -85,7 +85,7 @@ export async function startTestPortal(
     clock,
     lines,
     call,
-    async login(username, password = demoPassword) {
+    async login(username, password = DEMO_PASSWORD) {
       const res = await call('POST', '/auth/login', { body: { login: username, pw: password } });
       if (res.status !== 200) throw new Error(`login ${username}: ${res.status}`);
       return res.json.access_token as string;

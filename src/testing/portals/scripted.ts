@@ -33,7 +33,7 @@ export interface RecordedRequest {
 
 type Script = ScriptedAnswer | ((req: RecordedRequest) => ScriptedAnswer);
 
-export interface TestPortal {
+export interface ScriptedPortal {
   baseUrl: string;
   requests: RecordedRequest[];
   /** Answers by path (exact); anything else falls to `fallback`. */
@@ -49,9 +49,9 @@ export interface TestPortal {
 
 export const JSON_UTF8 = 'application/json; charset=utf-8';
 
-export async function startTestPortal(): Promise<TestPortal> {
+export async function startScriptedPortal(): Promise<ScriptedPortal> {
   let hold: BodyHold | null = null;
-  const portal: TestPortal = {
+  const portal: ScriptedPortal = {
     baseUrl: '',
     requests: [],
     routes: new Map(),

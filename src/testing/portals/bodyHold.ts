@@ -1,8 +1,5 @@
 import { Transform, type Readable } from 'node:stream';
 
-/** The setting that gives a child portal a hold: bodies are held after this many bytes. */
-export const HOLD_SETTING = 'TEST_HOLD_BODIES_AFTER';
-
 /**
  * Holds request bodies: each one is passed on up to `afterBytes`, then read no further until
  * `release()`. Whoever sends it waits on the sockets' buffers, so an upload stays in flight for

@@ -1,10 +1,10 @@
-// The development portal as a test's child process, with the test's seams in place. Its parent
-// talks to it over the IPC channel: a message { held } each time a body reaches the hold, and
-// "release" to let the held bodies go on.
+// The entry of a child portal (child.ts): the development portal with the test's seams in place.
+// It tells its parent over the IPC channel each time a body reaches the hold ({ held }), and lets
+// the held bodies go on at "release".
 import { BodyHold } from './bodyHold';
-import { runPortal } from '../../portal/main';
+import { runPortal } from '../../../portal/main';
 
-// HOLD_SETTING of bodyHold.
+// HOLD_SETTING of testConstants: this file imports nothing that would run a test's code.
 const holdAfter = process.env.TEST_HOLD_BODIES_AFTER;
 const hold = holdAfter ? new BodyHold(Number(holdAfter)) : null;
 if (hold) {
