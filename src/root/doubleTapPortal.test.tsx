@@ -52,9 +52,13 @@ const controls: [string, ScreenName, ComponentType, string, string][] = [
 ];
 
 const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+// The editor's month list, which a re-read starts, loads outside the activity: an answer that came
+// after the test would draw outside act.
+const monthsLoading = () =>
+  registry.obtain(ClientUserController).customerPaymentsLoad.value.state === 'loading';
 const settle = async () => {
   await sleep(10);
-  while (activity.isBusy()) await sleep(20);
+  while (activity.isBusy() || monthsLoading()) await sleep(20);
 };
 
 let portal: ScriptedPortal;
