@@ -116,9 +116,11 @@ test('a voucher in flight shows how far it has got, is called off, and is sent a
 
   // First send, held by the portal: a named progress bar stands between 0 and 100 %, and
   // "Cancelar" calls it off.
+  // The portal outlives a repeat of the test: its count goes on.
+  const heldBefore = portal.heldBodies;
   await recordShares(page);
   await visible(page, 'send-voucher-button').click();
-  await expect.poll(() => portal.heldBodies).toBe(1);
+  await expect.poll(() => portal.heldBodies).toBe(heldBefore + 1);
   const bar = page.getByRole('progressbar', { name: 'Envío del comprobante' });
   await expect(bar).toBeVisible();
   await expect(visible(page, 'cancel-send-button')).toBeVisible();
@@ -139,7 +141,7 @@ test('a voucher in flight shows how far it has got, is called off, and is sent a
   // Second send: leaving while it runs asks first; it goes on and ends in the success notice.
   await recordShares(page);
   await visible(page, 'send-voucher-button').click();
-  await expect.poll(() => portal.heldBodies).toBe(2);
+  await expect.poll(() => portal.heldBodies).toBe(heldBefore + 2);
   await expect(bar).toBeVisible();
   await expect.poll(() => heldShare(page)).toBeGreaterThan(0);
   const held = await heldShare(page);
