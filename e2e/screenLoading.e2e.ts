@@ -71,15 +71,18 @@ test.describe('the code of the signed-in screens', () => {
   test('that cannot be fetched is said so in the page, and "Reintentar" loads it', async ({
     page,
   }) => {
-    // The background fetch and the visit both fail, as with no connection.
-    await page.route(signedInChunk, (route) => route.abort());
+    // The background fetch and the visit both fail, as with no connection. The route stays and
+    // lets the chunk through once the connection is back: a route taken away while a request
+    // waits on it can leave that request waiting for good.
+    let connected = false;
+    await page.route(signedInChunk, (route) => (connected ? route.continue() : route.abort()));
     await signIn(page, 'admin');
     await expect(visible(page, 'screen-load-failed').getByRole('alert')).toHaveText(
       /^No se pudo cargar esta pantalla/,
     );
     await expectAccessible(page);
 
-    await page.unroute(signedInChunk);
+    connected = true;
     await page.getByRole('button', { name: 'Reintentar' }).click();
     await expect(page.getByText('Mira tus clientes')).toBeVisible();
     await expect(page.getByTestId('screen-load-failed')).toHaveCount(0);
