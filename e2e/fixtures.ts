@@ -115,9 +115,20 @@ export async function settled(page: Page): Promise<void> {
         const entering = Array.from(
           document.querySelectorAll<HTMLElement>('[data-testid="fade-in"]'),
         ).filter(shows);
+        // An open pick-list scales and fades in: its items are measured once it stands whole.
+        const steady = (element: Element) => {
+          for (let node: Element | null = element; node; node = node.parentElement) {
+            if (getComputedStyle(node).opacity !== '1' || !still(node)) return false;
+          }
+          return true;
+        };
+        const menus = Array.from(document.querySelectorAll('[role="menu"]')).filter(shows);
         return (
           pages.every(still) &&
-          entering.every((element) => getComputedStyle(element).opacity === '1' && still(element))
+          entering.every(
+            (element) => getComputedStyle(element).opacity === '1' && still(element),
+          ) &&
+          menus.every(steady)
         );
       }),
     )
