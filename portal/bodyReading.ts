@@ -31,33 +31,52 @@ declare module 'fastify' {
   }
 }
 
-/** A fixed number of slots handed out in turn; a waiter that is not served in time is refused. */
+/**
+ * A fixed number of slots handed out in turn, at most one to each holder (a token): a person with
+ * two slow uploads waits for their own, not the others. A waiter that is not served in time is
+ * refused.
+ */
 export class Slots {
   private free: number;
-  private readonly waiting: { take: () => void }[] = [];
+  private readonly holders = new Set<string>();
+  private readonly waiting: { holder: string; take: () => void }[] = [];
 
   constructor(count: number) {
     this.free = count;
   }
 
-  take(waitMs: number, gone: Promise<void>): Promise<() => void> {
+  private serve(): void {
+    for (let at = 0; this.free > 0 && at < this.waiting.length;) {
+      const next = this.waiting[at];
+      if (this.holders.has(next.holder)) at += 1;
+      else {
+        this.waiting.splice(at, 1);
+        next.take();
+      }
+    }
+  }
+
+  private grant(holder: string): () => void {
+    this.free -= 1;
+    this.holders.add(holder);
     let released = false;
-    const release = () => {
+    return () => {
       if (released) return;
       released = true;
-      const next = this.waiting.shift();
-      if (next) next.take();
-      else this.free += 1;
+      this.free += 1;
+      this.holders.delete(holder);
+      this.serve();
     };
-    if (this.free > 0) {
-      this.free -= 1;
-      return Promise.resolve(release);
-    }
+  }
+
+  take(holder: string, waitMs: number, gone: Promise<void>): Promise<() => void> {
+    if (this.free > 0 && !this.holders.has(holder)) return Promise.resolve(this.grant(holder));
     return new Promise((resolve, reject) => {
       const waiter = {
+        holder,
         take: () => {
           clearTimeout(timer);
-          resolve(release);
+          resolve(this.grant(holder));
         },
       };
       const leave = (error: PortalError) => {
@@ -169,17 +188,48 @@ function drain(request: FastifyRequest, options: BodyReading): void {
   raw.resume();
 }
 
+/** A body that may be large: declared over `smallBytes`, or chunked (of unknown size). */
+function mayBeLarge(request: FastifyRequest, options: BodyReading): boolean {
+  const limit = request.routeOptions.bodyLimit ?? options.smallBytes;
+  if (limit <= options.smallBytes) return false;
+  const header = request.headers['content-length'];
+  if (header !== undefined) return !(Number(header) <= options.smallBytes);
+  return request.headers['transfer-encoding'] !== undefined;
+}
+
 /**
  * The portal's JSON bodies: bounded in size per route, at most `largeSlots` large ones held at
  * once, and every refusal heard by a client that is still sending.
  */
 export function jsonBodies(app: FastifyInstance, options: BodyReading): void {
   const slots = new Slots(options.largeSlots);
-  const releases = new WeakMap<FastifyRequest, () => void>();
   const stores = new WeakMap<FastifyRequest, Buffer>();
   // One buffer per slot, made on the first large body.
   const pool: Buffer[] = [];
   const parseJson = app.getDefaultJsonParser('error', 'error');
+
+  // A large body takes its slot before it is read, and gives it back however its request ends:
+  // the answer sent, or the connection gone at any point (the response closes either way).
+  app.addHook('preParsing', async (request, reply, payload) => {
+    if (!mayBeLarge(request, options)) return payload;
+    const declared = Number(request.headers['content-length']);
+    if (declared > (request.routeOptions.bodyLimit ?? options.smallBytes)) return payload;
+    const ended = new Promise<void>((resolve) => reply.raw.once('close', () => resolve()));
+    if (reply.raw.destroyed) return payload;
+    const holder = request.headers.authorization ?? request.ip;
+    const release = await slots.take(holder, options.slotWaitMs, ended);
+    const limit = request.routeOptions.bodyLimit ?? options.smallBytes;
+    let store = pool.pop();
+    if (!store || store.length < limit) store = Buffer.allocUnsafe(limit);
+    const kept = store;
+    stores.set(request, kept);
+    void ended.then(() => {
+      stores.delete(request);
+      pool.push(kept);
+      release();
+    });
+    return payload;
+  });
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser(
@@ -189,37 +239,15 @@ export function jsonBodies(app: FastifyInstance, options: BodyReading): void {
       const header = request.headers['content-length'];
       const declared = header === undefined ? NaN : Number(header);
       if (declared > limit) throw tooLarge();
-      if (limit > options.smallBytes && !(declared <= options.smallBytes)) {
-        const gone = new Promise<void>((resolve) => request.raw.once('close', () => resolve()));
-        const release = await slots.take(options.slotWaitMs, gone);
-        let store = pool.pop();
-        if (!store || store.length < limit) store = Buffer.allocUnsafe(limit);
-        stores.set(request, store);
-        releases.set(request, () => {
-          releases.delete(request);
-          pool.push(store);
-          release();
-        });
-      }
-      try {
-        const store = stores.get(request) ?? null;
-        const raw = await readRaw(payload as Readable, declared, limit, store);
-        request.routeOptions.config.checkRawBody?.(raw);
-        const text = raw.toString('utf8');
-        return await new Promise((resolve, reject) =>
-          parseJson(request, text, (error, body) => (error ? reject(error) : resolve(body))),
-        );
-      } catch (error) {
-        releases.get(request)?.();
-        throw error;
-      }
+      const store = stores.get(request) ?? null;
+      const raw = await readRaw(payload as Readable, declared, limit, store);
+      request.routeOptions.config.checkRawBody?.(raw);
+      const text = raw.toString('utf8');
+      return await new Promise((resolve, reject) =>
+        parseJson(request, text, (error, body) => (error ? reject(error) : resolve(body))),
+      );
     },
   );
-
-  // A large body is held until its answer has gone out.
-  const release = async (request: FastifyRequest) => releases.get(request)?.();
-  app.addHook('onResponse', release);
-  app.addHook('onRequestAbort', release);
 
   app.addHook('onSend', async (request, reply, payload) => {
     if (!request.raw.complete && !request.raw.readableEnded) {

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import net from 'node:net';
 
 import { applyDemoPassword } from './seed';
 import {
@@ -362,5 +363,111 @@ describe('large bodies', () => {
     expect(answers.slice(30)).toEqual(
       Array(30).fill('401 Sesión no válida o expirada; inicia sesión de nuevo'),
     );
+  });
+});
+
+describe("a large body's slot", () => {
+  let portal: TestPortal;
+  const tokens: Record<string, string> = {};
+  beforeEach(async () => {
+    portal = await startTestPortal({
+      voucherMaxBytes: 300 * 1024,
+      bodyReading: { largeSlots: 1, slotWaitMs: 1500, drainMs: 500 },
+      timeouts: { headersMs: 1000, requestMs: 1500, checkEveryMs: 100 },
+    });
+    for (const user of ['admin', 'cliente']) tokens[user] = await portal.login(user);
+  });
+  afterEach(() => portal.close());
+
+  const body = (month: string, id = '1') =>
+    JSON.stringify({
+      amountPayClient: '350',
+      payClientT: 'transferencia',
+      mounth: month,
+      id_cliente: id,
+      voucherClient: fakeImage('png', 100 * 1024).toString('base64'),
+    });
+  const upload = (user: string, month: string, id?: string) =>
+    portal.call('POST', '/client', { token: tokens[user], body: body(month, id) });
+
+  /**
+   * An upload of `user` that writes what `part` takes of its body and then hangs up (or, with
+   * `waitForPortal`, waits for the portal to close the connection); resolves once it is closed.
+   */
+  const hangUp = (
+    user: string,
+    part: (text: string) => string,
+    { waitForPortal = false, chunked = false, halfClose = false } = {},
+  ) => {
+    const text = body('2026-02-01');
+    const length = chunked ? 'Transfer-Encoding: chunked' : `Content-Length: ${text.length}`;
+    const head =
+      `POST /client HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${tokens[user]}\r\n` +
+      `Content-Type: application/json\r\n${length}\r\n\r\n`;
+    const sent = part(text);
+    const { port } = new URL(portal.address);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    socket.on('error', () => {});
+    socket.resume();
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    socket.write(head + (chunked && sent ? `${sent.length.toString(16)}\r\n${sent}\r\n` : sent));
+    if (halfClose) socket.end();
+    else if (!waitForPortal) socket.destroy();
+    return closed;
+  };
+
+  it.each([
+    ['hangs up after the headers', () => hangUp('cliente', () => '')],
+    [
+      'hangs up half way through the body',
+      () => hangUp('cliente', (t) => t.slice(0, t.length / 2)),
+    ],
+    [
+      'hangs up half way through a chunked body',
+      () => hangUp('cliente', (t) => t.slice(0, t.length / 2), { chunked: true }),
+    ],
+    ['hangs up after the whole body, before the answer', () => hangUp('cliente', (t) => t)],
+    [
+      'closes its side after the whole body, before the answer',
+      () => hangUp('cliente', (t) => t, { halfClose: true }),
+    ],
+    [
+      'is cut off by the request time limit',
+      () => hangUp('cliente', (t) => t.slice(0, 1000), { waitForPortal: true }),
+    ],
+    [
+      'hangs up while waiting for a slot another token holds',
+      async () => {
+        const holder = hangUp('admin', (t) => t.slice(0, 1000), { waitForPortal: true });
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        await hangUp('cliente', (t) => t);
+        await holder;
+      },
+    ],
+    [
+      'cancels, then sends again at once with the same token',
+      () => void hangUp('cliente', (t) => t.slice(0, t.length / 2)),
+    ],
+  ])('is given back when the client %s', async (_case, hang) => {
+    await hang();
+    const started = Date.now();
+    expect((await upload('cliente', '2026-01-01')).status).toBe(200);
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
+
+  it('is one per token: two slow uploads of one person leave the other slot to the rest', async () => {
+    await portal.close();
+    portal = await startTestPortal({
+      voucherMaxBytes: 300 * 1024,
+      bodyReading: { largeSlots: 2, slotWaitMs: 1000 },
+      timeouts: { headersMs: 1000, requestMs: 2000, checkEveryMs: 100 },
+    });
+    for (const user of ['admin', 'cliente']) tokens[user] = await portal.login(user);
+    const slow = [0, 1].map(() =>
+      hangUp('cliente', (t) => t.slice(0, 1000), { waitForPortal: true }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await upload('admin', '2026-03-01', '2')).status).toBe(200);
+    await Promise.all(slow);
   });
 });
