@@ -1,7 +1,7 @@
 import http from 'node:http';
 import net from 'node:net';
 
-import { applyDemoPassword } from './seed';
+import { setPassword } from './auth';
 import {
   demoPassword,
   fakeImage,
@@ -201,19 +201,12 @@ describe('tokens', () => {
   });
   afterAll(() => portal.close());
 
-  it('keeps the tokens when a restart sets the same password again', async () => {
-    const token = await portal.login('admin');
-    await applyDemoPassword(portal.db, demoPassword);
-    expect((await portal.call('GET', '/client/before/', { token })).status).toBe(200);
-  });
-
-  it('ends every token of an account whose password is set', async () => {
+  it('ends every token of an account whose password is set, and no other', async () => {
     const old = await portal.login('admin');
     const other = await portal.login('cliente');
-    await applyDemoPassword(portal.db, 'nueva-clave');
-    for (const token of [old, other]) {
-      expect((await portal.call('GET', '/client/before/', { token })).status).toBe(401);
-    }
+    for (const user of ['admin', 'cliente2']) await setPassword(portal.db, user, 'nueva-clave');
+    expect((await portal.call('GET', '/client/before/', { token: old })).status).toBe(401);
+    expect((await portal.call('GET', '/client/userclient/2', { token: other })).status).toBe(200);
     const fresh = await portal.login('admin', 'nueva-clave');
     expect((await portal.call('GET', '/client/before/', { token: fresh })).status).toBe(200);
   });

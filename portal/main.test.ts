@@ -4,9 +4,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { checkCredentials } from './auth';
+import { checkCredentials, hashPassword } from './auth';
 import { openDatabase } from './db';
-import { applyDemoPassword, seed } from './seed';
+import { seed } from './seed';
 import { fakeImage } from './testSupport';
 
 const root = path.resolve(__dirname, '..');
@@ -18,7 +18,7 @@ afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 interface Started {
   child: ChildProcess;
-  /** Resolves with the exit code, or with null once the portal says it listens. */
+  /** Resolves with the exit code, or with null once the portal has printed its start lines. */
   settled: Promise<number | null>;
   output: () => string;
 }
@@ -41,7 +41,7 @@ function startPortal(env: Record<string, string>): Started {
   const settled = new Promise<number | null>((resolve) => {
     const hear = (chunk: Buffer) => {
       output += chunk.toString();
-      if (output.includes('Portal de desarrollo en')) resolve(null);
+      if (/^Contraseña.*\n/m.test(output)) resolve(null);
     };
     child.stdout!.on('data', hear);
     child.stderr!.on('data', hear);
@@ -69,8 +69,11 @@ async function stopAll(started: Started[]): Promise<void> {
 describe('starting the portal', () => {
   it('on a busy port says so in one line and leaves the accounts alone', async () => {
     const db = openDatabase(path.join(dir, 'portal.sqlite'));
-    seed(db, { now: new Date(), voucherDir: path.join(dir, 'vouchers') });
-    await applyDemoPassword(db, 'la-de-antes');
+    seed(db, {
+      now: new Date(),
+      voucherDir: path.join(dir, 'vouchers'),
+      password: await hashPassword('la-de-antes'),
+    });
     db.close();
     const busy = net.createServer();
     await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
@@ -105,6 +108,60 @@ describe('starting the portal', () => {
     expect(db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(3);
     expect(db.prepare('SELECT COUNT(*) FROM customers').pluck().get()).toBe(30);
     db.close();
+  }, 60_000);
+});
+
+describe('a second portal on the same database', () => {
+  const signIn = async (base: string, pw: string) => {
+    const res = await fetch(`${base}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ login: 'cliente', pw }),
+    });
+    return {
+      status: res.status,
+      token: ((await res.json()) as { access_token?: string }).access_token,
+    };
+  };
+  const passwordLine = (output: string) => /^Contraseña.*$/m.exec(output)?.[0];
+
+  it('keeps the password printed by the first and its sessions', async () => {
+    const first = startPortal({ PORTAL_DEMO_PASSWORD: '' });
+    const later: Started[] = [];
+    try {
+      expect(await first.settled).toBeNull();
+      const file = path.join(dir, 'portal.sqlite.demo-password');
+      const password = /guardada en .*: (\S+)$/m.exec(first.output())![1];
+      expect(passwordLine(first.output())).toBe(
+        `Contraseña (generada al crear la base de datos, guardada en ${file}): ${password}`,
+      );
+      expect(fs.readFileSync(file, 'utf8')).toBe(`${password}\n`);
+      expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+      const base = addressOf(first.output());
+      const { token } = await signIn(base, password);
+
+      later.push(
+        startPortal({ PORTAL_DEMO_PASSWORD: '' }),
+        startPortal({ PORTAL_DEMO_PASSWORD: 'otra' }),
+      );
+      expect(await Promise.all(later.map((p) => p.settled))).toEqual([null, null]);
+      expect(passwordLine(later[0].output())).toBe(`Contraseña (guardada en ${file}): ${password}`);
+      expect(later[1].output()).toContain(
+        'PORTAL_DEMO_PASSWORD no es la contraseña guardada en esta base de datos; se conserva la guardada.\n',
+      );
+      expect(passwordLine(later[1].output())).toBe(`Contraseña (guardada en ${file}): ${password}`);
+
+      const session = await fetch(`${base}/client/userclient/2`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect(session.status).toBe(200);
+      for (const portal of [first, ...later]) {
+        expect((await signIn(addressOf(portal.output()), password)).status).toBe(200);
+      }
+      expect((await signIn(addressOf(later[1].output()), 'otra')).status).toBe(401);
+    } finally {
+      await stopAll([first, ...later]);
+    }
   }, 60_000);
 });
 

@@ -4,8 +4,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { checkCredentials, hashPassword } from './auth';
 import { type Db, isEmpty, openDatabase } from './db';
-import { applyDemoPassword, demoAccounts, seed } from './seed';
+import { demoAccounts, seed } from './seed';
 import { buildServer } from './server';
 import { readSettings, type Settings, SettingsError } from './settings';
 import { recoverVoucherFiles, settleAfterMs } from './voucherStore';
@@ -105,24 +106,63 @@ function listenError(error: NodeJS.ErrnoException, settings: Settings): Error {
   return error;
 }
 
+/** Where a generated demo password is kept beside its database, readable by its owner alone. */
+const passwordFileOf = (dbPath: string) => `${dbPath}.demo-password`;
+
 /**
- * Seeds a new database. The check and the seed are one write transaction, so that of two portals
- * started at once on a new file one seeds and the other waits and finds it seeded.
+ * Seeds a new database, with the demo password: the given one or a new random one, kept beside
+ * the database. The check and the seed are one write transaction, so that of two portals
+ * started at once on a new file one seeds and the other waits and finds it seeded. A database
+ * seeded before is never given another password: a second portal on it locks nobody out.
  */
-function seedWhenNew(db: Db, settings: Settings, voucherDir: string): void {
+async function seedWhenNew(db: Db, settings: Settings, voucherDir: string): Promise<string[]> {
   const started = Date.now();
+  const password = settings.demoPassword ?? crypto.randomBytes(8).toString('hex');
+  const hashed = await hashPassword(password);
+  const onDisk = settings.dbPath !== ':memory:';
+  const passwordFile = passwordFileOf(settings.dbPath);
   const seeded = db
     .transaction(() => {
       if (!isEmpty(db)) return false;
-      seed(db, { now: new Date(), voucherDir, extraClients: settings.seedClients });
+      seed(db, {
+        now: new Date(),
+        voucherDir,
+        extraClients: settings.seedClients,
+        password: hashed,
+      });
+      if (onDisk && settings.demoPassword) fs.rmSync(passwordFile, { force: true });
+      else if (onDisk) {
+        fs.writeFileSync(passwordFile, `${password}\n`, { mode: 0o600 });
+        fs.chmodSync(passwordFile, 0o600);
+      }
       return true;
     })
     .immediate();
   if (seeded) {
     console.log(`Base de datos nueva con datos de demostración (${Date.now() - started} ms)`);
-  } else if (settings.seedClients > 0) {
+    if (settings.demoPassword) return ['Contraseña: la de PORTAL_DEMO_PASSWORD'];
+    return onDisk
+      ? [
+          `Contraseña (generada al crear la base de datos, guardada en ${passwordFile}): ${password}`,
+        ]
+      : [`Contraseña (generada para esta ejecución): ${password}`];
+  }
+  if (settings.seedClients > 0) {
     console.log('PORTAL_SEED_CLIENTS se aplica solo a una base de datos nueva; se ignora.');
   }
+  if (settings.demoPassword) {
+    if (await checkCredentials(db, demoAccounts[0], settings.demoPassword)) {
+      return ['Contraseña: la de PORTAL_DEMO_PASSWORD'];
+    }
+    console.log(
+      'PORTAL_DEMO_PASSWORD no es la contraseña guardada en esta base de datos; se conserva la guardada.',
+    );
+  }
+  const kept = fs.existsSync(passwordFile) ? fs.readFileSync(passwordFile, 'utf8').trim() : null;
+  if (kept && (await checkCredentials(db, demoAccounts[0], kept))) {
+    return [`Contraseña (guardada en ${passwordFile}): ${kept}`];
+  }
+  return ['Contraseña: la que se dio o se imprimió al crear la base de datos'];
 }
 
 async function main(): Promise<void> {
@@ -140,7 +180,7 @@ async function main(): Promise<void> {
   }
   writableFolder(voucherDir, 'de comprobantes', 'PORTAL_VOUCHER_DIR');
   const db = openOrRefuse(settings.dbPath);
-  seedWhenNew(db, settings, voucherDir);
+  const passwordLines = await seedWhenNew(db, settings, voucherDir);
 
   const app = await buildServer({
     db,
@@ -168,10 +208,6 @@ async function main(): Promise<void> {
   };
   settle();
   setInterval(settle, settleAfterMs).unref();
-  // Only a portal that listens touches the accounts: a second start on a busy port leaves the
-  // running one's password and sessions alone.
-  const password = settings.demoPassword ?? crypto.randomBytes(8).toString('hex');
-  await applyDemoPassword(db, password);
   const shown = address.replace('://0.0.0.0', '://127.0.0.1');
 
   console.log(`Portal de desarrollo en ${shown}/`);
@@ -179,11 +215,7 @@ async function main(): Promise<void> {
     console.log(`(sin aplicación web: no existe ${path.join(settings.webDir, 'index.html')})`);
   }
   console.log(`Cuentas de demostración: ${demoAccounts.join(', ')}`);
-  console.log(
-    settings.demoPassword
-      ? 'Contraseña: la de PORTAL_DEMO_PASSWORD'
-      : `Contraseña (generada para esta ejecución): ${password}`,
-  );
+  for (const line of passwordLines) console.log(line);
 
   let closing = false;
   const stop = () => {

@@ -4,8 +4,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { hashPassword } from './auth';
 import { type Db, isEmpty, openDatabase } from './db';
-import { applyDemoPassword, seed } from './seed';
+import { seed } from './seed';
 import { buildServer, type ServerOptions } from './server';
 
 export const demoPassword = 'clave-de-prueba';
@@ -40,8 +41,7 @@ export async function startTestPortal(
   const webDir = options.webDir ?? path.join(base, 'web');
   const db = openDatabase(options.dbFile ?? ':memory:');
   if (isEmpty(db)) {
-    seed(db, { now: seedDate, voucherDir });
-    await applyDemoPassword(db, demoPassword);
+    seed(db, { now: seedDate, voucherDir, password: await hashPassword(demoPassword) });
   }
   const clock = { now: seedDate.getTime() };
   const lines: string[] = [];
