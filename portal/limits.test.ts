@@ -164,6 +164,26 @@ describe('sign-in throttling', () => {
     expect(owner.ms).toBeGreaterThanOrEqual(550);
   });
 
+  it('checks at most 5 of 200 parallel guesses from 200 addresses, burst after burst, and lets the owner in', async () => {
+    for (let burst = 0; burst < 3; burst++) {
+      const answers = await Promise.all(
+        Array.from({ length: 200 }, (_, i) =>
+          signInFrom(`127.0.${10 + burst}.${i + 1}`, 'cliente', 'x'),
+        ),
+      );
+      const statuses = answers.map((a) => a.status);
+      const checked = statuses.filter((status) => status === 401).length;
+      expect({ burst, checked }).toEqual({ burst, checked: expect.any(Number) });
+      expect(checked).toBeLessThanOrEqual(5);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(200 - checked);
+      portal.clock.now += 5000;
+      const owner = await signInFrom(`127.0.20.${burst + 1}`, 'cliente', demoPassword);
+      expect({ burst, status: owner.status }).toEqual({ burst, status: 200 });
+      expect(owner.ms).toBeLessThan(10_000);
+      portal.clock.now += 5000;
+    }
+  }, 60_000);
+
   it('starts counting again after a good sign-in', async () => {
     await fail('admin', 4);
     expect((await signIn('admin', demoPassword)).status).toBe(200);

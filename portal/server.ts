@@ -45,7 +45,7 @@ export const defaultSignInThrottle: SignInRules = {
   perPair: { limit: 5, windowMs: 5 * 60_000 },
   // Several people may sign in from behind one address; a guesser tries many user names.
   perAddress: { limit: 20, windowMs: 5 * 60_000 },
-  // Past 5 failures of one user name from anywhere: 1 s, 2 s, 4 s, 8 s, then 10 s at most, far
+  // From the 5th failure of one user name from anywhere: 1 s, 2 s, 4 s, 8 s, then 10 s at most, far
   // under the app's 30 s time limit.
   perUser: { free: 5, windowMs: 5 * 60_000, firstDelayMs: 1000, maxDelayMs: 10_000 },
 };
