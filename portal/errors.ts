@@ -34,6 +34,8 @@ export const texts = {
   headersTooLarge: 'Los encabezados de la solicitud son demasiado grandes',
   timeout: 'La solicitud tardó demasiado en llegar',
   internal: 'Error interno del portal',
+  noSpace:
+    'El portal no tiene espacio para guardar comprobantes; vuelva a intentarlo más tarde o avise al administrador',
 } as const;
 
 export const missingText = (key: string) => `El campo "${key}" falta o no es texto`;

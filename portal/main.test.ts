@@ -92,6 +92,22 @@ describe('starting the portal', () => {
     after.close();
   }, 60_000);
 
+  it('warns in one Spanish line when the voucher folder has room for few vouchers, and starts', async () => {
+    const portal = startPortal({ PORTAL_VOUCHER_MAX_BYTES: String(2 ** 52) });
+    try {
+      expect(await portal.settled).toBeNull();
+      expect(portal.output()).toMatch(
+        new RegExp(
+          `^Aviso: la carpeta de comprobantes ${path.join(dir, 'vouchers')} tiene [\\d,.]+ MB libres, ` +
+            'sitio para menos de 3 comprobantes; libere espacio o elija otra carpeta con PORTAL_VOUCHER_DIR\\.$',
+          'm',
+        ),
+      );
+    } finally {
+      await stopAll([portal]);
+    }
+  }, 60_000);
+
   it('seeds a new database once when two portals start on it at the same moment', async () => {
     const portals = [startPortal({}), startPortal({})];
     try {
@@ -250,6 +266,27 @@ describe('a start-up fault', () => {
       },
       (d: string) =>
         `No se puede abrir la base de datos ${d}/portal.sqlite: no es una base de datos SQLite; elige otra con PORTAL_DB.`,
+    ],
+    [
+      'a database whose pages are damaged',
+      () => {
+        const file = path.join(dir, 'portal.sqlite');
+        const db = openDatabase(file);
+        seed(db, {
+          now: new Date(),
+          voucherDir: path.join(dir, 'vouchers'),
+          password: { hash: '', salt: '' },
+        });
+        db.close();
+        // Every page after the first two (the schema and the first table) overwritten.
+        const size = fs.statSync(file).size;
+        const fd = fs.openSync(file, 'r+');
+        fs.writeSync(fd, Buffer.alloc(size - 8192, 0x5a), 0, size - 8192, 8192);
+        fs.closeSync(fd);
+        return {};
+      },
+      (d: string) =>
+        `No se puede abrir la base de datos ${d}/portal.sqlite: el archivo está dañado; elija otra con PORTAL_DB.`,
     ],
     [
       'a database that is a folder',

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import { checkCredentials, hashPassword } from './auth';
 import { type Db, isEmpty, openDatabase } from './db';
@@ -68,6 +69,71 @@ function openOrRefuse(file: string): Db {
       `No se puede abrir la base de datos ${file}: ${reason}; elige otra con PORTAL_DB.`,
     );
   }
+}
+
+// Runs in a worker: a quick check of a large file must not hold up the start for long.
+const quickCheckWorker = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.module);
+const db = new Database(workerData.file, { readonly: true, fileMustExist: true });
+try {
+  parentPort.postMessage(db.pragma('quick_check(1)', { simple: true }));
+} catch (error) {
+  parentPort.postMessage(error.code === 'SQLITE_CORRUPT' || error.code === 'SQLITE_NOTADB' ? 'corrupt' : 'ok');
+} finally {
+  db.close();
+}`;
+
+const quickCheckMs = 5000;
+
+/**
+ * Refuses a damaged database at start (SQLite reads nothing before the first request otherwise);
+ * a check that takes longer than `quickCheckMs` is given up with a warning.
+ */
+async function refuseDamaged(file: string): Promise<void> {
+  if (file === ':memory:') return;
+  const worker = new Worker(quickCheckWorker, {
+    eval: true,
+    workerData: { file, module: require.resolve('better-sqlite3') },
+  });
+  let timer: NodeJS.Timeout | undefined;
+  const verdict = await Promise.race([
+    new Promise<string>((resolve) => {
+      worker.once('message', (message) => resolve(String(message)));
+      worker.once('error', () => resolve('ok'));
+    }),
+    new Promise<string>((resolve) => (timer = setTimeout(() => resolve('slow'), quickCheckMs))),
+  ]);
+  clearTimeout(timer);
+  await worker.terminate();
+  if (verdict === 'slow') {
+    console.log(
+      `Aviso: la comprobación de la base de datos ${file} tardó más de ${quickCheckMs / 1000} s; se omite.`,
+    );
+  } else if (verdict !== 'ok') {
+    throw new StartError(
+      `No se puede abrir la base de datos ${file}: el archivo está dañado; elija otra con PORTAL_DB.`,
+    );
+  }
+}
+
+/** A voucher folder on a disk with room for fewer than this many vouchers is worth a warning. */
+const fewVouchers = 3;
+
+function warnWhenNearlyFull(dir: string, voucherMaxBytes: number): void {
+  let free: number;
+  try {
+    const stat = fs.statfsSync(dir);
+    free = stat.bavail * stat.bsize;
+  } catch {
+    return;
+  }
+  if (free >= fewVouchers * voucherMaxBytes) return;
+  const mb = (free / (1024 * 1024)).toLocaleString('es-MX', { maximumFractionDigits: 1 });
+  console.log(
+    `Aviso: la carpeta de comprobantes ${dir} tiene ${mb} MB libres, sitio para menos de ` +
+      `${fewVouchers} comprobantes; libere espacio o elija otra carpeta con PORTAL_VOUCHER_DIR.`,
+  );
 }
 
 /**
@@ -180,6 +246,13 @@ async function main(): Promise<void> {
   }
   writableFolder(voucherDir, 'de comprobantes', 'PORTAL_VOUCHER_DIR');
   const db = openOrRefuse(settings.dbPath);
+  try {
+    await refuseDamaged(settings.dbPath);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  warnWhenNearlyFull(voucherDir, settings.voucherMaxBytes);
   const passwordLines = await seedWhenNew(db, settings, voucherDir);
 
   const app = await buildServer({

@@ -331,6 +331,47 @@ describe('a voucher stopped half way', () => {
     expect(again.status).toBe(200);
   });
 
+  it.each(['ENOSPC', 'EDQUOT'])(
+    'answers 507 in Spanish and leaves no file and no row when a write fails with %s',
+    async (code) => {
+      const before = fs.readdirSync(portal.voucherDir).sort();
+      const payments = paymentCount();
+      const june = upload({ id_cliente: '3', mounth: '2025-06-01' });
+      const open = fs.promises.open;
+      // The first piece is written, then the disk is full.
+      const spy = jest.spyOn(fs.promises, 'open').mockImplementationOnce(async (...args) => {
+        const handle = await open(...args);
+        const write = handle.write.bind(handle) as (bytes: Uint8Array) => Promise<unknown>;
+        handle.write = (async (bytes: Uint8Array) => {
+          await write(bytes.subarray(0, 10));
+          throw Object.assign(new Error(`${code}: simulated`), { code });
+        }) as unknown as typeof handle.write;
+        return handle;
+      });
+      try {
+        const res = await portal.call('POST', '/client', { token: admin, body: june });
+        expect(res).toMatchObject({
+          status: 507,
+          json: {
+            Message:
+              'El portal no tiene espacio para guardar comprobantes; vuelva a intentarlo más tarde o avise al administrador',
+          },
+        });
+      } finally {
+        spy.mockRestore();
+      }
+      expect(paymentCount()).toBe(payments);
+      expect(fs.readdirSync(portal.voucherDir).sort()).toEqual(before);
+      const small = { ...june, voucherClient: fakeImage('jpg', 13).toString('base64') };
+      expect((await portal.call('POST', '/client', { token: admin, body: small })).status).toBe(
+        200,
+      );
+      portal.db
+        .prepare("DELETE FROM payments WHERE customer_id = 3 AND month = '2025-06-01'")
+        .run();
+    },
+  );
+
   it('settles only old leftovers: named when their row committed, removed when not', () => {
     const name = (c: string) => `${c.repeat(32)}.png`;
     portal.db
