@@ -6,6 +6,7 @@ import { currentUser, type PortalContext, signedIn } from '../context';
 import { PortalError, texts, voucherTooLarge } from '../errors';
 import { billingMonths } from '../months';
 import { type CustomerRow, findCustomer, findUser } from '../queries';
+import { checkPayment } from '../records';
 import {
   base64DecodedLength,
   decodeStrictBase64,
@@ -129,6 +130,7 @@ export function subscriberRoutes(app: FastifyInstance, ctx: PortalContext): void
       'voucherClient',
     ]);
     const c = ownCustomer(ctx, currentUser(request), body.id_cliente);
+    checkPayment(body, c.monthly_amount);
     if (body.mounth === '') throw new PortalError(400, texts.noMonth);
     const months = billingMonths(c.registration_date, new Date(ctx.now()));
     if (!months.some((m) => m.fecha === body.mounth)) {
