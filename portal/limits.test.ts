@@ -61,7 +61,7 @@ describe('timeouts', () => {
   let portal: TestPortal;
   beforeAll(async () => {
     portal = await startTestPortal({
-      timeouts: { headersMs: 600, requestMs: 1000, checkEveryMs: 100 },
+      timeouts: { headersMs: 600, requestMs: 1000, idleMs: 700, checkEveryMs: 100 },
     });
   });
   afterAll(() => portal.close());
@@ -70,6 +70,7 @@ describe('timeouts', () => {
   it.each([
     ['headers sent a byte at a time', [...head].slice(0, 40), 600],
     ['a body sent a byte at a time', [`${head}Content-Length: 100\r\n\r\n`, ...'{"login":"'], 1000],
+    ['a body shorter than its length', [`${head}Content-Length: 100\r\n\r\n{"login":"`], 700],
   ])('cuts %s with a Spanish 408', async (_case, chunks, limitMs) => {
     const { text, ms } = await rawExchange(portal.address, chunks, 150);
     expect(statusOf(text)).toBe(408);

@@ -181,6 +181,26 @@ describe('a second portal on the same database', () => {
   }, 60_000);
 });
 
+describe('a portal started with another voucher folder than the first on its database', () => {
+  it('says in one Spanish line where the vouchers are', async () => {
+    const first = startPortal({});
+    expect(await first.settled).toBeNull();
+    await stopAll([first]);
+    const other = path.join(dir, 'otros');
+    const second = startPortal({ PORTAL_VOUCHER_DIR: other });
+    try {
+      expect(await second.settled).toBeNull();
+      expect(second.output()).toContain(
+        `Aviso: los comprobantes de esta base de datos están en ${path.join(dir, 'vouchers')}; ` +
+          `en ${other} no se encontrarán (elija la misma carpeta con PORTAL_VOUCHER_DIR).\n`,
+      );
+      expect(first.output()).not.toContain('Aviso');
+    } finally {
+      await stopAll([second]);
+    }
+  }, 60_000);
+});
+
 describe('a second start on the port of a running portal', () => {
   it('changes nothing: every acknowledged voucher reads back, every other one left no row', async () => {
     const running = startPortal({ PORTAL_SEED_CLIENTS: '60' });
@@ -329,6 +349,24 @@ describe('a start-up fault', () => {
       },
       (d: string) =>
         `No se puede crear la carpeta de comprobantes ${d}/un-archivo/vouchers (una parte de la ruta es un archivo); elige otra carpeta con PORTAL_VOUCHER_DIR.`,
+    ],
+    [
+      'a database folder behind a broken link',
+      () => {
+        fs.symlinkSync(path.join(dir, 'nada'), path.join(dir, 'enlace'));
+        return { PORTAL_DB: path.join(dir, 'enlace', 'portal.sqlite') };
+      },
+      (d: string) =>
+        `No se puede crear la carpeta de la base de datos ${d}/enlace (una parte de la ruta no existe); elige otra carpeta con PORTAL_DB.`,
+    ],
+    [
+      'a voucher folder behind a broken link',
+      () => {
+        fs.symlinkSync(path.join(dir, 'nada'), path.join(dir, 'enlace'));
+        return { PORTAL_VOUCHER_DIR: path.join(dir, 'enlace', 'vouchers') };
+      },
+      (d: string) =>
+        `No se puede crear la carpeta de comprobantes ${d}/enlace/vouchers (una parte de la ruta no existe); elige otra carpeta con PORTAL_VOUCHER_DIR.`,
     ],
     [
       'a voucher folder that cannot be written',

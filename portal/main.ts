@@ -9,7 +9,7 @@ import { checkCredentials, hashPassword } from './auth';
 import { type Db, isEmpty, openDatabase } from './db';
 import { demoAccounts, seed } from './seed';
 import { buildServer } from './server';
-import { readSettings, type Settings, SettingsError } from './settings';
+import { checkNodeVersion, readSettings, type Settings, SettingsError } from './settings';
 import { recoverVoucherFiles, settleAfterMs } from './voucherStore';
 
 /** A refusal to start, told in one line. */
@@ -26,8 +26,15 @@ function why(error: unknown): string {
       return 'una parte de la ruta es un archivo';
     case 'ENOSPC':
       return 'el disco está lleno';
+    case 'ENOENT':
+      return 'una parte de la ruta no existe';
+    case 'ELOOP':
+      return 'la ruta da vueltas entre enlaces';
+    case 'ENAMETOOLONG':
+      return 'la ruta es demasiado larga';
   }
-  return (error as Error).message;
+  const code = (error as NodeJS.ErrnoException).code;
+  return code ? `error del sistema ${code}` : (error as Error).message;
 }
 
 /** Creates `dir` when needed and makes sure that files can be written in it. */
@@ -65,6 +72,12 @@ function openOrRefuse(file: string): Db {
             : code === 'SQLITE_READONLY'
               ? 'el archivo es de solo lectura'
               : (error as Error).message;
+    if (code === 'ERR_DLOPEN_FAILED') {
+      throw new StartError(
+        `El módulo better-sqlite3 no se puede cargar con Node ${process.versions.node}; ` +
+          'vuelva a instalarlo con el Node del proyecto (npm rebuild better-sqlite3).',
+      );
+    }
     throw new StartError(
       `No se puede abrir la base de datos ${file}: ${reason}; elige otra con PORTAL_DB.`,
     );
@@ -115,6 +128,24 @@ async function refuseDamaged(file: string): Promise<void> {
       `No se puede abrir la base de datos ${file}: el archivo está dañado; elija otra con PORTAL_DB.`,
     );
   }
+}
+
+/**
+ * The voucher folder is kept in the database by the first portal on it: a portal started on the
+ * same file with another folder would not find the vouchers the rows name, so it says so.
+ */
+function warnOtherVoucherDir(db: Db, settings: Settings, voucherDir: string): void {
+  if (settings.dbPath === ':memory:') return;
+  db.prepare("INSERT OR IGNORE INTO portal_facts (name, value) VALUES ('voucher_dir', ?)").run(
+    voucherDir,
+  );
+  const kept = db.prepare("SELECT value FROM portal_facts WHERE name = 'voucher_dir'").pluck();
+  const recorded = kept.get() as string;
+  if (path.resolve(recorded) === path.resolve(voucherDir)) return;
+  console.log(
+    `Aviso: los comprobantes de esta base de datos están en ${recorded}; en ${voucherDir} ` +
+      'no se encontrarán (elija la misma carpeta con PORTAL_VOUCHER_DIR).',
+  );
 }
 
 /** A voucher folder on a disk with room for fewer than this many vouchers is worth a warning. */
@@ -232,6 +263,7 @@ async function seedWhenNew(db: Db, settings: Settings, voucherDir: string): Prom
 }
 
 async function main(): Promise<void> {
+  checkNodeVersion();
   const settings = readSettings();
   await portIsFree(settings);
   // An in-memory database keeps its vouchers in a temporary folder that goes with it.
@@ -253,6 +285,7 @@ async function main(): Promise<void> {
     throw error;
   }
   warnWhenNearlyFull(voucherDir, settings.voucherMaxBytes);
+  warnOtherVoucherDir(db, settings, voucherDir);
   const passwordLines = await seedWhenNew(db, settings, voucherDir);
 
   const app = await buildServer({

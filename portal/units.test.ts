@@ -1,5 +1,5 @@
 import { billingMonths } from './months';
-import { readSettings } from './settings';
+import { checkNodeVersion, readSettings } from './settings';
 import { decodeStrictBase64, detectImageType } from './vouchers';
 
 describe('billingMonths', () => {
@@ -91,5 +91,17 @@ describe('readSettings', () => {
     ['PORTAL_SEED_CLIENTS', '1e5'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+});
+
+describe('checkNodeVersion', () => {
+  it.each(['24.3.0', '24.11.1', '25.0.0'])('lets Node %s run the portal', (version) => {
+    expect(() => checkNodeVersion(version, '/usr/bin/node')).not.toThrow();
+  });
+
+  it.each(['20.20.2', '24.2.9', '22.13.0'])('refuses Node %s in one Spanish line', (version) => {
+    expect(() => checkNodeVersion(version, '/usr/bin/node')).toThrow(
+      `El portal necesita Node 24.3 o posterior; este es Node ${version} (/usr/bin/node).`,
+    );
   });
 });
