@@ -2,11 +2,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Readable } from 'node:stream';
 
 import { PortalError, portalBusy, texts } from './errors';
+import { MemberError, type MemberSink, MemberSplitter } from './jsonMember';
 
 export interface BodyReading {
   /** Bodies over this size (or of unknown size) on a route that allows more take a slot first. */
   smallBytes: number;
-  /** How many such bodies may be read and held at once. */
+  /**
+   * How many such bodies may be read at once. A large body is read through its route's streamed
+   * member, in pieces, so that a slot costs little memory; one token holds at most one.
+   */
   largeSlots: number;
   /** How long a large body waits for a slot before it is refused with 503. */
   slotWaitMs: number;
@@ -18,7 +22,7 @@ export interface BodyReading {
 
 export const defaultBodyReading: BodyReading = {
   smallBytes: 64 * 1024,
-  largeSlots: 2,
+  largeSlots: 8,
   slotWaitMs: 20_000,
   drainBytes: 32 * 1024 * 1024,
   drainMs: 5_000,
@@ -26,8 +30,11 @@ export const defaultBodyReading: BodyReading = {
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** Runs on the raw body of the route before it is parsed; throws to refuse it. */
-    checkRawBody?: (raw: Buffer) => void;
+    /**
+     * The one member of a large body that is read as it arrives: its text goes to the sink that
+     * `open` makes for the request, and the rest of the body is parsed with that member as "".
+     */
+    streamedMember?: { name: string; open: (request: FastifyRequest) => MemberSink };
   }
 }
 
@@ -100,63 +107,109 @@ export class Slots {
 const tooLarge = () => new PortalError(413, texts.tooLarge);
 
 /**
- * Reads a body of at most `limit` bytes: a declared length is checked before anything is read,
- * and a chunked body is counted as it comes and cut at the limit.
+ * Reads a body of at most `limit` bytes into `take`, a chunk at a time: a declared length is
+ * checked before anything is read, and a chunked body is counted as it comes and cut at the
+ * limit. While `take` works on a chunk the body is paused, so a slow disk slows the client down
+ * instead of filling memory.
  */
-function readRaw(
+function readBody(
   payload: Readable,
   declared: number,
   limit: number,
-  store: Buffer | null,
-): Promise<Buffer> {
+  take: (chunk: Buffer) => void | Promise<void>,
+): Promise<void> {
   return new Promise((resolve, reject) => {
-    // A large body goes into its slot's buffer, kept from one body to the next: refused bodies
-    // leave no garbage behind that would grow the process until a collection. Small ones take
-    // memory only as they arrive.
-    const whole = store;
-    const chunks: Buffer[] = [];
     let size = 0;
-    let small = 0;
-    const finish = (error: unknown, body?: Buffer) => {
+    let settled = false;
+    // The end may be told while the last chunk is still being taken.
+    let pending: Promise<void> = Promise.resolve();
+    const finish = (error: unknown) => {
+      if (settled) return;
+      settled = true;
       payload.off('data', onData);
       payload.off('end', onEnd);
       payload.off('error', onClose);
       payload.off('close', onClose);
       if (error) reject(error);
-      else resolve(body!);
+      else resolve();
     };
     const onData = (chunk: Buffer) => {
-      if (size + chunk.length > limit) {
-        finish(tooLarge());
-        return;
-      }
-      if (whole) chunk.copy(whole, size);
-      else {
-        // A copy: a chunk is a piece of a larger read buffer that it would keep alive.
-        chunks.push(Buffer.from(chunk));
-        // A client that sends a byte per chunk would otherwise cost a Buffer per byte: a run of
-        // small chunks becomes one.
-        small = chunk.length < 1024 ? small + 1 : 0;
-        if (small >= 256) {
-          chunks.push(Buffer.concat(chunks.splice(chunks.length - small, small)));
-          small = 0;
-        }
-      }
       size += chunk.length;
+      if (size > limit) return finish(tooLarge());
+      let taken: void | Promise<void>;
+      try {
+        taken = take(chunk);
+      } catch (error) {
+        return finish(error);
+      }
+      if (!taken) return;
+      payload.pause();
+      pending = taken.then(() => {
+        if (!settled) payload.resume();
+      });
+      pending.catch(finish);
     };
+    let ended = false;
     const onEnd = () => {
+      ended = true;
       if (!Number.isNaN(declared) && size !== declared) {
         finish(new PortalError(400, texts.badRequest));
-      } else finish(null, whole ? whole.subarray(0, size) : Buffer.concat(chunks, size));
+      } else pending.then(() => finish(null), finish);
     };
-    // A client gone half way hears nothing; the status is for the log line.
-    const onClose = () => finish(new PortalError(400, texts.badRequest));
+    // A client gone half way hears nothing; the status is for the log line. A body read whole
+    // closes too, once ended.
+    const onClose = () => ended || finish(new PortalError(400, texts.badRequest));
     payload.on('data', onData);
     payload.on('end', onEnd);
     payload.on('error', onClose);
     payload.on('close', onClose);
     payload.resume();
   });
+}
+
+/** A small body whole, in as few buffers as it can be kept in while it arrives. */
+async function readWhole(payload: Readable, declared: number, limit: number): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  let small = 0;
+  await readBody(payload, declared, limit, (chunk) => {
+    // A copy: a chunk is a piece of a larger read buffer that it would keep alive.
+    chunks.push(Buffer.from(chunk));
+    size += chunk.length;
+    // A client that sends a byte per chunk would otherwise cost a Buffer per byte: a run of
+    // small chunks becomes one.
+    small = chunk.length < 1024 ? small + 1 : 0;
+    if (small >= 256) {
+      chunks.push(Buffer.concat(chunks.splice(chunks.length - small, small)));
+      small = 0;
+    }
+  });
+  return Buffer.concat(chunks, size);
+}
+
+/**
+ * A large body read through its route's streamed member: that member's text goes to the route's
+ * sink as it arrives, and what is left of the body (at most `restLimit` bytes) is returned.
+ */
+async function readSplit(
+  payload: Readable,
+  declared: number,
+  limit: number,
+  restLimit: number,
+  name: string,
+  sink: MemberSink,
+): Promise<string> {
+  const splitter = new MemberSplitter(name, restLimit, sink);
+  try {
+    await readBody(payload, declared, limit, (chunk) => splitter.push(chunk));
+    return await splitter.end();
+  } catch (error) {
+    await sink.abandon();
+    if (error instanceof MemberError) {
+      throw error.kind === 'restTooLarge' ? tooLarge() : new PortalError(400, texts.badRequest);
+    }
+    throw error;
+  }
 }
 
 /** Reads what is still coming of a refused body and drops it, so that the refusal is heard. */
@@ -203,10 +256,11 @@ function mayBeLarge(request: FastifyRequest, options: BodyReading): boolean {
  */
 export function jsonBodies(app: FastifyInstance, options: BodyReading): void {
   const slots = new Slots(options.largeSlots);
-  const stores = new WeakMap<FastifyRequest, Buffer>();
-  // One buffer per slot, made on the first large body.
-  const pool: Buffer[] = [];
   const parseJson = app.getDefaultJsonParser('error', 'error');
+  const parse = (request: FastifyRequest, text: string) =>
+    new Promise((resolve, reject) =>
+      parseJson(request, text, (error, body) => (error ? reject(error) : resolve(body))),
+    );
 
   // A large body takes its slot before it is read, and gives it back however its request ends:
   // the answer sent, or the connection gone at any point (the response closes either way).
@@ -218,16 +272,7 @@ export function jsonBodies(app: FastifyInstance, options: BodyReading): void {
     if (reply.raw.destroyed) return payload;
     const holder = request.headers.authorization ?? request.ip;
     const release = await slots.take(holder, options.slotWaitMs, ended);
-    const limit = request.routeOptions.bodyLimit ?? options.smallBytes;
-    let store = pool.pop();
-    if (!store || store.length < limit) store = Buffer.allocUnsafe(limit);
-    const kept = store;
-    stores.set(request, kept);
-    void ended.then(() => {
-      stores.delete(request);
-      pool.push(kept);
-      release();
-    });
+    void ended.then(release);
     return payload;
   });
 
@@ -239,13 +284,18 @@ export function jsonBodies(app: FastifyInstance, options: BodyReading): void {
       const header = request.headers['content-length'];
       const declared = header === undefined ? NaN : Number(header);
       if (declared > limit) throw tooLarge();
-      const store = stores.get(request) ?? null;
-      const raw = await readRaw(payload as Readable, declared, limit, store);
-      request.routeOptions.config.checkRawBody?.(raw);
-      const text = raw.toString('utf8');
-      return await new Promise((resolve, reject) =>
-        parseJson(request, text, (error, body) => (error ? reject(error) : resolve(body))),
-      );
+      const streamed = request.routeOptions.config.streamedMember;
+      const text = streamed
+        ? await readSplit(
+            payload as Readable,
+            declared,
+            limit,
+            options.smallBytes,
+            streamed.name,
+            streamed.open(request),
+          )
+        : (await readWhole(payload as Readable, declared, limit)).toString('utf8');
+      return parse(request, text);
     },
   );
 

@@ -285,15 +285,29 @@ describe('large bodies', () => {
     expect(ms).toBeGreaterThanOrEqual(900);
   });
 
-  it('counts a chunked body as it comes and cuts it at the limit', async () => {
-    const piece = chunk('A'.repeat(64 * 1024));
-    const { text } = await rawExchange(portal.address, [
-      head('Transfer-Encoding: chunked\r\n') + chunk('{"voucherClient":"'),
-      ...Array(8).fill(piece),
-    ]);
-    expect(statusOf(text)).toBe(413);
-    expect(messageOf(text)).toBe('La solicitud es demasiado grande');
-  });
+  const png = fakeImage('png', 400 * 1024).toString('base64');
+  it.each([
+    [
+      'the voucher',
+      '{"voucherClient":"',
+      png,
+      'El comprobante es demasiado grande (máximo 300 KB)',
+    ],
+    ['the other members', '{"otro":"', 'A'.repeat(png.length), 'La solicitud es demasiado grande'],
+  ])(
+    'counts a chunked body as it comes and cuts %s at its limit',
+    async (_case, start, text, message) => {
+      const pieces = Array.from({ length: Math.ceil(text.length / 65536) }, (_, i) =>
+        chunk(text.slice(i * 65536, (i + 1) * 65536)),
+      );
+      const answer = await rawExchange(portal.address, [
+        head('Transfer-Encoding: chunked\r\n') + chunk(start),
+        ...pieces,
+      ]);
+      expect(statusOf(answer.text)).toBe(413);
+      expect(messageOf(answer.text)).toBe(message);
+    },
+  );
 
   it('refuses a voucher over the limit from its raw body', async () => {
     const body = JSON.stringify({

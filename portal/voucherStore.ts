@@ -63,8 +63,10 @@ export class PartFile {
         at += (await this.handle.write(bytes, at)).bytesWritten;
       }
     } catch (error) {
+      // Discarded meanwhile (the client gone): the failed write is no fault of the disk's.
+      const gone = this.done;
       await this.discard();
-      throw storageError(error);
+      throw gone ? new PortalError(400, texts.badRequest) : storageError(error);
     }
   }
 
@@ -94,19 +96,6 @@ export class PartFile {
     this.done = true;
     return this.name;
   }
-}
-
-/** Writes `bytes` as a voucher and records it (see PartFile). */
-export async function storeVoucher(
-  db: Db,
-  dir: string,
-  type: ImageType,
-  bytes: Buffer,
-  record: (name: string) => void,
-): Promise<string> {
-  const file = await PartFile.open(dir, type);
-  await file.write(bytes);
-  return file.commit(db, record);
 }
 
 /**

@@ -39,45 +39,51 @@ export function detectImageType(bytes: Buffer): ImageType | null {
   return null;
 }
 
-/** Decoded size of a Base64 text of valid length, computed without decoding it. */
-export function base64DecodedLength(text: string): number {
-  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  return Math.floor((text.length * 3) / 4) - padding;
-}
-
-const base64Text = /^[A-Za-z0-9+/]*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const alphabetOnly = /^[A-Za-z0-9+/]*$/;
+const paddingOnly = /^=*$/;
 
 /**
- * Decodes standard Base64 with padding and no line breaks; anything else (other alphabets,
- * blanks, missing padding, stray bits) gives null. Node's decoder is lenient, so the text is
- * checked first, without making a second copy of it.
+ * Standard Base64 with padding and no line breaks, decoded as it arrives: `push` takes a piece
+ * of the text, of any size, and gives the bytes it completes; `end` gives the last ones. Anything
+ * else (other alphabets, blanks, missing padding, stray bits, text after the padding) gives null,
+ * and so does every call after it. Node's decoder is lenient, so each piece is checked first.
  */
-export function decodeStrictBase64(text: string): Buffer | null {
-  if (text.length === 0 || text.length % 4 !== 0 || !base64Text.test(text)) return null;
-  // The bits that the padding leaves over must be zero.
-  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  if (padding > 0 && alphabet.indexOf(text[text.length - padding - 1]) % (padding === 2 ? 16 : 4)) {
+export class Base64Decoder {
+  private carry = '';
+  private padding = 0;
+  private seen = 0;
+  private failed = false;
+
+  private fail(): null {
+    this.failed = true;
     return null;
   }
-  return Buffer.from(text, 'base64');
-}
 
-const voucherKey = Buffer.from('"voucherClient":"');
+  push(text: string): Buffer | null {
+    if (this.failed) return null;
+    this.seen += text.length;
+    const equals = this.padding > 0 ? 0 : text.indexOf('=');
+    const data = equals < 0 ? text : text.slice(0, equals);
+    const pad = equals < 0 ? '' : text.slice(equals);
+    if (!alphabetOnly.test(data) || !paddingOnly.test(pad)) return this.fail();
+    this.padding += pad.length;
+    if (this.padding > 2) return this.fail();
+    const all = this.carry + data;
+    const whole = all.length - (all.length % 4);
+    this.carry = all.slice(whole);
+    return Buffer.from(all.slice(0, whole), 'base64');
+  }
 
-/**
- * The decoded size of the voucher in a raw upload body, read without parsing it, or null when
- * the body is not written the plain way the app writes it. A quote inside another text is
- * escaped, so only the member itself can match.
- */
-export function voucherBytesInBody(raw: Buffer): number | null {
-  const at = raw.indexOf(voucherKey);
-  if (at < 0) return null;
-  const from = at + voucherKey.length;
-  const end = raw.indexOf(0x22, from);
-  if (end < 0) return null;
-  const padding = raw[end - 1] === 0x3d ? (raw[end - 2] === 0x3d ? 2 : 1) : 0;
-  return Math.floor(((end - from) * 3) / 4) - padding;
+  end(): Buffer | null {
+    if (this.failed || this.seen === 0) return this.fail();
+    const { carry, padding } = this;
+    if (padding === 0) return carry === '' ? Buffer.alloc(0) : this.fail();
+    if (carry.length + padding !== 4) return this.fail();
+    // The bits that the padding leaves over must be zero.
+    if (alphabet.indexOf(carry[carry.length - 1]) % (padding === 2 ? 16 : 4)) return this.fail();
+    return Buffer.from(carry + '='.repeat(padding), 'base64');
+  }
 }
 
 /** A file name nobody can guess, with the extension of the detected type. */
