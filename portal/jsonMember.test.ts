@@ -5,7 +5,7 @@ async function split(text: string, cuts: number[] = [], restLimit = 1024) {
   let heard = '';
   let ended = false;
   const sink = {
-    write: (piece: string) => void (heard += piece),
+    write: (piece: Uint8Array) => void (heard += Buffer.from(piece).toString('latin1')),
     end: async () => void (ended = true),
     abandon: async () => {},
   };

@@ -1,8 +1,11 @@
 // Reading one large string member of a JSON body as it arrives, instead of holding the body whole.
 
-/** Where the text of the member goes: pieces in order, then the end; `abandon` on any failure. */
+/**
+ * Where the text of the member goes: its bytes in pieces, in order (a piece is good only until the
+ * call returns), then the end; `abandon` on any failure.
+ */
 export interface MemberSink {
-  write(piece: string): void | Promise<void>;
+  write(piece: Uint8Array): void | Promise<void>;
   end(): Promise<void>;
   abandon(): Promise<void>;
 }
@@ -134,7 +137,7 @@ export class MemberSplitter {
           const code = /^[0-9a-fA-F]{4}$/.test(this.unicode) ? parseInt(this.unicode, 16) : -1;
           this.unicode = null;
           // Not JSON: a character that no Base64 text holds makes the sink refuse it.
-          await this.sink.write(code < 0 ? '\\' : String.fromCharCode(code));
+          await this.sink.write(Buffer.from(code < 0 ? '\\' : String.fromCharCode(code)));
         }
         continue;
       }
@@ -142,14 +145,14 @@ export class MemberSplitter {
         const letter = String.fromCharCode(chunk[at++]);
         this.escaped = false;
         if (letter === 'u') this.unicode = '';
-        else await this.sink.write(escapes[letter] ?? letter);
+        else await this.sink.write(Buffer.from(escapes[letter] ?? letter));
         continue;
       }
       const quote = chunk.indexOf(QUOTE, at);
       const end = quote < 0 ? chunk.length : quote;
       const slash = chunk.indexOf(BACKSLASH, at);
       const stop = slash >= 0 && slash < end ? slash : end;
-      if (stop > at) await this.sink.write(chunk.toString('latin1', at, stop));
+      if (stop > at) await this.sink.write(chunk.subarray(at, stop));
       if (stop === chunk.length) return stop;
       if (stop === slash) {
         this.escaped = true;

@@ -30,9 +30,9 @@ describe('Base64Decoder', () => {
     const parts: Buffer[] = [];
     let from = 0;
     for (const to of [...cuts, text.length]) {
-      const bytes = decoder.push(text.slice(from, to));
+      const bytes = decoder.push(Buffer.from(text.slice(from, to), 'latin1'));
       if (!bytes) return null;
-      parts.push(bytes);
+      parts.push(Buffer.from(bytes));
       from = to;
     }
     const last = decoder.end();

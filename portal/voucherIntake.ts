@@ -34,7 +34,8 @@ export class VoucherIntake implements MemberSink {
       if (bytes.length > 0) await this.file.write(bytes);
       return;
     }
-    this.head.push(bytes);
+    // A copy: the decoder reuses its buffer.
+    this.head.push(Buffer.from(bytes));
     this.headSize += bytes.length;
     if (this.headSize >= headBytes || this.finished) await this.open();
   }
@@ -53,7 +54,7 @@ export class VoucherIntake implements MemberSink {
     await file.write(head);
   }
 
-  async write(piece: string): Promise<void> {
+  async write(piece: Uint8Array): Promise<void> {
     await this.take(this.decoder.push(piece));
   }
 

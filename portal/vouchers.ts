@@ -40,17 +40,23 @@ export function detectImageType(bytes: Buffer): ImageType | null {
 }
 
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const alphabetOnly = /^[A-Za-z0-9+/]*$/;
-const paddingOnly = /^=*$/;
+const EQUALS = 0x3d;
+/** The value of each byte as a Base64 digit; -1 for a byte that is none. */
+const digits = new Int8Array(256).fill(-1);
+for (let i = 0; i < alphabet.length; i++) digits[alphabet.charCodeAt(i)] = i;
 
 /**
  * Standard Base64 with padding and no line breaks, decoded as it arrives: `push` takes a piece
  * of the text, of any size, and gives the bytes it completes; `end` gives the last ones. Anything
  * else (other alphabets, blanks, missing padding, stray bits, text after the padding) gives null,
- * and so does every call after it. Node's decoder is lenient, so each piece is checked first.
+ * and so does every call after it. Bytes in, bytes out, into one buffer reused from piece to
+ * piece: a 14 MB text makes no strings and no garbage. What a call gives is good until the next.
  */
 export class Base64Decoder {
-  private carry = '';
+  private out = Buffer.alloc(0);
+  /** The bits of the digits read since the last whole group of four, and how many they are. */
+  private bits = 0;
+  private count = 0;
   private padding = 0;
   private seen = 0;
   private failed = false;
@@ -60,29 +66,46 @@ export class Base64Decoder {
     return null;
   }
 
-  push(text: string): Buffer | null {
+  push(text: Uint8Array): Buffer | null {
     if (this.failed) return null;
     this.seen += text.length;
-    const equals = this.padding > 0 ? 0 : text.indexOf('=');
-    const data = equals < 0 ? text : text.slice(0, equals);
-    const pad = equals < 0 ? '' : text.slice(equals);
-    if (!alphabetOnly.test(data) || !paddingOnly.test(pad)) return this.fail();
-    this.padding += pad.length;
-    if (this.padding > 2) return this.fail();
-    const all = this.carry + data;
-    const whole = all.length - (all.length % 4);
-    this.carry = all.slice(whole);
-    return Buffer.from(all.slice(0, whole), 'base64');
+    const room = Math.ceil((text.length + 3) / 4) * 3;
+    if (this.out.length < room) this.out = Buffer.allocUnsafe(Math.max(room, 48 * 1024));
+    const out = this.out;
+    let { bits, count } = this;
+    let at = 0;
+    for (let i = 0; i < text.length; i++) {
+      const digit = digits[text[i]];
+      if (digit < 0 || this.padding > 0) {
+        // Only padding may follow padding, and only where a group of four has room for it.
+        if (text[i] !== EQUALS || count < 2 || count + this.padding >= 4) return this.fail();
+        this.padding += 1;
+        continue;
+      }
+      bits = (bits << 6) | digit;
+      if (++count === 4) {
+        out[at++] = bits >> 16;
+        out[at++] = (bits >> 8) & 0xff;
+        out[at++] = bits & 0xff;
+        bits = 0;
+        count = 0;
+      }
+    }
+    this.bits = bits;
+    this.count = count;
+    return out.subarray(0, at);
   }
 
   end(): Buffer | null {
     if (this.failed || this.seen === 0) return this.fail();
-    const { carry, padding } = this;
-    if (padding === 0) return carry === '' ? Buffer.alloc(0) : this.fail();
-    if (carry.length + padding !== 4) return this.fail();
+    const { bits, count, padding } = this;
+    if (count === 0 && padding === 0) return Buffer.alloc(0);
     // The bits that the padding leaves over must be zero.
-    if (alphabet.indexOf(carry[carry.length - 1]) % (padding === 2 ? 16 : 4)) return this.fail();
-    return Buffer.from(carry + '='.repeat(padding), 'base64');
+    if (count === 2 && padding === 2 && (bits & 0xf) === 0) return Buffer.from([bits >> 4]);
+    if (count === 3 && padding === 1 && (bits & 0x3) === 0) {
+      return Buffer.from([bits >> 10, (bits >> 2) & 0xff]);
+    }
+    return this.fail();
   }
 }
 

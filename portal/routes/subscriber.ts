@@ -142,7 +142,7 @@ export function subscriberRoutes(app: FastifyInstance, ctx: PortalContext): void
       // A voucher written some other way than the app writes it (its name escaped, say) came
       // whole inside the rest of the body.
       if (!intake.ended) {
-        await intake.write(body.voucherClient);
+        await intake.write(Buffer.from(body.voucherClient));
         await intake.end();
       }
 
