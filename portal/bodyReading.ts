@@ -39,13 +39,14 @@ declare module 'fastify' {
 }
 
 /**
- * A fixed number of slots handed out in turn, at most one to each holder (a token): a person with
- * two slow uploads waits for their own, not the others. A waiter that is not served in time is
- * refused.
+ * A fixed number of slots handed out in turn, at most one to each holder (a token): a holder that
+ * asks again takes over its own slot, and the request that held it is told to end (a phone that
+ * called an upload off and sent it again; the portal may not have read far enough to see the
+ * first one go). A waiter that is not served in time is refused.
  */
 export class Slots {
   private free: number;
-  private readonly holders = new Set<string>();
+  private readonly holders = new Map<string, () => void>();
   private readonly waiting: { holder: string; take: () => void }[] = [];
 
   constructor(count: number) {
@@ -63,9 +64,9 @@ export class Slots {
     }
   }
 
-  private grant(holder: string): () => void {
+  private grant(holder: string, end: () => void): () => void {
     this.free -= 1;
-    this.holders.add(holder);
+    this.holders.set(holder, end);
     let released = false;
     return () => {
       if (released) return;
@@ -76,14 +77,16 @@ export class Slots {
     };
   }
 
-  take(holder: string, waitMs: number, gone: Promise<void>): Promise<() => void> {
-    if (this.free > 0 && !this.holders.has(holder)) return Promise.resolve(this.grant(holder));
+  /** `end` ends the request that takes the slot, should its holder ask for another one. */
+  take(holder: string, waitMs: number, gone: Promise<void>, end: () => void): Promise<() => void> {
+    const held = this.holders.get(holder);
+    if (!held && this.free > 0) return Promise.resolve(this.grant(holder, end));
     return new Promise((resolve, reject) => {
       const waiter = {
         holder,
         take: () => {
           clearTimeout(timer);
-          resolve(this.grant(holder));
+          resolve(this.grant(holder, end));
         },
       };
       const leave = (error: PortalError) => {
@@ -99,30 +102,41 @@ export class Slots {
         waitMs,
       );
       void gone.then(() => leave(new PortalError(400, texts.badRequest)));
-      this.waiting.push(waiter);
+      // Next in line for the slot its holder is giving up.
+      if (held) this.waiting.unshift(waiter);
+      else this.waiting.push(waiter);
+      held?.();
     });
   }
 }
 
 const tooLarge = () => new PortalError(413, texts.tooLarge);
 
+/** How many chunks may wait for `take` before the body is paused. */
+const queuedChunks = 4;
+
 /**
- * Reads a body of at most `limit` bytes into `take`, a chunk at a time: a declared length is
- * checked before anything is read, and a chunked body is counted as it comes and cut at the
- * limit. While `take` works on a chunk the body is paused, so a slow disk slows the client down
- * instead of filling memory.
+ * Reads a body of at most `limit` bytes into `take`, a chunk at a time and in order: a declared
+ * length is checked before anything is read, and a chunked body is counted as it comes and cut
+ * at the limit. While `take` works, a few chunks more are kept; past them the body is paused, so
+ * a slow disk slows the client down instead of filling memory, and a short wait on the disk
+ * does not slow the reading down.
  */
 function readBody(
   payload: Readable,
   declared: number,
   limit: number,
   take: (chunk: Buffer) => void | Promise<void>,
+  /** Handed the way to stop the reading with an error of the caller's. */
+  stoppable?: (stop: (error: unknown) => void) => void,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     let size = 0;
     let settled = false;
-    // The end may be told while the last chunk is still being taken.
-    let pending: Promise<void> = Promise.resolve();
+    let ended = false;
+    let waiting = 0;
+    // The chunks taken so far, in turn; the end may be told while some are still being taken.
+    let taken: Promise<void> = Promise.resolve();
     const finish = (error: unknown) => {
       if (settled) return;
       settled = true;
@@ -136,25 +150,23 @@ function readBody(
     const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) return finish(tooLarge());
-      let taken: void | Promise<void>;
-      try {
-        taken = take(chunk);
-      } catch (error) {
-        return finish(error);
-      }
-      if (!taken) return;
-      payload.pause();
-      pending = taken.then(() => {
-        if (!settled) payload.resume();
+      waiting += 1;
+      if (waiting > queuedChunks) payload.pause();
+      taken = taken.then(async () => {
+        if (settled) return;
+        await take(chunk);
+        waiting -= 1;
+        if (!settled && !ended && payload.isPaused() && waiting <= queuedChunks / 2) {
+          payload.resume();
+        }
       });
-      pending.catch(finish);
+      taken.catch(finish);
     };
-    let ended = false;
     const onEnd = () => {
       ended = true;
       if (!Number.isNaN(declared) && size !== declared) {
         finish(new PortalError(400, texts.badRequest));
-      } else pending.then(() => finish(null), finish);
+      } else taken.then(() => finish(null), finish);
     };
     // A client gone half way hears nothing; the status is for the log line. A body read whole
     // closes too, once ended.
@@ -163,6 +175,7 @@ function readBody(
     payload.on('end', onEnd);
     payload.on('error', onClose);
     payload.on('close', onClose);
+    stoppable?.((error) => ended || finish(error));
     payload.resume();
   });
 }
@@ -198,10 +211,11 @@ async function readSplit(
   restLimit: number,
   name: string,
   sink: MemberSink,
+  stoppable: (stop: (error: unknown) => void) => void,
 ): Promise<string> {
   const splitter = new MemberSplitter(name, restLimit, sink);
   try {
-    await readBody(payload, declared, limit, (chunk) => splitter.push(chunk));
+    await readBody(payload, declared, limit, (chunk) => splitter.push(chunk), stoppable);
     return await splitter.end();
   } catch (error) {
     await sink.abandon();
@@ -256,6 +270,7 @@ function mayBeLarge(request: FastifyRequest, options: BodyReading): boolean {
  */
 export function jsonBodies(app: FastifyInstance, options: BodyReading): void {
   const slots = new Slots(options.largeSlots);
+  const stops = new WeakMap<FastifyRequest, (error: unknown) => void>();
   const parseJson = app.getDefaultJsonParser('error', 'error');
   const parse = (request: FastifyRequest, text: string) =>
     new Promise((resolve, reject) =>
@@ -271,7 +286,11 @@ export function jsonBodies(app: FastifyInstance, options: BodyReading): void {
     const ended = new Promise<void>((resolve) => reply.raw.once('close', () => resolve()));
     if (reply.raw.destroyed) return payload;
     const holder = request.headers.authorization ?? request.ip;
-    const release = await slots.take(holder, options.slotWaitMs, ended);
+    // Taken over by a newer request of its holder: a body still being read is refused (a client
+    // still there hears it); one read whole is nearly done and ends as usual.
+    const release = await slots.take(holder, options.slotWaitMs, ended, () =>
+      stops.get(request)?.(new PortalError(503, portalBusy(1), { 'retry-after': '1' })),
+    );
     void ended.then(release);
     return payload;
   });
@@ -293,6 +312,7 @@ export function jsonBodies(app: FastifyInstance, options: BodyReading): void {
             options.smallBytes,
             streamed.name,
             streamed.open(request),
+            (stop) => stops.set(request, stop),
           )
         : (await readWhole(payload as Readable, declared, limit)).toString('utf8');
       return parse(request, text);

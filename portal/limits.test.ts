@@ -331,9 +331,15 @@ describe('large bodies', () => {
   });
 
   it('holds one large body at a time: the next waits, then is told to come back', async () => {
+    const other = await portal.login('admin');
     const slow = rawExchange(
       portal.address,
-      [head('Transfer-Encoding: chunked\r\n'), chunk('{"a":"'), chunk('b'), chunk('c')],
+      [
+        head('Transfer-Encoding: chunked\r\n').replace(token, other),
+        chunk('{"a":"'),
+        chunk('b'),
+        chunk('c'),
+      ],
       300,
     );
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -481,6 +487,37 @@ describe("a large body's slot", () => {
     const started = Date.now();
     expect((await upload('cliente', '2026-01-01')).status).toBe(200);
     expect(Date.now() - started).toBeLessThan(1500);
+  });
+
+  it('goes to the newer of two uploads of one session, even one the portal has not seen end', async () => {
+    await portal.close();
+    // Read slowly, as over a slow uplink: a cancelled upload's close waits behind its data.
+    portal = await startTestPortal({
+      voucherMaxBytes: 2 * 1024 * 1024,
+      bodyReading: { largeSlots: 1, slotWaitMs: 1500 },
+      readBytesPerSecond: 200_000,
+    });
+    tokens.cliente = await portal.login('cliente');
+    const first = JSON.stringify({
+      ...JSON.parse(body('2026-02-01')),
+      voucherClient: fakeImage('png', 1 << 20).toString('base64'),
+    });
+    const { port } = new URL(portal.address);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    socket.on('error', () => {});
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    socket.write(
+      `POST /client HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${tokens.cliente}\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${first.length}\r\n\r\n${first}`,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    socket.destroy();
+    const started = Date.now();
+    expect((await upload('cliente', '2026-01-01')).status).toBe(200);
+    expect(Date.now() - started).toBeLessThan(1500);
+    await closed;
+    const months = portal.db.prepare('SELECT month FROM payments WHERE customer_id = 1').pluck();
+    expect(months.all()).not.toContain('2026-02-01');
   });
 
   it('is one per token: two slow uploads of one person leave the other slot to the rest', async () => {

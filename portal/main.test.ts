@@ -209,13 +209,21 @@ describe('a second start on the port of a running portal', () => {
       expect(await running.settled).toBeNull();
       const base = addressOf(running.output());
       const call = async (url: string, init: RequestInit = {}) => fetch(`${base}/${url}`, init);
-      const signIn = await call('auth/login', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ login: 'admin', pw: 'nueva' }),
+      // Four uploaders, each with a session of its own, as four phones would be.
+      const sessions: string[] = [];
+      for (let i = 0; i < 4; i++) {
+        const signIn = await call('auth/login', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ login: 'admin', pw: 'nueva' }),
+        });
+        sessions.push(((await signIn.json()) as { access_token: string }).access_token);
+      }
+      const headersOf = (token: string) => ({
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json',
       });
-      const token = ((await signIn.json()) as { access_token: string }).access_token;
-      const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+      const headers = headersOf(sessions[0]);
       const months = async (id: number) =>
         (
           (await (await call(`client/userclientPayment/${id}`, { headers })).json()) as {
@@ -238,15 +246,19 @@ describe('a second start on the port of a running portal', () => {
         });
       const answers: { id: number; month: string; status: number }[] = [];
       let uploading = true;
-      const uploader = async () => {
+      const uploader = async (session: string) => {
         while (uploading && todo.length > 0) {
           const [id, month] = todo.shift()!;
-          const res = await call('client', { method: 'POST', headers, body: body(id, month) });
+          const res = await call('client', {
+            method: 'POST',
+            headers: headersOf(session),
+            body: body(id, month),
+          });
           await res.arrayBuffer();
           answers.push({ id, month, status: res.status });
         }
       };
-      const uploads = Promise.all(Array.from({ length: 4 }, uploader));
+      const uploads = Promise.all(sessions.map(uploader));
       const port = new URL(base).port;
       for (let i = 0; i < 3; i++) {
         const again = startPortal({ PORTAL_PORT: port, PORTAL_SEED_CLIENTS: '60' });
