@@ -35,7 +35,7 @@ export const texts = {
   timeout: 'La solicitud tardó demasiado en llegar',
   internal: 'Error interno del portal',
   noSpace:
-    'El portal no tiene espacio para guardar comprobantes; vuelva a intentarlo más tarde o avise al administrador',
+    'El portal no tiene espacio para guardar comprobantes; vuelve a intentarlo más tarde o avisa al administrador',
 } as const;
 
 export const missingText = (key: string) => `El campo "${key}" falta o no es texto`;

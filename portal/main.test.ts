@@ -99,7 +99,7 @@ describe('starting the portal', () => {
       expect(portal.output()).toMatch(
         new RegExp(
           `^Aviso: la carpeta de comprobantes ${path.join(dir, 'vouchers')} tiene [\\d,.]+ MB libres, ` +
-            'sitio para menos de 3 comprobantes; libere espacio o elija otra carpeta con PORTAL_VOUCHER_DIR\\.$',
+            'sitio para menos de 3 comprobantes; libera espacio o elige otra carpeta con PORTAL_VOUCHER_DIR\\.$',
           'm',
         ),
       );
@@ -192,7 +192,7 @@ describe('a portal started with another voucher folder than the first on its dat
       expect(await second.settled).toBeNull();
       expect(second.output()).toContain(
         `Aviso: los comprobantes de esta base de datos están en ${path.join(dir, 'vouchers')}; ` +
-          `en ${other} no se encontrarán (elija la misma carpeta con PORTAL_VOUCHER_DIR).\n`,
+          `en ${other} no se encontrarán (elige la misma carpeta con PORTAL_VOUCHER_DIR).\n`,
       );
       expect(first.output()).not.toContain('Aviso');
     } finally {
@@ -318,7 +318,7 @@ describe('a start-up fault', () => {
         return {};
       },
       (d: string) =>
-        `No se puede abrir la base de datos ${d}/portal.sqlite: el archivo está dañado; elija otra con PORTAL_DB.`,
+        `No se puede abrir la base de datos ${d}/portal.sqlite: el archivo está dañado; elige otra con PORTAL_DB.`,
     ],
     [
       'a database that is a folder',

@@ -75,7 +75,7 @@ function openOrRefuse(file: string): Db {
     if (code === 'ERR_DLOPEN_FAILED') {
       throw new StartError(
         `El módulo better-sqlite3 no se puede cargar con Node ${process.versions.node}; ` +
-          'vuelva a instalarlo con el Node del proyecto (npm rebuild better-sqlite3).',
+          'vuelve a instalarlo con el Node del proyecto (npm rebuild better-sqlite3).',
       );
     }
     throw new StartError(
@@ -125,7 +125,7 @@ async function refuseDamaged(file: string): Promise<void> {
     );
   } else if (verdict !== 'ok') {
     throw new StartError(
-      `No se puede abrir la base de datos ${file}: el archivo está dañado; elija otra con PORTAL_DB.`,
+      `No se puede abrir la base de datos ${file}: el archivo está dañado; elige otra con PORTAL_DB.`,
     );
   }
 }
@@ -144,7 +144,7 @@ function warnOtherVoucherDir(db: Db, settings: Settings, voucherDir: string): vo
   if (path.resolve(recorded) === path.resolve(voucherDir)) return;
   console.log(
     `Aviso: los comprobantes de esta base de datos están en ${recorded}; en ${voucherDir} ` +
-      'no se encontrarán (elija la misma carpeta con PORTAL_VOUCHER_DIR).',
+      'no se encontrarán (elige la misma carpeta con PORTAL_VOUCHER_DIR).',
   );
 }
 
@@ -163,7 +163,7 @@ function warnWhenNearlyFull(dir: string, voucherMaxBytes: number): void {
   const mb = (free / (1024 * 1024)).toLocaleString('es-MX', { maximumFractionDigits: 1 });
   console.log(
     `Aviso: la carpeta de comprobantes ${dir} tiene ${mb} MB libres, sitio para menos de ` +
-      `${fewVouchers} comprobantes; libere espacio o elija otra carpeta con PORTAL_VOUCHER_DIR.`,
+      `${fewVouchers} comprobantes; libera espacio o elige otra carpeta con PORTAL_VOUCHER_DIR.`,
   );
 }
 

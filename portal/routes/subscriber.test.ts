@@ -384,7 +384,7 @@ describe('a voucher stopped half way', () => {
           status: 507,
           json: {
             Message:
-              'El portal no tiene espacio para guardar comprobantes; vuelva a intentarlo más tarde o avise al administrador',
+              'El portal no tiene espacio para guardar comprobantes; vuelve a intentarlo más tarde o avisa al administrador',
           },
         });
       } finally {
