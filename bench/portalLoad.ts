@@ -253,75 +253,11 @@ async function main(): Promise<void> {
     }
     const cliente = await signIn('cliente');
     const idle = memory(portal.pid!).rss;
+    let meter: () => number;
+    let started: number;
 
-    // Voucher bodies of 14 to 15 MB from a signed-in subscriber: just over the largest voucher
-    // (10 MB, 13,981,016 Base64 characters) to well over the body limit.
-    const voucherBody = (size: number) => {
-      const text = Buffer.alloc(size, 'A');
-      const start =
-        '{"amountPayClient":"350","payClientT":"transferencia","mounth":"2026-01-01","id_cliente":"1","voucherClient":"';
-      text.write(start);
-      text.write('"}', size - 2);
-      return text;
-    };
-    // Abuse first, while the process is as small as it will be: what abuse adds is measured.
-    const body = Buffer.alloc(OVERSIZED_BYTES, 'x');
-    body.write('{"login":"admin","pw":"');
-    let meter = peakMeter(portal.pid!);
-    let started = Date.now();
-    const oversizedRound = () =>
-      Promise.all(
-        Array.from({ length: OVERSIZED }, () =>
-          send(`${url}auth/login`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body,
-          }),
-        ),
-      );
-    const signIns = await oversizedRound();
-    const oversizedMs = Date.now() - started;
-    const oversizedPeak = meter();
-    const heard = signIns.filter((a) => a.status === 413 && a.json).length;
-    // Seven rounds more, then 15 s idle: what anonymous abuse leaves behind.
-    const abuseStart = memory(portal.pid!).rss;
-    meter = peakMeter(portal.pid!);
-    const abuse: Answer[] = [...signIns];
-    for (let round = 1; round < ABUSE_ROUNDS; round++) abuse.push(...(await oversizedRound()));
-    const abusePeak = meter();
-    await sleep(15_000);
-    const abuseAfter = memory(portal.pid!).rss;
-
-    const voucherRuns: { name: string; answers: Answer[]; peak: number; ms: number }[] = [];
-    for (const chunked of [false, true]) {
-      const bodies = Array.from({ length: VOUCHER_BODIES }, (_, i) =>
-        voucherBody(14_000_000 + Math.round((i / VOUCHER_BODIES) * 1_000_000)),
-      );
-      await sleep(2000);
-      meter = peakMeter(portal.pid!);
-      started = Date.now();
-      const answers = await Promise.all(
-        bodies.map((b) =>
-          send(`${url}client`, {
-            method: 'POST',
-            headers: {
-              'content-type': 'application/json; charset=UTF-8',
-              authorization: `Bearer ${cliente}`,
-            },
-            body: b,
-            chunked,
-          }),
-        ),
-      );
-      voucherRuns.push({
-        name: chunked ? 'chunked, no Content-Length' : 'with Content-Length',
-        answers,
-        peak: meter(),
-        ms: Date.now() - started,
-      });
-    }
-
-    // Real uploads: 100 sessions (one per upload, as from 100 phones), each for its own
+    // Real uploads first, while the process is as small as it will be (what they add is
+    // measured): 100 sessions (one per upload, as from 100 phones), each for its own
     // customer's first unpaid month; one random picture each way, shared by every body.
     const picture = (size: number) => {
       const bytes = crypto.randomBytes(size);
@@ -409,6 +345,73 @@ async function main(): Promise<void> {
         }),
       );
       await tick;
+    }
+
+    // Voucher bodies of 14 to 15 MB from a signed-in subscriber: just over the largest voucher
+    // (10 MB, 13,981,016 Base64 characters) to well over the body limit.
+    const voucherBody = (size: number) => {
+      const text = Buffer.alloc(size, 'A');
+      const start =
+        '{"amountPayClient":"350","payClientT":"transferencia","mounth":"2026-01-01","id_cliente":"1","voucherClient":"';
+      text.write(start);
+      text.write('"}', size - 2);
+      return text;
+    };
+    // Then abuse, before the runs that fill the process's caches.
+    const body = Buffer.alloc(OVERSIZED_BYTES, 'x');
+    body.write('{"login":"admin","pw":"');
+    meter = peakMeter(portal.pid!);
+    started = Date.now();
+    const oversizedRound = () =>
+      Promise.all(
+        Array.from({ length: OVERSIZED }, () =>
+          send(`${url}auth/login`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body,
+          }),
+        ),
+      );
+    const signIns = await oversizedRound();
+    const oversizedMs = Date.now() - started;
+    const oversizedPeak = meter();
+    const heard = signIns.filter((a) => a.status === 413 && a.json).length;
+    // Seven rounds more, then 15 s idle: what anonymous abuse leaves behind.
+    const abuseStart = memory(portal.pid!).rss;
+    meter = peakMeter(portal.pid!);
+    const abuse: Answer[] = [...signIns];
+    for (let round = 1; round < ABUSE_ROUNDS; round++) abuse.push(...(await oversizedRound()));
+    const abusePeak = meter();
+    await sleep(15_000);
+    const abuseAfter = memory(portal.pid!).rss;
+
+    const voucherRuns: { name: string; answers: Answer[]; peak: number; ms: number }[] = [];
+    for (const chunked of [false, true]) {
+      const bodies = Array.from({ length: VOUCHER_BODIES }, (_, i) =>
+        voucherBody(14_000_000 + Math.round((i / VOUCHER_BODIES) * 1_000_000)),
+      );
+      await sleep(2000);
+      meter = peakMeter(portal.pid!);
+      started = Date.now();
+      const answers = await Promise.all(
+        bodies.map((b) =>
+          send(`${url}client`, {
+            method: 'POST',
+            headers: {
+              'content-type': 'application/json; charset=UTF-8',
+              authorization: `Bearer ${cliente}`,
+            },
+            body: b,
+            chunked,
+          }),
+        ),
+      );
+      voucherRuns.push({
+        name: chunked ? 'chunked, no Content-Length' : 'with Content-Length',
+        answers,
+        peak: meter(),
+        ms: Date.now() - started,
+      });
     }
 
     const monthList = {
