@@ -147,9 +147,18 @@ function readBody(
       if (error) reject(error);
       else resolve();
     };
+    let over = false;
     const onData = (chunk: Buffer) => {
+      if (over) return;
       size += chunk.length;
-      if (size > limit) return finish(tooLarge());
+      if (size > limit) {
+        // The chunks still being taken may hold a refusal of their own (a voucher over its
+        // limit, say), which tells the client more: it goes first.
+        over = true;
+        payload.pause();
+        taken.then(() => finish(tooLarge()), finish);
+        return;
+      }
       waiting += 1;
       if (waiting > queuedChunks) payload.pause();
       taken = taken.then(async () => {
