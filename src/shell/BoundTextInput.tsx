@@ -10,6 +10,7 @@ import {
 import { TextInput } from 'react-native-paper';
 
 import { decorativeProps, readOnlyProps } from './assistive';
+import { fieldRingProps } from './focusRing';
 import { useTextField, writeText } from './useTextField';
 import type { TextField } from '../core/textField';
 import { palette } from '../theme/colors';
@@ -34,6 +35,8 @@ export interface BoundTextInputProps {
   testID?: string;
 }
 
+const readOnlyTheme = { colors: { disabled: palette.fieldLabel } };
+
 /** A text input that shows its field and writes every edit back to it. */
 export function BoundTextInput({
   field,
@@ -52,7 +55,7 @@ export function BoundTextInput({
   const text = useTextField(field);
   // A disabled input is greyed as an inactive control, and says so to the whole of it (its label too).
   return (
-    <View aria-disabled={disabled}>
+    <View aria-disabled={disabled} {...fieldRingProps}>
       <TextInput
         mode={mode}
         // The input is named by `accessibilityLabel`; the drawn label is not read a second time.
@@ -63,6 +66,11 @@ export function BoundTextInput({
         }}
         disabled={disabled}
         editable={!disabled}
+        textColor={disabled ? palette.readOnlyText : undefined}
+        // A read-only field still names what it shows: its label keeps the label colour.
+        theme={disabled ? readOnlyTheme : undefined}
+        activeOutlineColor={palette.fieldActive}
+        activeUnderlineColor={palette.fieldActive}
         keyboardType={keyboardType}
         autoComplete={autoComplete}
         secureTextEntry={secureTextEntry}

@@ -145,6 +145,6 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   buttonNarrow: { paddingHorizontal: 24 },
-  buttonPressed: { opacity: 0.8 },
+  buttonPressed: { backgroundColor: palette.customerSavePressed },
   buttonText: { color: palette.white, fontWeight: 'bold', fontSize: 16, letterSpacing: 0.5 },
 });

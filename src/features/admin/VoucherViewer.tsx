@@ -50,7 +50,15 @@ export function VoucherViewer({
       testID="voucher-viewer"
     >
       <View style={styles.toolbar}>
-        <Button mode="contained" uppercase={false} onPress={onClose} testID="viewer-close">
+        <Button
+          mode="contained"
+          uppercase={false}
+          buttonColor={palette.viewerButton}
+          textColor={palette.paymentsAction}
+          rippleColor={palette.viewerButtonPress}
+          onPress={onClose}
+          testID="viewer-close"
+        >
           {texts.close}
         </Button>
         <View style={styles.zoom}>

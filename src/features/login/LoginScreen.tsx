@@ -312,7 +312,8 @@ const styles = StyleSheet.create({
   logo: { width: 100, height: 100 },
   gap10: { height: 10 },
   gap20: { height: 20 },
-  prompt: { color: palette.white, letterSpacing: 0.5 },
+  // Large text (19 px bold) over the picture, where white reaches 4.2:1 at its lightest.
+  prompt: { color: palette.white, letterSpacing: 0.5, fontSize: 19, fontWeight: 'bold' },
   fullWidth: { alignSelf: 'stretch', alignItems: 'center' },
   box: {
     width: '100%',
