@@ -1,9 +1,13 @@
-/** A refusal with its status and the Spanish "Message" the app shows. */
+/**
+ * A refusal with its status and the Spanish "Message" the app shows; a refused record value also
+ * names its "Field", the key of the request body at fault, for the app to point at.
+ */
 export class PortalError extends Error {
   constructor(
     readonly status: number,
     message: string,
     readonly headers: Record<string, string> = {},
+    readonly field?: string,
   ) {
     super(message);
   }

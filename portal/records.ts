@@ -122,13 +122,16 @@ export function faultMessage(faults: readonly RecordFault[], audience: Audience)
   return sentences.join(' ');
 }
 
-/** A refusal of a record: 422 with the one message for all of its faults. */
+/**
+ * A refusal of a record: 422 with the one message for all of its faults, and as its "Field" the
+ * request body's key of the first of them, for the app to take the person there.
+ */
 export class RecordRefusal extends PortalError {
   constructor(
     readonly faults: readonly RecordFault[],
     audience: Audience,
   ) {
-    super(422, faultMessage(faults, audience));
+    super(422, faultMessage(faults, audience), {}, faults[0]?.key);
   }
 }
 

@@ -191,7 +191,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error instanceof PortalError) {
-      return reply.code(error.status).headers(error.headers).send({ Message: error.message });
+      const answer = error.field
+        ? { Message: error.message, Field: error.field }
+        : { Message: error.message };
+      return reply.code(error.status).headers(error.headers).send(answer);
     }
     const { status, text } = fastifyErrorText(error);
     if (status === 500) console.error(`Error interno: ${error.message}`);

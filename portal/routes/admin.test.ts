@@ -188,7 +188,7 @@ describe('insert and update', () => {
     ['id_zone', 'Centro', wrong.id_zone],
   ];
   it.each(bad)(
-    'refuses %s %j with 422 naming it, in an insert and an update',
+    'refuses %s %j with 422 naming it and its key, in an insert and an update',
     async (field, value, message) => {
       const count = portal.db.prepare('SELECT COUNT(*) FROM customers').pluck().get();
       const before = portal.db.prepare('SELECT * FROM customers WHERE id = 6').get();
@@ -200,12 +200,20 @@ describe('insert and update', () => {
           token: admin,
           body: { ...body, [field]: value },
         });
-        expect(res).toMatchObject({ status: 422, json: { Message: message } });
+        expect(res).toMatchObject({ status: 422, json: { Message: message, Field: field } });
       }
       expect(portal.db.prepare('SELECT COUNT(*) FROM customers').pluck().get()).toBe(count);
       expect(portal.db.prepare('SELECT * FROM customers WHERE id = 6').get()).toEqual(before);
     },
   );
+
+  it('gives as "Field" the key of the first value at fault, in the form\'s order', async () => {
+    const res = await portal.call('POST', '/client/6', {
+      token: admin,
+      body: { ...fullUpdate, payday: '40', customer_number: 'abc' },
+    });
+    expect(res).toMatchObject({ status: 422, json: { Field: 'customer_number' } });
+  });
 
   const registration =
     'La fecha de registro del cliente debe ser una fecha real escrita aaaa-mm-dd, no anterior a 1990 ni posterior a mañana.';
