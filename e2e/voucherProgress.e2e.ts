@@ -113,8 +113,10 @@ test('a voucher on a slow uplink shows how far it has got, is called off, and is
   await expect
     .poll(async () => new Set((await shares(page)).shares.filter((s) => s > 0 && s < 100)).size)
     .toBeGreaterThanOrEqual(2);
+  // Called off: the focus goes on to the send button, not back to the page.
   await visible(page, 'cancel-send-button').click();
   await expect(visible(page, 'send-cancelled')).toHaveText('Envío cancelado');
+  await expect(visible(page, 'send-voucher-button')).toBeFocused();
   await expect(bar).toHaveCount(0);
   const first = (await shares(page)).shares;
   // No upper bound on the last share: the sockets' buffers take several MB at once, so the bar can

@@ -74,6 +74,8 @@ export const colors = {
   fieldActive: 0xff0a4a94,
   /** The text of a read-only input, still readable: 6.0:1 on the input's fill (Paper's 54 % gave 4.5). */
   readOnlyText: withOpacity(black, 0.64),
+  /** A refused field's message under it: 6.6:1 on the record card, 8.7:1 on the light cards. */
+  refusalText: 0xff8e0019,
   /** A field's label at rest, and a read-only field's: 8:1 on the input's fill, 6:1 on the record card. */
   fieldLabel: withOpacity(black, 0.72),
   /**

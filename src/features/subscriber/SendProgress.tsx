@@ -34,13 +34,27 @@ export function announcement(state: SendState): string {
  * How far the voucher has got while it is sent, with the button that calls it off; once called
  * off, says so until the next send.
  */
-export function SendProgress({ send }: { send: VoucherSend }) {
+export function SendProgress({
+  send,
+  afterCancel,
+}: {
+  send: VoucherSend;
+  /** Where the focus goes once "Cancelar" has gone with the row it stood in. */
+  afterCancel: () => void;
+}) {
   const state = useObservable(send.state);
   return (
     <View>
       <LiveRegion text={announcement(state)} testID="send-announcement" />
       {state.phase === 'sending' ? (
-        <SendingRow sent={state.sent} total={state.total} onCancel={() => send.cancel()} />
+        <SendingRow
+          sent={state.sent}
+          total={state.total}
+          onCancel={() => {
+            send.cancel();
+            afterCancel();
+          }}
+        />
       ) : state.phase === 'cancelled' ? (
         <Text style={styles.text} testID="send-cancelled">
           {texts.sendCancelled}
