@@ -47,9 +47,18 @@ export function VoucherViewer({
       ref={layer}
       style={[StyleSheet.absoluteFill, styles.layer]}
       accessibilityViewIsModal
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      // The dialog itself takes the focus first, so its name is read.
+      tabIndex={-1}
       testID="voucher-viewer"
     >
+      {/* Wraps onto more rows in a narrow window: every control stays in sight. */}
       <View style={styles.toolbar}>
+        <Text role="heading" aria-level={2} style={styles.title} testID="viewer-heading">
+          {label}
+        </Text>
         <Button
           mode="contained"
           uppercase={false}
@@ -64,6 +73,8 @@ export function VoucherViewer({
         <View style={styles.zoom}>
           <Button
             mode="contained-tonal"
+            compact
+            style={styles.zoomButton}
             onPress={() => zoomBy(1 / STEP)}
             accessibilityLabel={texts.zoomOut}
             testID="viewer-zoom-out"
@@ -75,6 +86,8 @@ export function VoucherViewer({
           </Text>
           <Button
             mode="contained-tonal"
+            compact
+            style={styles.zoomButton}
             onPress={() => zoomBy(STEP)}
             accessibilityLabel={texts.zoomIn}
             testID="viewer-zoom-in"
@@ -107,12 +120,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   toolbar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     padding: 8,
     gap: 8,
   },
-  zoom: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flexBasis: '100%', color: palette.white, fontSize: 16, fontWeight: 'bold' },
+  zoom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  zoomButton: { minWidth: 48 },
   scale: { color: palette.white, minWidth: 56, textAlign: 'center' },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
 });
