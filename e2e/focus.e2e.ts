@@ -92,3 +92,65 @@ test.describe('after a refused save', () => {
     await expect(page.locator('[aria-invalid="true"]')).toHaveCount(0);
   });
 });
+
+// A short window: the tenth row lies below the list's first screen.
+test.describe('back from a record', () => {
+  test.use({ viewport: { width: 390, height: 520 } });
+
+  const focusedTestId = (page: Page) =>
+    page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+  async function toList(page: Page): Promise<void> {
+    await signIn(page, 'admin');
+    await openSideMenu(page);
+    await shown(page, 'menu-clients').click();
+    await expect(shown(page, 'list-clients')).toBeVisible();
+  }
+
+  // Opens the record of the row at `place` from the keyboard, then goes back by the back arrow.
+  async function openAndBack(page: Page, place: number): Promise<void> {
+    const row = shown(page, `client-edit-${place}`);
+    await row.scrollIntoViewIfNeeded();
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await expect(shown(page, 'payments-count')).toBeVisible();
+    await shown(page, 'back-button').focus();
+    await page.keyboard.press('Enter');
+    await expect(shown(page, 'list-clients')).toBeVisible();
+  }
+
+  for (const place of [0, 9]) {
+    test(`the row ${place} that opened it has the focus, in sight`, async ({ page }) => {
+      await toList(page);
+      await openAndBack(page, place);
+      await expect.poll(() => focusedTestId(page)).toBe(`client-edit-${place}`);
+      await expect(shown(page, `client-edit-${place}`)).toBeInViewport();
+    });
+  }
+
+  test('a record whose customer has left the list: the heading', async ({ page }) => {
+    await toList(page);
+    const id = await shown(page, 'client-edit-1').getAttribute('aria-label');
+    // The list read on the way back no longer has the second customer.
+    await page.route('**/client/', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { clients: unknown[] };
+      await route.fulfill({
+        response: answer,
+        json: { ...body, clients: body.clients.filter((_, at) => at !== 1) },
+      });
+    });
+    await openAndBack(page, 1);
+    await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toBeFocused();
+    expect(await shown(page, 'client-edit-1').getAttribute('aria-label')).not.toBe(id);
+  });
+
+  test('back from the new-customer form: the heading', async ({ page }) => {
+    await toList(page);
+    await shown(page, 'add-client-button').click();
+    await expect(shown(page, 'add-customer')).toBeVisible();
+    await shown(page, 'back-button').click();
+    await expect(shown(page, 'list-clients')).toBeVisible();
+    await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toBeFocused();
+  });
+});
