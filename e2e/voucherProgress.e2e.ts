@@ -113,6 +113,19 @@ test('a voucher on a slow uplink shows how far it has got, is called off, and is
   await expect
     .poll(async () => new Set((await shares(page)).shares.filter((s) => s > 0 && s < 100)).size)
     .toBeGreaterThanOrEqual(2);
+  // In a high-contrast mode the bar keeps an edge round its track and a fill of its own.
+  await page.emulateMedia({ forcedColors: 'active' });
+  const forced = await visible(page, 'send-progress-bar').evaluate((track) => {
+    const style = getComputedStyle(track);
+    return {
+      edge: style.outlineStyle !== 'none',
+      fill: getComputedStyle(track.firstElementChild!).backgroundColor,
+      canvas: getComputedStyle(document.body).backgroundColor,
+    };
+  });
+  expect(forced.edge).toBe(true);
+  expect(forced.fill).not.toBe(forced.canvas);
+  await page.emulateMedia({ forcedColors: 'none' });
   // Called off: the focus goes on to the send button, not back to the page.
   await visible(page, 'cancel-send-button').click();
   await expect(visible(page, 'send-cancelled')).toHaveText('Envío cancelado');

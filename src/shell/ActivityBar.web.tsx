@@ -62,6 +62,9 @@ function drawBar(place: HTMLElement): () => void {
   // The track: the bar's colour at 38 %.
   const under = box({ ...LAYER, opacity: '0.38' });
   const fill = box(LAYER);
+  // In a high-contrast mode: an edge round the track, the fill in the highlight colour.
+  track.dataset.forcedEdge = 'track';
+  fill.dataset.forcedFill = 'bar';
   track.append(under, fill);
   bar.append(track);
   place.append(bar);

@@ -21,6 +21,7 @@ import { TextField } from '../../core/textField';
 import { ActivityBar } from '../../shell/ActivityBar';
 import { englishProps } from '../../shell/assistive';
 import { lightRingProps } from '../../shell/focusRing';
+import { forcedEdgeProps } from '../../shell/forcedColors';
 import { ScreenHeading, visuallyHidden } from '../../shell/Heading';
 import { PortalImage } from '../../shell/PortalImage';
 import { useSingleFlight } from '../../shell/useSingleFlight';
@@ -261,6 +262,7 @@ function InputBox({
         styles.box,
         { backgroundColor: active ? palette.loginBoxActive : palette.loginBoxIdle },
       ]}
+      {...forcedEdgeProps}
       testID={`${testID}-box`}
     >
       <View style={styles.boxIcon}>

@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { subscriberTexts as texts } from './subscriberTexts';
 import type { SendState, VoucherSend } from '../../controllers/voucherSend';
+import { forcedFillProps, forcedTrackProps } from '../../shell/forcedColors';
 import { LiveRegion } from '../../shell/LiveRegion';
 import { useObservable } from '../../shell/useObservable';
 import { palette } from '../../theme/colors';
@@ -89,9 +90,10 @@ function SendingRow({
           aria-valuemax={100}
           aria-valuenow={percent}
           aria-valuetext={text}
+          {...forcedTrackProps}
           testID="send-progress-bar"
         >
-          <View style={[styles.fill, { width: `${percent}%` }]} />
+          <View style={[styles.fill, { width: `${percent}%` }]} {...forcedFillProps} />
         </View>
       </View>
       <Button
