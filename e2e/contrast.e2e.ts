@@ -4,6 +4,7 @@ import {
   DEMO_PASSWORD,
   expectNotice,
   openSideMenu,
+  settled as pageSettled,
   signIn,
   visible,
   visibleInput,
@@ -31,29 +32,10 @@ function record(rows: Measured[], screen: string, state: State): void {
   short.push(...shortfalls(rows, `${screen} (${state})`));
 }
 
-// Waits until the page has slid in, its elements have faded in and no notice shows, so every
-// colour is read at full strength.
+// The page has settled and no notice shows: every colour is read at full strength.
 async function settled(page: Page): Promise<void> {
   await expect(page.getByTestId('notice')).toHaveCount(0, { timeout: 15_000 });
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const shows = (element: Element) => element.getClientRects().length > 0;
-        const still = (element: Element) => {
-          const { transform } = getComputedStyle(element);
-          return transform === 'none' || new DOMMatrix(transform).isIdentity;
-        };
-        const pages = Array.from(document.querySelectorAll('main')).filter(shows);
-        const entering = Array.from(document.querySelectorAll('[data-testid="fade-in"]')).filter(
-          shows,
-        );
-        return (
-          pages.every(still) &&
-          entering.every((element) => getComputedStyle(element).opacity === '1' && still(element))
-        );
-      }),
-    )
-    .toBe(true);
+  await pageSettled(page);
 }
 
 // The control's colours have stopped changing (a hover or press fades in).

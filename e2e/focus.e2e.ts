@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openSideMenu, signIn, visible, visibleInput } from './fixtures';
+import { openFirstRecord, openSideMenu, signIn, visible, visibleInput } from './fixtures';
 
 // Where the focus goes when what held it goes away: never to the page itself.
 
@@ -8,16 +8,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const shown = (page: Page, testId: string) => visible(page, testId).first();
 
-async function openRecord(page: Page): Promise<void> {
-  await signIn(page, 'admin');
-  await openSideMenu(page);
-  await shown(page, 'menu-clients').click();
-  await shown(page, 'client-list')
-    .getByTestId(/^client-edit-/)
-    .first()
-    .click();
-  await expect(shown(page, 'payments-count')).toBeVisible();
-}
+const openRecord = openFirstRecord;
 
 async function openProfile(page: Page): Promise<void> {
   await signIn(page, 'cliente2');

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { openPickList, openSideMenu, signIn, visible } from './fixtures';
+import { openFirstRecord, openPickList, openSideMenu, signIn, visible } from './fixtures';
 
 // A high-contrast mode (forced colors): every control keeps an edge in a system colour, and what
 // is told apart by its fill alone keeps a fill of its own.
@@ -41,14 +41,7 @@ test('the sign-in inputs and button, the subscriber’s filled buttons', async (
 test('the pick-list menu has an edge, and its chosen item shows when opened by pointer', async ({
   page,
 }) => {
-  await signIn(page, 'admin');
-  await openSideMenu(page);
-  await shown(page, 'menu-clients').click();
-  await shown(page, 'client-list')
-    .getByTestId(/^client-edit-/)
-    .first()
-    .click();
-  await expect(shown(page, 'profile-customer')).toBeVisible();
+  await openFirstRecord(page);
   await openPickList(page, 'customer-idZone');
   const menu = page.getByRole('menu', { name: 'Zona' });
   expect(await edge(menu)).toBe(true);

@@ -1,19 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openSideMenu, signIn, visible } from './fixtures';
+import { openFirstRecord, visible } from './fixtures';
 
 // The voucher at full size: a modal dialog named after its month, whose controls stay in sight.
 
 const shown = (page: Page, testId: string) => visible(page, testId).first();
 
 async function openViewer(page: Page): Promise<string> {
-  await signIn(page, 'admin');
-  await openSideMenu(page);
-  await shown(page, 'menu-clients').click();
-  await shown(page, 'client-list')
-    .getByTestId(/^client-edit-/)
-    .first()
-    .click();
+  await openFirstRecord(page);
   const paid = shown(page, 'customer-payments')
     .getByRole('button', { name: /, pagado, ver comprobante$/ })
     .first();
