@@ -82,6 +82,20 @@ async function targets(page: Page, scope: string, only?: string): Promise<Target
         return tagged ? `${words} (${tagged})` : words;
       };
 
+      // Text scrolled up to the app bar passes under its shadow (8 px deep) on its way out of
+      // sight: only what lies clear of it is judged.
+      const bars = Array.from(document.querySelectorAll('[data-testid="appbar-title"]'))
+        .map((title) => title.closest('[data-focus-ring="light"]'))
+        .filter(
+          (bar): bar is Element =>
+            !!bar && bar.getClientRects().length > 0 && !bar.closest('[inert]'),
+        );
+      const underShadow = (element: Element, box: DOMRect) =>
+        bars.some((bar) => {
+          if (bar.contains(element)) return false;
+          const edge = bar.getBoundingClientRect();
+          return box.top < edge.bottom + 8 && box.bottom > edge.top && box.right > edge.left;
+        });
       const found = new Map<Element, { text: string; boxes: DOMRect[] }>();
       const seen = new Set<Node>();
       const roots = Array.from(document.querySelectorAll(scope)).filter(
@@ -98,7 +112,7 @@ async function targets(page: Page, scope: string, only?: string): Promise<Target
           const range = document.createRange();
           range.selectNodeContents(node);
           const boxes = Array.from(range.getClientRects()).filter(
-            (box) => inView(box) && uncovered(element, box),
+            (box) => inView(box) && uncovered(element, box) && !underShadow(element, box),
           );
           if (boxes.length === 0) continue;
           const entry = found.get(element) ?? { text: '', boxes: [] };
@@ -114,7 +128,7 @@ async function targets(page: Page, scope: string, only?: string): Promise<Target
           // Inside its edge, where a focus ring is drawn, lies the text.
           const edge = field.getBoundingClientRect();
           const box = new DOMRect(edge.x + 4, edge.y + 4, edge.width - 8, edge.height - 8);
-          if (!inView(box) || !uncovered(field, box)) continue;
+          if (!inView(box) || !uncovered(field, box) || underShadow(field, box)) continue;
           found.set(field, { text, boxes: [box] });
         }
       }
