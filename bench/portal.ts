@@ -6,8 +6,9 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { median } from './support';
+import { hashPassword } from '../portal/auth';
 import { openDatabase } from '../portal/db';
-import { applyDemoPassword, seed } from '../portal/seed';
+import { seed } from '../portal/seed';
 import { buildServer } from '../portal/server';
 
 const CUSTOMERS = 100_000;
@@ -36,10 +37,15 @@ async function main(): Promise<void> {
     log: () => {},
   });
   try {
+    const hashed = await hashPassword(password);
     const seedStart = performance.now();
-    seed(db, { now: new Date(), voucherDir: path.join(dir, 'vouchers'), extraClients: CUSTOMERS });
+    seed(db, {
+      now: new Date(),
+      voucherDir: path.join(dir, 'vouchers'),
+      extraClients: CUSTOMERS,
+      password: hashed,
+    });
     const seedTime = performance.now() - seedStart;
-    await applyDemoPassword(db, password);
     const base = await app.listen({ host: '127.0.0.1', port: 0 });
 
     const signIn = async () => {

@@ -2,10 +2,14 @@
 // A portal process over a new database with 100,000 customers; sign-in, the client list under 50
 // connections with the month list measured beside it, 100 parallel oversized sign-in bodies,
 // 100 parallel voucher bodies of 14-15 MB from a signed-in subscriber (with and without
-// Content-Length), and 20 s of mixed writes and reads (10 writers updating a customer every
-// 200 ms, 20 readers of the client list back to back, a subscriber's month list every 100 ms).
+// Content-Length), 8 rounds of 100 parallel anonymous 13.9 MB sign-in bodies (and the RSS 15 s
+// later), 100 parallel real uploads from 100 sessions (80 pictures of 10.4 MB inside the limit,
+// 20 over it; with and without Content-Length) with a subscriber's month list every 50 ms beside
+// them, and 20 s of mixed writes and reads (10 writers updating a customer every 200 ms, 20
+// readers of the client list back to back, a subscriber's month list every 100 ms).
 // Prints req/s, p50/p99, errors and the portal process's peak RSS for each run, beside a floor
-// measured in the same run (the month list alone, the idle process) and the targets.
+// measured in the same run (the month list alone, the idle process) and the targets, and the
+// machine's load average. BENCH_PORT sets the portal's port (else a free one).
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -25,6 +29,12 @@ const OVERSIZED = 100;
 const OVERSIZED_BYTES = 13_900_000;
 
 const VOUCHER_BODIES = 100;
+const ABUSE_ROUNDS = 8;
+const REAL_UPLOADS = 100;
+const REAL_OVER = 20;
+// 13.9 MB of Base64 (10,425,000 bytes) is inside the 10 MiB limit; 14.0 MB (10,500,000) is over.
+const REAL_INSIDE_BYTES = 10_425_000;
+const REAL_OVER_BYTES = 10_500_000;
 const MIXED_SECONDS = 20;
 const WRITERS = 10;
 const READERS = 20;
@@ -98,7 +108,8 @@ function send(
   options: {
     method?: string;
     headers?: Record<string, string>;
-    body?: Buffer;
+    /** Sent one after the other: a large shared piece is never copied. */
+    body?: Buffer | Buffer[];
     chunked?: boolean;
     /** Drop the answer's body as it comes (the client list). */
     discard?: boolean;
@@ -106,9 +117,11 @@ function send(
 ): Promise<Answer> {
   const started = performance.now();
   return new Promise((resolve) => {
-    const { body, chunked } = options;
+    const { chunked } = options;
+    const pieces = options.body === undefined ? [] : [options.body].flat();
+    const length = pieces.reduce((n, piece) => n + piece.length, 0);
     const headers: Record<string, string | number> = { ...options.headers };
-    if (body && !chunked) headers['content-length'] = body.length;
+    if (options.body && !chunked) headers['content-length'] = length;
     const request = http.request(url, { method: options.method ?? 'GET', headers, agent: false });
     request.on('response', (response) => {
       const chunks: Buffer[] = [];
@@ -140,15 +153,21 @@ function send(
       resolve({ status: error.code ?? 'error', json: false, ms: performance.now() - started }),
     );
     request.setTimeout(60_000, () => request.destroy());
-    if (!body) request.end();
-    else if (!chunked) request.end(body);
+    if (!options.body) request.end();
     else {
+      // In 64 KB pieces, each written once the socket has taken the one before.
+      let index = 0;
       let at = 0;
       const next = () => {
-        while (at < body.length) {
-          const piece = body.subarray(at, at + 65536);
-          at += piece.length;
-          if (!request.write(piece)) return void request.once('drain', next);
+        while (index < pieces.length) {
+          const piece = pieces[index];
+          const part = chunked ? piece.subarray(at, at + 65536) : piece;
+          at += part.length;
+          if (at >= piece.length) {
+            index += 1;
+            at = 0;
+          }
+          if (part.length > 0 && !request.write(part)) return void request.once('drain', next);
         }
         request.end();
       };
@@ -190,7 +209,8 @@ async function monthListEvery100ms(url: string, token: string, seconds: number) 
 
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-load-'));
-  const port = await freePort();
+  const port = Number(process.env.BENCH_PORT) || (await freePort());
+  const loadBefore = os.loadavg();
   const url = `http://127.0.0.1:${port}/`;
   const password = crypto.randomBytes(8).toString('hex');
   const portal = spawn(process.execPath, ['--import', 'tsx', 'portal/main.ts'], {
@@ -233,6 +253,99 @@ async function main(): Promise<void> {
     }
     const cliente = await signIn('cliente');
     const idle = memory(portal.pid!).rss;
+    let meter: () => number;
+    let started: number;
+
+    // Real uploads first, while the process is as small as it will be (what they add is
+    // measured): 100 sessions (one per upload, as from 100 phones), each for its own
+    // customer's first unpaid month; one random picture each way, shared by every body.
+    const picture = (size: number) => {
+      const bytes = crypto.randomBytes(size);
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(bytes);
+      return Buffer.from(bytes.toString('base64'), 'latin1');
+    };
+    const inside = picture(REAL_INSIDE_BYTES);
+    const over = picture(REAL_OVER_BYTES);
+    const sessions: string[] = [];
+    for (let i = 0; i < REAL_UPLOADS; i++) sessions.push(await signIn('admin'));
+    const firstUnpaid = async (id: number) => {
+      const res = await fetch(`${url}client/userclientPayment/${id}`, {
+        headers: { authorization: `Bearer ${admin}` },
+      });
+      const months = ((await res.json()) as { client: { fecha: string; Id: string | null }[] })
+        .client;
+      return months.find((m) => m.Id === null)!.fecha;
+    };
+    const realRuns: {
+      name: string;
+      answers: Answer[];
+      peak: number;
+      ms: number;
+      months: Answer[];
+    }[] = [];
+    let customer = 31;
+    for (const chunked of [false, true]) {
+      const jobs: { id: number; month: string }[] = [];
+      for (let i = 0; i < REAL_UPLOADS; i++, customer++) {
+        jobs.push({ id: customer, month: await firstUnpaid(customer) });
+      }
+      await sleep(2000);
+      meter = peakMeter(portal.pid!);
+      started = Date.now();
+      let uploading = true;
+      const beside = (async () => {
+        const answers: Answer[] = [];
+        while (uploading) {
+          const tick = sleep(50);
+          answers.push(
+            await send(`${url}client/userclientPayment/1`, {
+              headers: { authorization: `Bearer ${cliente}`, 'accept-encoding': 'gzip' },
+            }),
+          );
+          await tick;
+        }
+        return answers;
+      })();
+      const answers = await Promise.all(
+        jobs.map(({ id, month }, i) =>
+          send(`${url}client`, {
+            method: 'POST',
+            headers: {
+              'content-type': 'application/json; charset=UTF-8',
+              authorization: `Bearer ${sessions[i]}`,
+            },
+            body: [
+              Buffer.from(
+                `{"amountPayClient":"250","payClientT":"transferencia","mounth":"${month}",` +
+                  `"id_cliente":"${id}","voucherClient":"`,
+              ),
+              i < REAL_UPLOADS - REAL_OVER ? inside : over,
+              Buffer.from('"}'),
+            ],
+            chunked,
+          }),
+        ),
+      );
+      uploading = false;
+      realRuns.push({
+        name: chunked ? 'chunked, no Content-Length' : 'with Content-Length',
+        answers,
+        peak: meter(),
+        ms: Date.now() - started,
+        months: await beside,
+      });
+    }
+    // The month list alone, at the same pace, in the same run.
+    const uploadFloor: Answer[] = [];
+    for (const until = Date.now() + 5000; Date.now() < until;) {
+      const tick = sleep(50);
+      uploadFloor.push(
+        await send(`${url}client/userclientPayment/1`, {
+          headers: { authorization: `Bearer ${cliente}`, 'accept-encoding': 'gzip' },
+        }),
+      );
+      await tick;
+    }
 
     // Voucher bodies of 14 to 15 MB from a signed-in subscriber: just over the largest voucher
     // (10 MB, 13,981,016 Base64 characters) to well over the body limit.
@@ -244,23 +357,33 @@ async function main(): Promise<void> {
       text.write('"}', size - 2);
       return text;
     };
-    // Abuse first, while the process is as small as it will be: what abuse adds is measured.
+    // Then abuse, before the runs that fill the process's caches.
     const body = Buffer.alloc(OVERSIZED_BYTES, 'x');
     body.write('{"login":"admin","pw":"');
-    let meter = peakMeter(portal.pid!);
-    let started = Date.now();
-    const signIns = await Promise.all(
-      Array.from({ length: OVERSIZED }, () =>
-        send(`${url}auth/login`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body,
-        }),
-      ),
-    );
+    meter = peakMeter(portal.pid!);
+    started = Date.now();
+    const oversizedRound = () =>
+      Promise.all(
+        Array.from({ length: OVERSIZED }, () =>
+          send(`${url}auth/login`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body,
+          }),
+        ),
+      );
+    const signIns = await oversizedRound();
     const oversizedMs = Date.now() - started;
     const oversizedPeak = meter();
     const heard = signIns.filter((a) => a.status === 413 && a.json).length;
+    // Seven rounds more, then 15 s idle: what anonymous abuse leaves behind.
+    const abuseStart = memory(portal.pid!).rss;
+    meter = peakMeter(portal.pid!);
+    const abuse: Answer[] = [...signIns];
+    for (let round = 1; round < ABUSE_ROUNDS; round++) abuse.push(...(await oversizedRound()));
+    const abusePeak = meter();
+    await sleep(15_000);
+    const abuseAfter = memory(portal.pid!).rss;
 
     const voucherRuns: { name: string; answers: Answer[]; peak: number; ms: number }[] = [];
     for (const chunked of [false, true]) {
@@ -404,6 +527,10 @@ async function main(): Promise<void> {
         `${tally(signIns)} in ${oversizedMs} ms; ${heard} heard the JSON refusal; ` +
         `peak RSS ${mb(oversizedPeak)}`,
     );
+    console.log(
+      `  ${ABUSE_ROUNDS} rounds of ${OVERSIZED} such bodies: ${tally(abuse)}; RSS ${mb(abuseStart)} ` +
+        `before, peak ${mb(abusePeak)}, ${mb(abuseAfter)} 15 s after`,
+    );
     for (const run of voucherRuns) {
       const spanish = run.answers.filter((a) => a.json).length;
       console.log(
@@ -414,6 +541,22 @@ async function main(): Promise<void> {
     }
     const ok = (answers: Answer[]) => answers.filter((a) => a.status === 200).map((a) => a.ms);
     const ms = (value: number) => `${value.toFixed(0)} ms`;
+    const p99 = (answers: Answer[]) => percentile(ok(answers), 99);
+    for (const run of realRuns) {
+      console.log(
+        `  ${REAL_UPLOADS} parallel real uploads from ${REAL_UPLOADS} sessions ` +
+          `(${REAL_UPLOADS - REAL_OVER} of 13.9 MB, ${REAL_OVER} of 14.0 MB), ${run.name}: ` +
+          `${tally(run.answers)} in ${run.ms} ms; peak RSS ${mb(run.peak)}`,
+      );
+      console.log(
+        `    month list every 50 ms beside them: p50 ${ms(percentile(ok(run.months), 50))}, ` +
+          `p99 ${ms(p99(run.months))} (${tally(run.months)})`,
+      );
+    }
+    console.log(
+      `  month list every 50 ms alone (floor): p50 ${ms(percentile(ok(uploadFloor), 50))}, ` +
+        `p99 ${ms(p99(uploadFloor))} (${uploadFloor.length} requests)`,
+    );
     console.log(
       `  month list every 100 ms alone (floor): p50 ${ms(percentile(ok(floor), 50))}, ` +
         `p99 ${ms(percentile(ok(floor), 99))} (${floor.length} requests)`,
@@ -430,11 +573,18 @@ async function main(): Promise<void> {
     const peaks = [
       ...runs.map((run) => run.peak ?? 0),
       ...voucherRuns.map((run) => run.peak),
+      ...realRuns.map((run) => run.peak),
       oversizedPeak,
+      abusePeak,
       mixedPeak,
       idle,
     ];
     console.log(`  peak RSS over the whole run: ${mb(Math.max(...peaks))}`);
+    const load = (values: number[]) => values.map((v) => v.toFixed(1)).join(' / ');
+    console.log(
+      `  machine load average (1 / 5 / 15 min): ${load(loadBefore)} at the start, ` +
+        `${load(os.loadavg())} at the end`,
+    );
 
     const beside = runs.filter((run) => run.name.includes('beside'));
     const lists = runs.filter((run) => run.name.startsWith('client list'));
@@ -466,6 +616,31 @@ async function main(): Promise<void> {
       console.log(
         `  signed-in voucher bodies ${run.name}: peak RSS ${mb(run.peak)} (target < 300 MB), ` +
           `${spanish} of ${VOUCHER_BODIES} with the JSON answer (target all) ${met ? 'met' : 'MISSED'}`,
+      );
+    }
+    console.log(
+      `  RSS 15 s after ${ABUSE_ROUNDS} rounds of anonymous bodies: ${mb(abuseAfter)} (target < 300 MB) ` +
+        `${abuseAfter < 300 * 1024 * 1024 ? 'met' : 'MISSED'}`,
+    );
+    // Under 5 times the floor's p99, or under 25 ms where the floor is a few ms.
+    const stallLimit = Math.max(5 * p99(uploadFloor), 25);
+    for (const run of realRuns) {
+      const stored = run.answers.filter((a) => a.status === 200).length;
+      const refused = run.answers.filter((a) => a.status === 413 && a.json).length;
+      const memoryMet = run.peak < 300 * 1024 * 1024;
+      const answersMet = stored === REAL_UPLOADS - REAL_OVER && refused === REAL_OVER;
+      console.log(
+        `  real uploads ${run.name}: peak RSS ${mb(run.peak)} (target < 300 MB), ` +
+          `${stored} stored and ${refused} refused with the JSON 413 ` +
+          `(target ${REAL_UPLOADS - REAL_OVER} and ${REAL_OVER}) ` +
+          `${memoryMet && answersMet ? 'met' : 'MISSED'}`,
+      );
+      const besideP99 = p99(run.months);
+      const allOk = ok(run.months).length === run.months.length;
+      console.log(
+        `  month list p99 during real uploads ${run.name}: ${ms(besideP99)} ` +
+          `(target < ${ms(stallLimit)}: 5 × the floor's ${ms(p99(uploadFloor))}, at least 25 ms) ` +
+          `${besideP99 < stallLimit && allOk ? 'met' : 'MISSED'}`,
       );
     }
     const mixedP99 = percentile(ok(months), 99);

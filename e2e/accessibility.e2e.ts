@@ -915,6 +915,28 @@ test.describe('reduced motion', () => {
   }
 });
 
+test('with less motion asked for, the loading bar stands still', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await signIn(page, 'admin');
+  await expect(shown(page, 'dashboard')).toBeVisible();
+  await openSideMenu(page);
+  await shown(page, 'menu-clients').click();
+  await expect(shown(page, 'list-clients')).toBeVisible();
+  const record = await holdAnswers(page, '**/client/CustomerShow/*');
+  await firstClientRow(page);
+  const bar = shown(page, 'activity-bar');
+  await expect(bar.getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
+  const moving = await bar.evaluate(
+    (element) =>
+      [element, ...Array.from(element.querySelectorAll('*'))].flatMap((node) =>
+        node.getAnimations(),
+      ).length,
+  );
+  expect(moving).toBe(0);
+  await record.release();
+  await expect(shown(page, 'profile-customer')).toBeVisible();
+});
+
 test.describe('names, languages and input hints', () => {
   test('sign-in: English texts marked as such, named by their words, with the Spanish meaning', async ({
     page,

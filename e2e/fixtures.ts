@@ -134,3 +134,15 @@ export async function settled(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+/** Signs in as the administrator and opens the record of the list's first customer. */
+export async function openFirstRecord(page: Page): Promise<void> {
+  await signIn(page, 'admin');
+  await openSideMenu(page);
+  await visible(page, 'menu-clients').click();
+  await visible(page, 'client-list')
+    .getByTestId(/^client-edit-/)
+    .first()
+    .click();
+  await expect(visible(page, 'payments-count')).toBeVisible();
+}

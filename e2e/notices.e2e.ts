@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, inputByTestId, visible } from './fixtures';
+import { DEMO_PASSWORD, expectNotice, inputByTestId, signIn, visible } from './fixtures';
 import { NOTICE_TIMING } from '../src/core/notices';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -51,4 +51,56 @@ test('a notice floats below the app bar, and a tap on the menu button goes throu
   await stepUntil(page, () => visible(page, 'menu-clients').isVisible());
   // Still well within the notice's life on the page's clock.
   await expect(notice).toBeVisible();
+});
+
+test.describe('a notice never hides the control in use', () => {
+  // The page's clock is held once the notice has arrived: it goes only when the test says or
+  // when something sends it away early.
+  async function holdClockWithNotice(page: Page): Promise<void> {
+    await page.clock.install();
+    await signIn(page, 'cliente');
+    await expectNotice(page, 'Bienvenido al portal');
+    await expect(visible(page, 'profile-button')).toBeVisible();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+    // In place: its slide-in takes a second.
+    await page.clock.runFor(1000);
+  }
+
+  const middle = (box: { x: number; y: number; width: number; height: number }) => ({
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+  });
+
+  test('Tab to a control under the welcome notice: it slides out at once', async ({ page }) => {
+    await holdClockWithNotice(page);
+    const profile = visible(page, 'profile-button');
+    // The welcome card's button lies under the notice.
+    const under = await page.evaluate(
+      ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="notice"]'),
+      middle((await profile.boundingBox())!),
+    );
+    expect(under).toBe(true);
+
+    for (let i = 0; i < 6; i++) {
+      if (await profile.evaluate((button) => button === document.activeElement)) break;
+      await page.keyboard.press('Tab');
+    }
+    await expect(profile).toBeFocused();
+    // Its slide-out began with the focus: a second later it is gone, two seconds before its time.
+    await page.clock.runFor(1100);
+    await expect(page.getByTestId('notice')).toHaveCount(0);
+    await expect(profile).toBeFocused();
+  });
+
+  test('a tap on the notice reaches nothing beneath it and closes it', async ({ page }) => {
+    await holdClockWithNotice(page);
+    const { x, y } = middle((await visible(page, 'profile-button').boundingBox())!);
+    await page.mouse.click(x, y);
+    await page.clock.runFor(1100);
+    await expect(page.getByTestId('notice')).toHaveCount(0);
+    // The profile was not opened by the tap: the home is still on top.
+    await page.clock.runFor(1000);
+    await expect(visible(page, 'my-client')).toBeVisible();
+    await expect(visible(page, 'profile-client')).toHaveCount(0);
+  });
 });

@@ -129,8 +129,23 @@ test('a voucher in flight shows how far it has got, is called off, and is sent a
   );
   await expect.poll(() => heldShare(page)).toBeGreaterThan(0);
   expect(await heldShare(page)).toBeLessThan(100);
+  // In a high-contrast mode the bar keeps an edge round its track and a fill of its own.
+  await page.emulateMedia({ forcedColors: 'active' });
+  const forced = await visible(page, 'send-progress-bar').evaluate((track) => {
+    const style = getComputedStyle(track);
+    return {
+      edge: style.outlineStyle !== 'none',
+      fill: getComputedStyle(track.firstElementChild!).backgroundColor,
+      canvas: getComputedStyle(document.body).backgroundColor,
+    };
+  });
+  expect(forced.edge).toBe(true);
+  expect(forced.fill).not.toBe(forced.canvas);
+  await page.emulateMedia({ forcedColors: 'none' });
+  // Called off: the focus goes on to the send button, not back to the page.
   await visible(page, 'cancel-send-button').click();
   await expect(visible(page, 'send-cancelled')).toHaveText('Envío cancelado');
+  await expect(visible(page, 'send-voucher-button')).toBeFocused();
   await expect(bar).toHaveCount(0);
   const first = (await shares(page)).shares;
   expect(first).toEqual([...first].sort((a, b) => a - b));

@@ -119,6 +119,9 @@ test('the operator sees the whole of a wide voucher, and can open it at full siz
   await expect(viewer).toBeVisible();
   const full = viewer.getByTestId('viewer-image');
   await expect.poll(async () => (await full.boundingBox())?.width).toBe(WIDE.width);
+  // The dialog itself takes the focus, so its name is read; the first Tab reaches "Cerrar".
+  await expect(viewer).toBeFocused();
+  await page.keyboard.press('Tab');
   await expect(viewer.getByRole('button', { name: 'Cerrar' })).toBeFocused();
   await visible(page, 'viewer-area').hover();
   await page.mouse.wheel(0, -200);

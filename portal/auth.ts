@@ -21,7 +21,12 @@ export interface SessionUser {
   customerId: number | null;
 }
 
-export async function hashPassword(password: string): Promise<{ hash: string; salt: string }> {
+export interface PasswordHash {
+  hash: string;
+  salt: string;
+}
+
+export async function hashPassword(password: string): Promise<PasswordHash> {
   const salt = crypto.randomBytes(16);
   const key = await scrypt(password, salt, KEY_LENGTH);
   return { hash: key.toString('hex'), salt: salt.toString('hex') };

@@ -1,9 +1,13 @@
-/** A refusal with its status and the Spanish "Message" the app shows. */
+/**
+ * A refusal with its status and the Spanish "Message" the app shows; a refused record value also
+ * names its "Field", the key of the request body at fault, for the app to point at.
+ */
 export class PortalError extends Error {
   constructor(
     readonly status: number,
     message: string,
     readonly headers: Record<string, string> = {},
+    readonly field?: string,
   ) {
     super(message);
   }
@@ -34,6 +38,8 @@ export const texts = {
   headersTooLarge: 'Los encabezados de la solicitud son demasiado grandes',
   timeout: 'La solicitud tardó demasiado en llegar',
   internal: 'Error interno del portal',
+  noSpace:
+    'El portal no tiene espacio para guardar comprobantes; vuelve a intentarlo más tarde o avisa al administrador',
 } as const;
 
 export const missingText = (key: string) => `El campo "${key}" falta o no es texto`;

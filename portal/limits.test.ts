@@ -1,8 +1,10 @@
 import http from 'node:http';
+import net from 'node:net';
 import { PassThrough } from 'node:stream';
 
-import { applyDemoPassword } from './seed';
+import { setPassword } from './auth';
 import {
+  BodyHold,
   fakeImage,
   messageOf,
   rawExchange,
@@ -61,7 +63,7 @@ describe('timeouts', () => {
   let portal: InProcessPortal;
   beforeAll(async () => {
     portal = await startPortalInProcess({
-      timeouts: { headersMs: 600, requestMs: 1000, checkEveryMs: 100 },
+      timeouts: { headersMs: 600, requestMs: 1000, idleMs: 700, checkEveryMs: 100 },
     });
   });
   afterAll(() => portal.close());
@@ -70,6 +72,7 @@ describe('timeouts', () => {
   it.each([
     ['headers sent a byte at a time', [...head].slice(0, 40), 600],
     ['a body sent a byte at a time', [`${head}Content-Length: 100\r\n\r\n`, ...'{"login":"'], 1000],
+    ['a body shorter than its length', [`${head}Content-Length: 100\r\n\r\n{"login":"`], 700],
   ])('cuts %s with a Spanish 408', async (_case, chunks, limitMs) => {
     const { text, ms } = await rawExchange(portal.address, chunks, 150);
     expect(statusOf(text)).toBe(408);
@@ -167,6 +170,26 @@ describe('sign-in throttling', () => {
     expect(owner.ms).toBeGreaterThanOrEqual(550);
   });
 
+  it('checks at most 5 of 200 parallel guesses from 200 addresses, burst after burst, and lets the owner in', async () => {
+    for (let burst = 0; burst < 3; burst++) {
+      const answers = await Promise.all(
+        Array.from({ length: 200 }, (_, i) =>
+          signInFrom(`127.0.${10 + burst}.${i + 1}`, 'cliente', 'x'),
+        ),
+      );
+      const statuses = answers.map((a) => a.status);
+      const checked = statuses.filter((status) => status === 401).length;
+      expect({ burst, checked }).toEqual({ burst, checked: expect.any(Number) });
+      expect(checked).toBeLessThanOrEqual(5);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(200 - checked);
+      portal.clock.now += 5000;
+      const owner = await signInFrom(`127.0.20.${burst + 1}`, 'cliente', DEMO_PASSWORD);
+      expect({ burst, status: owner.status }).toEqual({ burst, status: 200 });
+      expect(owner.ms).toBeLessThan(10_000);
+      portal.clock.now += 5000;
+    }
+  }, 60_000);
+
   it('starts counting again after a good sign-in', async () => {
     await fail('admin', 4);
     expect((await signIn('admin', DEMO_PASSWORD)).status).toBe(200);
@@ -204,19 +227,12 @@ describe('tokens', () => {
   });
   afterAll(() => portal.close());
 
-  it('keeps the tokens when a restart sets the same password again', async () => {
-    const token = await portal.login('admin');
-    await applyDemoPassword(portal.db, DEMO_PASSWORD);
-    expect((await portal.call('GET', '/client/before/', { token })).status).toBe(200);
-  });
-
-  it('ends every token of an account whose password is set', async () => {
+  it('ends every token of an account whose password is set, and no other', async () => {
     const old = await portal.login('admin');
     const other = await portal.login('cliente');
-    await applyDemoPassword(portal.db, 'nueva-clave');
-    for (const token of [old, other]) {
-      expect((await portal.call('GET', '/client/before/', { token })).status).toBe(401);
-    }
+    for (const user of ['admin', 'cliente2']) await setPassword(portal.db, user, 'nueva-clave');
+    expect((await portal.call('GET', '/client/before/', { token: old })).status).toBe(401);
+    expect((await portal.call('GET', '/client/userclient/2', { token: other })).status).toBe(200);
     const fresh = await portal.login('admin', 'nueva-clave');
     expect((await portal.call('GET', '/client/before/', { token: fresh })).status).toBe(200);
   });
@@ -274,15 +290,29 @@ describe('large bodies', () => {
     expect(ms).toBeGreaterThanOrEqual(900);
   });
 
-  it('counts a chunked body as it comes and cuts it at the limit', async () => {
-    const piece = chunk('A'.repeat(64 * 1024));
-    const { text } = await rawExchange(portal.address, [
-      head('Transfer-Encoding: chunked\r\n') + chunk('{"voucherClient":"'),
-      ...Array(8).fill(piece),
-    ]);
-    expect(statusOf(text)).toBe(413);
-    expect(messageOf(text)).toBe('La solicitud es demasiado grande');
-  });
+  const png = fakeImage('png', 400 * 1024).toString('base64');
+  it.each([
+    [
+      'the voucher',
+      '{"voucherClient":"',
+      png,
+      'El comprobante es demasiado grande (máximo 300 KB)',
+    ],
+    ['the other members', '{"otro":"', 'A'.repeat(png.length), 'La solicitud es demasiado grande'],
+  ])(
+    'counts a chunked body as it comes and cuts %s at its limit',
+    async (_case, start, text, message) => {
+      const pieces = Array.from({ length: Math.ceil(text.length / 65536) }, (_, i) =>
+        chunk(text.slice(i * 65536, (i + 1) * 65536)),
+      );
+      const answer = await rawExchange(portal.address, [
+        head('Transfer-Encoding: chunked\r\n') + chunk(start),
+        ...pieces,
+      ]);
+      expect(statusOf(answer.text)).toBe(413);
+      expect(messageOf(answer.text)).toBe(message);
+    },
+  );
 
   it('refuses a voucher over the limit from its raw body', async () => {
     const body = JSON.stringify({
@@ -394,5 +424,144 @@ describe('large bodies', () => {
     expect(answers.slice(30)).toEqual(
       Array(30).fill('401 Sesión no válida o expirada; inicia sesión de nuevo'),
     );
+  });
+});
+
+describe("a large body's slot", () => {
+  let portal: InProcessPortal;
+  const tokens: Record<string, string> = {};
+  beforeEach(async () => {
+    portal = await startPortalInProcess({
+      voucherMaxBytes: 300 * 1024,
+      bodyReading: { largeSlots: 1, slotWaitMs: 1500, drainMs: 500 },
+      timeouts: { headersMs: 1000, requestMs: 1500, checkEveryMs: 100 },
+    });
+    for (const user of ['admin', 'cliente']) tokens[user] = await portal.login(user);
+  });
+  afterEach(() => portal.close());
+
+  const body = (month: string, id = '1') =>
+    JSON.stringify({
+      amountPayClient: '350',
+      payClientT: 'transferencia',
+      mounth: month,
+      id_cliente: id,
+      voucherClient: fakeImage('png', 100 * 1024).toString('base64'),
+    });
+  const upload = (user: string, month: string, id?: string) =>
+    portal.call('POST', '/client', { token: tokens[user], body: body(month, id) });
+
+  /**
+   * An upload of `user` that writes what `part` takes of its body and then hangs up (or, with
+   * `waitForPortal`, waits for the portal to close the connection); resolves once it is closed.
+   */
+  const hangUp = (
+    user: string,
+    part: (text: string) => string,
+    { waitForPortal = false, chunked = false, halfClose = false } = {},
+  ) => {
+    const text = body('2026-02-01');
+    const length = chunked ? 'Transfer-Encoding: chunked' : `Content-Length: ${text.length}`;
+    const head =
+      `POST /client HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${tokens[user]}\r\n` +
+      `Content-Type: application/json\r\n${length}\r\n\r\n`;
+    const sent = part(text);
+    const { port } = new URL(portal.address);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    socket.on('error', () => {});
+    socket.resume();
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    socket.write(head + (chunked && sent ? `${sent.length.toString(16)}\r\n${sent}\r\n` : sent));
+    if (halfClose) socket.end();
+    else if (!waitForPortal) socket.destroy();
+    return closed;
+  };
+
+  it.each([
+    ['hangs up after the headers', () => hangUp('cliente', () => '')],
+    [
+      'hangs up half way through the body',
+      () => hangUp('cliente', (t) => t.slice(0, t.length / 2)),
+    ],
+    [
+      'hangs up half way through a chunked body',
+      () => hangUp('cliente', (t) => t.slice(0, t.length / 2), { chunked: true }),
+    ],
+    ['hangs up after the whole body, before the answer', () => hangUp('cliente', (t) => t)],
+    [
+      'closes its side after the whole body, before the answer',
+      () => hangUp('cliente', (t) => t, { halfClose: true }),
+    ],
+    [
+      'is cut off by the request time limit',
+      () => hangUp('cliente', (t) => t.slice(0, 1000), { waitForPortal: true }),
+    ],
+    [
+      'hangs up while waiting for a slot another token holds',
+      async () => {
+        const holder = hangUp('admin', (t) => t.slice(0, 1000), { waitForPortal: true });
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        await hangUp('cliente', (t) => t);
+        await holder;
+      },
+    ],
+    [
+      'cancels, then sends again at once with the same token',
+      () => void hangUp('cliente', (t) => t.slice(0, t.length / 2)),
+    ],
+  ])('is given back when the client %s', async (_case, hang) => {
+    await hang();
+    const started = Date.now();
+    expect((await upload('cliente', '2026-01-01')).status).toBe(200);
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
+
+  it('goes to the newer of two uploads of one session, even one the portal has not seen end', async () => {
+    await portal.close();
+    // Reading held part way, as over a slow uplink: a cancelled upload's close waits behind its
+    // data. The hold lies past the whole of the second, smaller upload.
+    const hold = new BodyHold(512 * 1024);
+    portal = await startPortalInProcess({
+      voucherMaxBytes: 2 * 1024 * 1024,
+      bodyReading: { largeSlots: 1, slotWaitMs: 1500 },
+      bodySource: hold.wrap,
+    });
+    tokens.cliente = await portal.login('cliente');
+    const first = JSON.stringify({
+      ...JSON.parse(body('2026-02-01')),
+      voucherClient: fakeImage('png', 1 << 20).toString('base64'),
+    });
+    const { port } = new URL(portal.address);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    socket.on('error', () => {});
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    socket.write(
+      `POST /client HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${tokens.cliente}\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${first.length}\r\n\r\n${first}`,
+    );
+    await hold.heldCount(1);
+    socket.destroy();
+    const started = Date.now();
+    expect((await upload('cliente', '2026-01-01')).status).toBe(200);
+    expect(Date.now() - started).toBeLessThan(1500);
+    await closed;
+    const months = portal.db.prepare('SELECT month FROM payments WHERE customer_id = 1').pluck();
+    expect(months.all()).not.toContain('2026-02-01');
+  });
+
+  it('is one per token: two slow uploads of one person leave the other slot to the rest', async () => {
+    await portal.close();
+    portal = await startPortalInProcess({
+      voucherMaxBytes: 300 * 1024,
+      bodyReading: { largeSlots: 2, slotWaitMs: 1000 },
+      timeouts: { headersMs: 1000, requestMs: 2000, checkEveryMs: 100 },
+    });
+    for (const user of ['admin', 'cliente']) tokens[user] = await portal.login(user);
+    const slow = [0, 1].map(() =>
+      hangUp('cliente', (t) => t.slice(0, 1000), { waitForPortal: true }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await upload('admin', '2026-03-01', '2')).status).toBe(200);
+    await Promise.all(slow);
   });
 });

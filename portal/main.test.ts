@@ -4,9 +4,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { checkCredentials } from './auth';
+import { checkCredentials, hashPassword } from './auth';
 import { openDatabase } from './db';
-import { applyDemoPassword, seed } from './seed';
+import { seed } from './seed';
 import { fakeImage } from '../src/testing/portals';
 
 const root = path.resolve(__dirname, '..');
@@ -18,7 +18,7 @@ afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 interface Started {
   child: ChildProcess;
-  /** Resolves with the exit code, or with null once the portal says it listens. */
+  /** Resolves with the exit code, or with null once the portal has printed its start lines. */
   settled: Promise<number | null>;
   output: () => string;
 }
@@ -41,7 +41,7 @@ function startPortal(env: Record<string, string>): Started {
   const settled = new Promise<number | null>((resolve) => {
     const hear = (chunk: Buffer) => {
       output += chunk.toString();
-      if (output.includes('Portal de desarrollo en')) resolve(null);
+      if (/^Contraseña.*\n/m.test(output)) resolve(null);
     };
     child.stdout!.on('data', hear);
     child.stderr!.on('data', hear);
@@ -69,8 +69,11 @@ async function stopAll(started: Started[]): Promise<void> {
 describe('starting the portal', () => {
   it('on a busy port says so in one line and leaves the accounts alone', async () => {
     const db = openDatabase(path.join(dir, 'portal.sqlite'));
-    seed(db, { now: new Date(), voucherDir: path.join(dir, 'vouchers') });
-    await applyDemoPassword(db, 'la-de-antes');
+    seed(db, {
+      now: new Date(),
+      voucherDir: path.join(dir, 'vouchers'),
+      password: await hashPassword('la-de-antes'),
+    });
     db.close();
     const busy = net.createServer();
     await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
@@ -87,6 +90,22 @@ describe('starting the portal', () => {
     const after = openDatabase(path.join(dir, 'portal.sqlite'));
     expect(await checkCredentials(after, 'admin', 'la-de-antes')).not.toBeNull();
     after.close();
+  }, 60_000);
+
+  it('warns in one Spanish line when the voucher folder has room for few vouchers, and starts', async () => {
+    const portal = startPortal({ PORTAL_VOUCHER_MAX_BYTES: String(2 ** 52) });
+    try {
+      expect(await portal.settled).toBeNull();
+      expect(portal.output()).toMatch(
+        new RegExp(
+          `^Aviso: la carpeta de comprobantes ${path.join(dir, 'vouchers')} tiene [\\d,.]+ MB libres, ` +
+            'sitio para menos de 3 comprobantes; libera espacio o elige otra carpeta con PORTAL_VOUCHER_DIR\\.$',
+          'm',
+        ),
+      );
+    } finally {
+      await stopAll([portal]);
+    }
   }, 60_000);
 
   it('seeds a new database once when two portals start on it at the same moment', async () => {
@@ -108,6 +127,80 @@ describe('starting the portal', () => {
   }, 60_000);
 });
 
+describe('a second portal on the same database', () => {
+  const signIn = async (base: string, pw: string) => {
+    const res = await fetch(`${base}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ login: 'cliente', pw }),
+    });
+    return {
+      status: res.status,
+      token: ((await res.json()) as { access_token?: string }).access_token,
+    };
+  };
+  const passwordLine = (output: string) => /^Contraseña.*$/m.exec(output)?.[0];
+
+  it('keeps the password printed by the first and its sessions', async () => {
+    const first = startPortal({ PORTAL_DEMO_PASSWORD: '' });
+    const later: Started[] = [];
+    try {
+      expect(await first.settled).toBeNull();
+      const file = path.join(dir, 'portal.sqlite.demo-password');
+      const password = /guardada en .*: (\S+)$/m.exec(first.output())![1];
+      expect(passwordLine(first.output())).toBe(
+        `Contraseña (generada al crear la base de datos, guardada en ${file}): ${password}`,
+      );
+      expect(fs.readFileSync(file, 'utf8')).toBe(`${password}\n`);
+      expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+      const base = addressOf(first.output());
+      const { token } = await signIn(base, password);
+
+      later.push(
+        startPortal({ PORTAL_DEMO_PASSWORD: '' }),
+        startPortal({ PORTAL_DEMO_PASSWORD: 'otra' }),
+      );
+      expect(await Promise.all(later.map((p) => p.settled))).toEqual([null, null]);
+      expect(passwordLine(later[0].output())).toBe(`Contraseña (guardada en ${file}): ${password}`);
+      expect(later[1].output()).toContain(
+        'PORTAL_DEMO_PASSWORD no es la contraseña guardada en esta base de datos; se conserva la guardada.\n',
+      );
+      expect(passwordLine(later[1].output())).toBe(`Contraseña (guardada en ${file}): ${password}`);
+
+      const session = await fetch(`${base}/client/userclient/2`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect(session.status).toBe(200);
+      for (const portal of [first, ...later]) {
+        expect((await signIn(addressOf(portal.output()), password)).status).toBe(200);
+      }
+      expect((await signIn(addressOf(later[1].output()), 'otra')).status).toBe(401);
+    } finally {
+      await stopAll([first, ...later]);
+    }
+  }, 60_000);
+});
+
+describe('a portal started with another voucher folder than the first on its database', () => {
+  it('says in one Spanish line where the vouchers are', async () => {
+    const first = startPortal({});
+    expect(await first.settled).toBeNull();
+    await stopAll([first]);
+    const other = path.join(dir, 'otros');
+    const second = startPortal({ PORTAL_VOUCHER_DIR: other });
+    try {
+      expect(await second.settled).toBeNull();
+      expect(second.output()).toContain(
+        `Aviso: los comprobantes de esta base de datos están en ${path.join(dir, 'vouchers')}; ` +
+          `en ${other} no se encontrarán (elige la misma carpeta con PORTAL_VOUCHER_DIR).\n`,
+      );
+      expect(first.output()).not.toContain('Aviso');
+    } finally {
+      await stopAll([second]);
+    }
+  }, 60_000);
+});
+
 describe('a second start on the port of a running portal', () => {
   it('changes nothing: every acknowledged voucher reads back, every other one left no row', async () => {
     const running = startPortal({ PORTAL_SEED_CLIENTS: '60' });
@@ -116,13 +209,21 @@ describe('a second start on the port of a running portal', () => {
       expect(await running.settled).toBeNull();
       const base = addressOf(running.output());
       const call = async (url: string, init: RequestInit = {}) => fetch(`${base}/${url}`, init);
-      const signIn = await call('auth/login', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ login: 'admin', pw: 'nueva' }),
+      // Four uploaders, each with a session of its own, as four phones would be.
+      const sessions: string[] = [];
+      for (let i = 0; i < 4; i++) {
+        const signIn = await call('auth/login', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ login: 'admin', pw: 'nueva' }),
+        });
+        sessions.push(((await signIn.json()) as { access_token: string }).access_token);
+      }
+      const headersOf = (token: string) => ({
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json',
       });
-      const token = ((await signIn.json()) as { access_token: string }).access_token;
-      const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+      const headers = headersOf(sessions[0]);
       const months = async (id: number) =>
         (
           (await (await call(`client/userclientPayment/${id}`, { headers })).json()) as {
@@ -145,15 +246,19 @@ describe('a second start on the port of a running portal', () => {
         });
       const answers: { id: number; month: string; status: number }[] = [];
       let uploading = true;
-      const uploader = async () => {
+      const uploader = async (session: string) => {
         while (uploading && todo.length > 0) {
           const [id, month] = todo.shift()!;
-          const res = await call('client', { method: 'POST', headers, body: body(id, month) });
+          const res = await call('client', {
+            method: 'POST',
+            headers: headersOf(session),
+            body: body(id, month),
+          });
           await res.arrayBuffer();
           answers.push({ id, month, status: res.status });
         }
       };
-      const uploads = Promise.all(Array.from({ length: 4 }, uploader));
+      const uploads = Promise.all(sessions.map(uploader));
       const port = new URL(base).port;
       for (let i = 0; i < 3; i++) {
         const again = startPortal({ PORTAL_PORT: port, PORTAL_SEED_CLIENTS: '60' });
@@ -193,6 +298,27 @@ describe('a start-up fault', () => {
       },
       (d: string) =>
         `No se puede abrir la base de datos ${d}/portal.sqlite: no es una base de datos SQLite; elige otra con PORTAL_DB.`,
+    ],
+    [
+      'a database whose pages are damaged',
+      () => {
+        const file = path.join(dir, 'portal.sqlite');
+        const db = openDatabase(file);
+        seed(db, {
+          now: new Date(),
+          voucherDir: path.join(dir, 'vouchers'),
+          password: { hash: '', salt: '' },
+        });
+        db.close();
+        // Every page after the first two (the schema and the first table) overwritten.
+        const size = fs.statSync(file).size;
+        const fd = fs.openSync(file, 'r+');
+        fs.writeSync(fd, Buffer.alloc(size - 8192, 0x5a), 0, size - 8192, 8192);
+        fs.closeSync(fd);
+        return {};
+      },
+      (d: string) =>
+        `No se puede abrir la base de datos ${d}/portal.sqlite: el archivo está dañado; elige otra con PORTAL_DB.`,
     ],
     [
       'a database that is a folder',
@@ -235,6 +361,24 @@ describe('a start-up fault', () => {
       },
       (d: string) =>
         `No se puede crear la carpeta de comprobantes ${d}/un-archivo/vouchers (una parte de la ruta es un archivo); elige otra carpeta con PORTAL_VOUCHER_DIR.`,
+    ],
+    [
+      'a database folder behind a broken link',
+      () => {
+        fs.symlinkSync(path.join(dir, 'nada'), path.join(dir, 'enlace'));
+        return { PORTAL_DB: path.join(dir, 'enlace', 'portal.sqlite') };
+      },
+      (d: string) =>
+        `No se puede crear la carpeta de la base de datos ${d}/enlace (una parte de la ruta no existe); elige otra carpeta con PORTAL_DB.`,
+    ],
+    [
+      'a voucher folder behind a broken link',
+      () => {
+        fs.symlinkSync(path.join(dir, 'nada'), path.join(dir, 'enlace'));
+        return { PORTAL_VOUCHER_DIR: path.join(dir, 'enlace', 'vouchers') };
+      },
+      (d: string) =>
+        `No se puede crear la carpeta de comprobantes ${d}/enlace/vouchers (una parte de la ruta no existe); elige otra carpeta con PORTAL_VOUCHER_DIR.`,
     ],
     [
       'a voucher folder that cannot be written',

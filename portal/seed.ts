@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { checkCredentials, setPassword } from './auth';
+import type { PasswordHash } from './auth';
 import type { Db } from './db';
 import { drawVoucher } from './draw';
 import { addMonths, isoDate } from './months';
@@ -78,6 +78,8 @@ const surnames = ['Pérez', 'Núñez', 'Gómez', 'Ibáñez', 'Martínez', 'Lópe
 export interface SeedOptions {
   now: Date;
   voucherDir: string;
+  /** The demo accounts' password, hashed: set once, here, and never again by a later start. */
+  password: PasswordHash;
   /** Synthetic customers added after the demo ones, for benchmarks. */
   extraClients?: number;
 }
@@ -160,11 +162,12 @@ export function seed(db: Db, options: SeedOptions): void {
 
     const addUser = db.prepare(
       `INSERT INTO users (username, password_hash, password_salt, profile, customer_id)
-       VALUES (?, '', '', ?, ?)`,
+       VALUES (?, ?, ?, ?, ?)`,
     );
-    addUser.run('admin', 'Admin', null);
-    addUser.run('cliente', 'Client', customerIds[0]);
-    addUser.run('cliente2', 'Client', customerIds[1]);
+    const { hash, salt } = options.password;
+    addUser.run('admin', hash, salt, 'Admin', null);
+    addUser.run('cliente', hash, salt, 'Client', customerIds[0]);
+    addUser.run('cliente2', hash, salt, 'Client', customerIds[1]);
 
     if (options.extraClients) addSyntheticClients(db, options.extraClients, options.now);
   });
@@ -200,15 +203,4 @@ export function addSyntheticClients(db: Db, count: number, now: Date): void {
       );
     }
   })();
-}
-
-/**
- * Sets one password on the three demo accounts (done at every start). A changed password ends the
- * account's tokens; a restart with the same password leaves its sessions running.
- */
-export async function applyDemoPassword(db: Db, password: string): Promise<void> {
-  for (const username of demoAccounts) {
-    if (await checkCredentials(db, username, password)) continue;
-    await setPassword(db, username, password);
-  }
 }

@@ -288,6 +288,17 @@ describe('request handling', () => {
       );
     }
   });
+
+  it('refuses an OPTIONS that names no method in Spanish JSON, with the usual headers', async () => {
+    const res = await fetch(`${portal.address}/client/`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081' },
+    });
+    expect(res.status).toBe(400);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(await res.json()).toEqual({ Message: 'La solicitud está mal formada' });
+  });
 });
 
 describe('files', () => {

@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import { STATUS_CODES } from 'node:http';
+import { type ServerResponse, STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
 import { type BodyReading, defaultBodyReading, jsonBodies } from './bodyReading';
@@ -45,7 +45,7 @@ export const defaultSignInThrottle: SignInRules = {
   perPair: { limit: 5, windowMs: 5 * 60_000 },
   // Several people may sign in from behind one address; a guesser tries many user names.
   perAddress: { limit: 20, windowMs: 5 * 60_000 },
-  // Past 5 failures of one user name from anywhere: 1 s, 2 s, 4 s, 8 s, then 10 s at most, far
+  // From the 5th failure of one user name from anywhere: 1 s, 2 s, 4 s, 8 s, then 10 s at most, far
   // under the app's 30 s time limit.
   perUser: { free: 5, windowMs: 5 * 60_000, firstDelayMs: 1000, maxDelayMs: 10_000 },
 };
@@ -163,6 +163,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         .send({ Message: text });
     },
   });
+  // A socket on which nothing moved for idleMs: a request whose body stopped short of its length
+  // hears a 408 like any other that took too long; an idle connection is just closed.
+  app.server.on('timeout', (socket: Socket) => {
+    const answer = (socket as { _httpMessage?: ServerResponse })._httpMessage;
+    if (answer && !answer.headersSent && answer.req && !answer.req.complete) {
+      clientError(Object.assign(new Error('idle'), { code: 'ERR_HTTP_REQUEST_TIMEOUT' }), socket);
+    } else socket.destroy();
+  });
   // An "Expect" other than 100-continue: refused in the portal's own shape.
   app.server.on('checkExpectation', (_request, response) => {
     const body = JSON.stringify({ Message: texts.badRequest });
@@ -183,13 +191,28 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error instanceof PortalError) {
-      return reply.code(error.status).headers(error.headers).send({ Message: error.message });
+      const answer = error.field
+        ? { Message: error.message, Field: error.field }
+        : { Message: error.message };
+      return reply.code(error.status).headers(error.headers).send(answer);
     }
     const { status, text } = fastifyErrorText(error);
     if (status === 500) console.error(`Error interno: ${error.message}`);
     return reply.code(status).send({ Message: text });
   });
 
+  // An OPTIONS from a page that names no method is no preflight: refused in the portal's words,
+  // before the CORS layer answers it in its own.
+  app.addHook('onRequest', async (request) => {
+    const { headers } = request;
+    if (
+      request.method === 'OPTIONS' &&
+      headers.origin !== undefined &&
+      headers['access-control-request-method'] === undefined
+    ) {
+      throw new PortalError(400, texts.badRequest);
+    }
+  });
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && localOrigin.test(origin)),
     methods: ['GET', 'POST'],

@@ -22,6 +22,25 @@ export interface Settings {
 
 export class SettingsError extends Error {}
 
+/** The oldest Node the portal runs on (the engines of package.json). */
+export const requiredNode = [24, 3] as const;
+
+/**
+ * Refuses an older Node in one line before anything is loaded: its failure would otherwise show
+ * as the database module's, which was built for the project's Node.
+ */
+export function checkNodeVersion(
+  version = process.versions.node,
+  execPath = process.execPath,
+): void {
+  const [major, minor] = version.split('.').map(Number);
+  const [needMajor, needMinor] = requiredNode;
+  if (major > needMajor || (major === needMajor && minor >= needMinor)) return;
+  throw new SettingsError(
+    `El portal necesita Node ${needMajor}.${needMinor} o posterior; este es Node ${version} (${execPath}).`,
+  );
+}
+
 type Env = Record<string, string | undefined>;
 
 function positiveInt(

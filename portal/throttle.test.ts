@@ -22,14 +22,15 @@ describe('SignInThrottle', () => {
     [5, 0, 0, 0, { kind: 'refuse', waitMs: 300_000, by: 'pair' }],
     [5, 0, 0, 120_000, { kind: 'refuse', waitMs: 180_000, by: 'pair' }],
     [0, 0, 20, 0, { kind: 'refuse', waitMs: 300_000, by: 'address' }],
-    [0, 5, 0, 0, { kind: 'go' }],
-    [4, 1, 0, 0, { kind: 'go' }],
-    [0, 6, 0, 0, { kind: 'hold', waitMs: 1000 }],
-    [0, 8, 0, 0, { kind: 'hold', waitMs: 4000 }],
+    [0, 4, 0, 0, { kind: 'go' }],
+    [0, 5, 0, 0, { kind: 'hold', waitMs: 1000 }],
+    [4, 1, 0, 0, { kind: 'refuse', waitMs: 1000, by: 'user' }],
+    [0, 6, 0, 0, { kind: 'hold', waitMs: 2000 }],
+    [0, 8, 0, 0, { kind: 'hold', waitMs: 8000 }],
     [0, 30, 0, 0, { kind: 'hold', waitMs: 10_000 }],
     [0, 30, 0, 4000, { kind: 'hold', waitMs: 6000 }],
     [0, 30, 0, 10_000, { kind: 'go' }],
-    [2, 6, 0, 0, { kind: 'refuse', waitMs: 4000, by: 'user' }],
+    [2, 6, 0, 0, { kind: 'refuse', waitMs: 8000, by: 'user' }],
     [1, 30, 0, 0, { kind: 'refuse', waitMs: 10_000, by: 'user' }],
     [0, 30, 0, 300_000, { kind: 'go' }],
   ])(
@@ -41,9 +42,9 @@ describe('SignInThrottle', () => {
     },
   );
 
-  it('lets the right password from a fresh address in, and starts its pair afresh', () => {
+  it('lets the right password from a fresh address in after the delay, and starts its pair afresh', () => {
     const throttle = throttleWith(5, 0, 0);
-    expect(throttle.verdict('admin', 'B', at)).toEqual({ kind: 'go' });
+    expect(throttle.verdict('admin', 'B', at)).toEqual({ kind: 'hold', waitMs: 1000 });
     throttle.attempt('A', at);
     throttle.succeeded('admin', 'A', at);
     expect(throttle.verdict('admin', 'A', at)).toEqual({ kind: 'go' });

@@ -103,11 +103,11 @@ export class SignInThrottle {
     return JSON.stringify([user, address]);
   }
 
-  /** The delay that `failures` failures of one user name ask for. */
+  /** The delay that `failures` failures of one user name ask for: none for the first `free`. */
   delayAfter(failures: number): number {
     const { free, firstDelayMs, maxDelayMs } = this.rules.perUser;
-    if (failures <= free) return 0;
-    return Math.min(maxDelayMs, firstDelayMs * 2 ** (failures - free - 1));
+    if (failures < free) return 0;
+    return Math.min(maxDelayMs, firstDelayMs * 2 ** (failures - free));
   }
 
   /** What an attempt of `user` from `address` meets now. */

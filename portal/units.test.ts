@@ -1,6 +1,6 @@
 import { billingMonths } from './months';
-import { readSettings } from './settings';
-import { decodeStrictBase64, detectImageType } from './vouchers';
+import { checkNodeVersion, readSettings } from './settings';
+import { Base64Decoder, detectImageType } from './vouchers';
 
 describe('billingMonths', () => {
   const now = new Date(2026, 2, 15);
@@ -23,19 +23,40 @@ describe('billingMonths', () => {
   });
 });
 
-describe('decodeStrictBase64', () => {
+describe('Base64Decoder', () => {
+  /** The text given in pieces cut at `cuts`; null when any step refuses it. */
+  const decode = (text: string, cuts: number[] = []) => {
+    const decoder = new Base64Decoder();
+    const parts: Buffer[] = [];
+    let from = 0;
+    for (const to of [...cuts, text.length]) {
+      const bytes = decoder.push(Buffer.from(text.slice(from, to), 'latin1'));
+      if (!bytes) return null;
+      parts.push(Buffer.from(bytes));
+      from = to;
+    }
+    const last = decoder.end();
+    return last && Buffer.concat([...parts, last]).toString('latin1');
+  };
+  /** Every way of cutting the text in two and in three. */
+  const cutsOf = (text: string) =>
+    Array.from({ length: text.length + 1 }, (_, a) =>
+      Array.from({ length: text.length + 1 - a }, (_, b) => [a, a + b]),
+    ).flat();
+
   it.each([
     ['aGk=', 'hi'],
     ['aGkh', 'hi!'],
     ['+/+/', Buffer.from([0xfb, 0xff, 0xbf]).toString('latin1')],
-  ])('decodes %s', (text, expected) => {
-    expect(decodeStrictBase64(text)?.toString('latin1')).toBe(expected);
+    ['aGVsbG8gbXVuZG8=', 'hello mundo'],
+  ])('decodes %s, however it is cut', (text, expected) => {
+    for (const cuts of cutsOf(text)) expect([cuts, decode(text, cuts)]).toEqual([cuts, expected]);
   });
 
-  it.each(['', 'aGk', 'aGk=\n', 'aG k=', '-_-_', 'aGl=', 'a===', 'aGk=aGk=', 'aGk=='])(
-    'refuses %j',
+  it.each(['', 'aGk', 'aGk=\n', 'aG k=', '-_-_', 'aGl=', 'a===', 'aGk=aGk=', 'aGk==', '=aGk'])(
+    'refuses %j, however it is cut',
     (text) => {
-      expect(decodeStrictBase64(text)).toBeNull();
+      for (const cuts of cutsOf(text)) expect([cuts, decode(text, cuts)]).toEqual([cuts, null]);
     },
   );
 });
@@ -91,5 +112,17 @@ describe('readSettings', () => {
     ['PORTAL_SEED_CLIENTS', '1e5'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+});
+
+describe('checkNodeVersion', () => {
+  it.each(['24.3.0', '24.11.1', '25.0.0'])('lets Node %s run the portal', (version) => {
+    expect(() => checkNodeVersion(version, '/usr/bin/node')).not.toThrow();
+  });
+
+  it.each(['20.20.2', '24.2.9', '22.13.0'])('refuses Node %s in one Spanish line', (version) => {
+    expect(() => checkNodeVersion(version, '/usr/bin/node')).toThrow(
+      `El portal necesita Node 24.3 o posterior; este es Node ${version} (/usr/bin/node).`,
+    );
   });
 });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Db } from './db';
+import { PortalError, texts } from './errors';
 import { type ImageType, voucherFileName, voucherFilePattern } from './vouchers';
 
 // A voucher is written under this suffix, and takes its own name inside the transaction that
@@ -17,34 +18,84 @@ const partSuffix = '.part';
  */
 export const settleAfterMs = 10 * 60_000;
 
+/** A full disk or quota, for the file or the database: the client hears it in Spanish. */
+function storageError(error: unknown): unknown {
+  const code = (error as { code?: string }).code;
+  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL'
+    ? new PortalError(507, texts.noSpace)
+    : error;
+}
+
 /**
- * Writes `bytes` under a temporary name beside the vouchers, then, in one transaction, runs
- * `record(name)` (the row's insert) and gives the file its name. Any failure removes the file and
- * throws on, and the row is rolled back with it.
+ * A voucher being written under its temporary name. A write that fails removes the file at once;
+ * `commit` runs `record(name)` (the row's insert) and gives the file its name in one transaction.
  */
-export async function storeVoucher(
-  db: Db,
-  dir: string,
-  type: ImageType,
-  bytes: Buffer,
-  record: (name: string) => void,
-): Promise<string> {
-  await fs.promises.mkdir(dir, { recursive: true });
-  const name = voucherFileName(type);
-  const part = path.join(dir, name + partSuffix);
-  const final = path.join(dir, name);
-  await fs.promises.writeFile(part, bytes, { flag: 'wx' });
-  try {
-    db.transaction(() => {
-      record(name);
-      fs.renameSync(part, final);
-    }).immediate();
-  } catch (error) {
-    // The rename may have happened before a failed commit.
-    await Promise.all([part, final].map((file) => fs.promises.rm(file, { force: true })));
-    throw error;
+export class PartFile {
+  private done = false;
+
+  private constructor(
+    private readonly dir: string,
+    readonly name: string,
+    private readonly handle: fs.promises.FileHandle,
+  ) {}
+
+  private get part(): string {
+    return path.join(this.dir, this.name + partSuffix);
   }
-  return name;
+
+  static async open(dir: string, type: ImageType): Promise<PartFile> {
+    await fs.promises.mkdir(dir, { recursive: true });
+    const name = voucherFileName(type);
+    try {
+      return new PartFile(
+        dir,
+        name,
+        await fs.promises.open(path.join(dir, name + partSuffix), 'wx'),
+      );
+    } catch (error) {
+      throw storageError(error);
+    }
+  }
+
+  async write(bytes: Uint8Array): Promise<void> {
+    try {
+      for (let at = 0; at < bytes.length;) {
+        at += (await this.handle.write(bytes, at)).bytesWritten;
+      }
+    } catch (error) {
+      // Discarded meanwhile (the client gone): the failed write is no fault of the disk's.
+      const gone = this.done;
+      await this.discard();
+      throw gone ? new PortalError(400, texts.badRequest) : storageError(error);
+    }
+  }
+
+  /** Removes the file, unless it has been committed. */
+  async discard(): Promise<void> {
+    if (this.done) return;
+    this.done = true;
+    await this.handle.close().catch(() => {});
+    await fs.promises.rm(this.part, { force: true });
+  }
+
+  async commit(db: Db, record: (name: string) => void): Promise<string> {
+    if (this.done) throw new Error('the voucher file is gone');
+    const final = path.join(this.dir, this.name);
+    try {
+      await this.handle.close();
+      db.transaction(() => {
+        record(this.name);
+        fs.renameSync(this.part, final);
+      }).immediate();
+    } catch (error) {
+      this.done = true;
+      // The rename may have happened before a failed commit.
+      await Promise.all([this.part, final].map((file) => fs.promises.rm(file, { force: true })));
+      throw storageError(error);
+    }
+    this.done = true;
+    return this.name;
+  }
 }
 
 /**

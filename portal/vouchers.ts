@@ -39,45 +39,74 @@ export function detectImageType(bytes: Buffer): ImageType | null {
   return null;
 }
 
-/** Decoded size of a Base64 text of valid length, computed without decoding it. */
-export function base64DecodedLength(text: string): number {
-  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  return Math.floor((text.length * 3) / 4) - padding;
-}
-
-const base64Text = /^[A-Za-z0-9+/]*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const EQUALS = 0x3d;
+/** The value of each byte as a Base64 digit; -1 for a byte that is none. */
+const digits = new Int8Array(256).fill(-1);
+for (let i = 0; i < alphabet.length; i++) digits[alphabet.charCodeAt(i)] = i;
 
 /**
- * Decodes standard Base64 with padding and no line breaks; anything else (other alphabets,
- * blanks, missing padding, stray bits) gives null. Node's decoder is lenient, so the text is
- * checked first, without making a second copy of it.
+ * Standard Base64 with padding and no line breaks, decoded as it arrives: `push` takes a piece
+ * of the text, of any size, and gives the bytes it completes; `end` gives the last ones. Anything
+ * else (other alphabets, blanks, missing padding, stray bits, text after the padding) gives null,
+ * and so does every call after it. Bytes in, bytes out, into one buffer reused from piece to
+ * piece: a 14 MB text makes no strings and no garbage. What a call gives is good until the next.
  */
-export function decodeStrictBase64(text: string): Buffer | null {
-  if (text.length === 0 || text.length % 4 !== 0 || !base64Text.test(text)) return null;
-  // The bits that the padding leaves over must be zero.
-  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  if (padding > 0 && alphabet.indexOf(text[text.length - padding - 1]) % (padding === 2 ? 16 : 4)) {
+export class Base64Decoder {
+  private out = Buffer.alloc(0);
+  /** The bits of the digits read since the last whole group of four, and how many they are. */
+  private bits = 0;
+  private count = 0;
+  private padding = 0;
+  private seen = 0;
+  private failed = false;
+
+  private fail(): null {
+    this.failed = true;
     return null;
   }
-  return Buffer.from(text, 'base64');
-}
 
-const voucherKey = Buffer.from('"voucherClient":"');
+  push(text: Uint8Array): Buffer | null {
+    if (this.failed) return null;
+    this.seen += text.length;
+    const room = Math.ceil((text.length + 3) / 4) * 3;
+    if (this.out.length < room) this.out = Buffer.allocUnsafe(Math.max(room, 48 * 1024));
+    const out = this.out;
+    let { bits, count } = this;
+    let at = 0;
+    for (let i = 0; i < text.length; i++) {
+      const digit = digits[text[i]];
+      if (digit < 0 || this.padding > 0) {
+        // Only padding may follow padding, and only where a group of four has room for it.
+        if (text[i] !== EQUALS || count < 2 || count + this.padding >= 4) return this.fail();
+        this.padding += 1;
+        continue;
+      }
+      bits = (bits << 6) | digit;
+      if (++count === 4) {
+        out[at++] = bits >> 16;
+        out[at++] = (bits >> 8) & 0xff;
+        out[at++] = bits & 0xff;
+        bits = 0;
+        count = 0;
+      }
+    }
+    this.bits = bits;
+    this.count = count;
+    return out.subarray(0, at);
+  }
 
-/**
- * The decoded size of the voucher in a raw upload body, read without parsing it, or null when
- * the body is not written the plain way the app writes it. A quote inside another text is
- * escaped, so only the member itself can match.
- */
-export function voucherBytesInBody(raw: Buffer): number | null {
-  const at = raw.indexOf(voucherKey);
-  if (at < 0) return null;
-  const from = at + voucherKey.length;
-  const end = raw.indexOf(0x22, from);
-  if (end < 0) return null;
-  const padding = raw[end - 1] === 0x3d ? (raw[end - 2] === 0x3d ? 2 : 1) : 0;
-  return Math.floor(((end - from) * 3) / 4) - padding;
+  end(): Buffer | null {
+    if (this.failed || this.seen === 0) return this.fail();
+    const { bits, count, padding } = this;
+    if (count === 0 && padding === 0) return Buffer.alloc(0);
+    // The bits that the padding leaves over must be zero.
+    if (count === 2 && padding === 2 && (bits & 0xf) === 0) return Buffer.from([bits >> 4]);
+    if (count === 3 && padding === 1 && (bits & 0x3) === 0) {
+      return Buffer.from([bits >> 10, (bits >> 2) & 0xff]);
+    }
+    return this.fail();
+  }
 }
 
 /** A file name nobody can guess, with the extension of the detected type. */

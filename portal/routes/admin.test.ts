@@ -148,9 +148,17 @@ describe('insert and update', () => {
     cutting_day: 'El día de corte debe ser un número del 1 al 31.',
     id_account: 'Elige una cuenta de depósito de la lista.',
     id_zone: 'Elige una zona de la lista.',
+    customer_name: 'El nombre del cliente no puede tener más de 200 caracteres.',
+    customer_address: 'La dirección del cliente no puede tener más de 200 caracteres.',
   };
   const bad: [string, string, string][] = [
     ['customer_name', ' ', 'Falta el nombre del cliente.'],
+    ['customer_name', 'Ñ'.repeat(201), wrong.customer_name],
+    ['customer_name', 'x'.repeat(60 * 1024), wrong.customer_name],
+    ['customer_address', 'Calle '.repeat(34), wrong.customer_address],
+    ['customer_number', '1234567\n', wrong.customer_number],
+    ['customer_number', '1234567\t', wrong.customer_number],
+    ['customer_number', `1234567${' '.repeat(40)}`, wrong.customer_number],
     ['customer_number', 'abc', wrong.customer_number],
     ['customer_number', '55 1234', wrong.customer_number],
     ['customer_number', '+52 (55) 1234-5678-9012', wrong.customer_number],
@@ -180,7 +188,7 @@ describe('insert and update', () => {
     ['id_zone', 'Centro', wrong.id_zone],
   ];
   it.each(bad)(
-    'refuses %s %j with 422 naming it, in an insert and an update',
+    'refuses %s %j with 422 naming it and its key, in an insert and an update',
     async (field, value, message) => {
       const count = portal.db.prepare('SELECT COUNT(*) FROM customers').pluck().get();
       const before = portal.db.prepare('SELECT * FROM customers WHERE id = 6').get();
@@ -192,14 +200,46 @@ describe('insert and update', () => {
           token: admin,
           body: { ...body, [field]: value },
         });
-        expect(res).toMatchObject({ status: 422, json: { Message: message } });
+        expect(res).toMatchObject({ status: 422, json: { Message: message, Field: field } });
       }
       expect(portal.db.prepare('SELECT COUNT(*) FROM customers').pluck().get()).toBe(count);
       expect(portal.db.prepare('SELECT * FROM customers WHERE id = 6').get()).toEqual(before);
     },
   );
 
+  it('gives as "Field" the key of the first value at fault, in the form\'s order', async () => {
+    const res = await portal.call('POST', '/client/6', {
+      token: admin,
+      body: { ...fullUpdate, payday: '40', customer_number: 'abc' },
+    });
+    expect(res).toMatchObject({ status: 422, json: { Field: 'customer_number' } });
+  });
+
+  const registration =
+    'La fecha de registro del cliente debe ser una fecha real escrita aaaa-mm-dd, no anterior a 1990 ni posterior a mañana.';
+  // The portal's day is 15 March 2026; the app sends the device's date, perhaps already the 16th.
   it.each([
+    ['', 'Falta la fecha de registro del cliente.'],
+    ['abc', registration],
+    ['2026-02-30', registration],
+    ['0001-01-01', registration],
+    ['1989-12-31', registration],
+    ['2026-03-17', registration],
+    ['1990-01-01', null],
+    ['2026-03-15', null],
+    ['2026-03-16', null],
+  ])('answers a new customer registered on %j', async (date, message) => {
+    const res = await portal.call('POST', '/client/store', {
+      token: admin,
+      body: { ...newCustomer, registration_date: date },
+    });
+    if (message === null) expect(res.status).toBe(200);
+    else expect(res).toMatchObject({ status: 422, json: { Message: message } });
+  });
+
+  it.each([
+    ['customer_name', 'Ñ'.repeat(200)],
+    ['customer_address', 'x'.repeat(200)],
     ['customer_number', '+52 (55) 1234-5678'],
     ['customer_number', '1234567'],
     ['birthday', '2000-02-29'],

@@ -13,25 +13,31 @@ const throttled = (waitMs: number) =>
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Runs tasks of one key one after another, so that each sees what the one before it counted. */
+/**
+ * Runs tasks of one key one after another, so that each sees what the one before it counted; a
+ * task learns whether it had to wait for others.
+ */
 function turnsByKey() {
   const last = new Map<string, Promise<unknown>>();
-  return async <T>(key: string, task: () => Promise<T>): Promise<T> => {
-    const before = last.get(key) ?? Promise.resolve();
-    const mine = before.then(task, task);
-    const settled = mine.catch(() => {});
-    last.set(key, settled);
-    try {
-      return await mine;
-    } finally {
-      if (last.get(key) === settled) last.delete(key);
-    }
+  return {
+    busy: (key: string) => last.has(key),
+    async run<T>(key: string, task: (queued: boolean) => Promise<T>): Promise<T> {
+      const before = last.get(key);
+      const mine = before ? before.then(() => task(true)) : task(false);
+      const settled = mine.catch(() => {});
+      last.set(key, settled);
+      try {
+        return await mine;
+      } finally {
+        if (last.get(key) === settled) last.delete(key);
+      }
+    },
   };
 }
 
 export function authRoutes(app: FastifyInstance, ctx: PortalContext): void {
   const throttle = new SignInThrottle(ctx.signInThrottle);
-  const inTurn = turnsByKey();
+  const turns = turnsByKey();
 
   app.post('/auth/login', async (request) => {
     const { login, pw } = requireTexts(requireObject(request.body), ['login', 'pw']);
@@ -40,13 +46,16 @@ export function authRoutes(app: FastifyInstance, ctx: PortalContext): void {
     const counted = ctx.now();
     const first = throttle.verdict(userKey, address, counted);
     if (first.kind === 'refuse') throw throttled(first.waitMs);
+    // Once a user name's delay is due, one attempt waits it at a time: the others are told when
+    // to come back, and cannot all be checked at once because they started together.
+    if (first.kind === 'hold' && turns.busy(userKey)) throw throttled(first.waitMs);
     throttle.attempt(address, counted);
 
-    // Attempts of one user name from one address are checked one at a time: parallel guesses
-    // queue behind each other, and those after the limit are refused without hashing.
-    const user = await inTurn(JSON.stringify([userKey, address]), async () => {
+    // Attempts of one user name are checked one at a time, each seeing the failures of the ones
+    // before it; one that waited its turn and then finds a delay due is refused without hashing.
+    const user = await turns.run(userKey, async (queued) => {
       const verdict = throttle.pairVerdict(userKey, address, ctx.now());
-      if (verdict.kind === 'refuse') {
+      if (verdict.kind === 'refuse' || (verdict.kind === 'hold' && queued)) {
         throttle.forgive(address, counted);
         throw throttled(verdict.waitMs);
       }

@@ -164,7 +164,7 @@ describe('voucher upload', () => {
   });
 
   const png = fakeImage('png');
-  it.each([
+  it.each<[string, unknown, number, string]>([
     ['not JSON', '{"mounth":', 400, 'El cuerpo de la solicitud no es JSON válido'],
     ['a list', [upload()], 400, 'El cuerpo de la solicitud debe ser un objeto JSON'],
     [
@@ -243,6 +243,20 @@ describe('voucher upload', () => {
       403,
       'No tienes permiso para realizar esta operación',
     ],
+    ...['-5', '350.505', '350,00', '', 'x'.repeat(10 * 1024)].map(
+      (amount): [string, unknown, number, string] => [
+        `an amount of ${JSON.stringify(amount.slice(0, 12))}`,
+        upload({ amountPayClient: amount }),
+        422,
+        'El monto del pago debe ser una cantidad de 0 o más, con dos decimales como máximo.',
+      ],
+    ),
+    [
+      'a payment method of 41 characters',
+      upload({ payClientT: 'x'.repeat(41) }),
+      422,
+      'La forma de pago no puede tener más de 40 caracteres.',
+    ],
   ])('refuses %s and stores nothing', async (_case, body, status, message) => {
     const files = fs.readdirSync(portal.voucherDir).length;
     const payments = paymentCount();
@@ -251,6 +265,22 @@ describe('voucher upload', () => {
     expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(paymentCount()).toBe(payments);
     expect(fs.readdirSync(portal.voucherDir)).toHaveLength(files);
+  });
+
+  it("takes the customer's own monthly amount as it is stored, whatever its form", async () => {
+    const stored = portal.db.prepare('SELECT monthly_amount FROM customers WHERE id = 3').pluck();
+    const before = stored.get();
+    portal.db.prepare("UPDATE customers SET monthly_amount = '$250 al mes' WHERE id = 3").run();
+    try {
+      const body = upload({
+        id_cliente: '3',
+        mounth: '2025-07-01',
+        amountPayClient: '$250 al mes',
+      });
+      expect((await portal.call('POST', '/client', { token: admin, body })).status).toBe(200);
+    } finally {
+      portal.db.prepare('UPDATE customers SET monthly_amount = ? WHERE id = 3').run(before);
+    }
   });
 
   it('accepts a voucher of exactly the limit, then refuses the same month again', async () => {
@@ -330,6 +360,47 @@ describe('a voucher stopped half way', () => {
     });
     expect(again.status).toBe(200);
   });
+
+  it.each(['ENOSPC', 'EDQUOT'])(
+    'answers 507 in Spanish and leaves no file and no row when a write fails with %s',
+    async (code) => {
+      const before = fs.readdirSync(portal.voucherDir).sort();
+      const payments = paymentCount();
+      const june = upload({ id_cliente: '3', mounth: '2025-06-01' });
+      const open = fs.promises.open;
+      // The first piece is written, then the disk is full.
+      const spy = jest.spyOn(fs.promises, 'open').mockImplementationOnce(async (...args) => {
+        const handle = await open(...args);
+        const write = handle.write.bind(handle) as (bytes: Uint8Array) => Promise<unknown>;
+        handle.write = (async (bytes: Uint8Array) => {
+          await write(bytes.subarray(0, 10));
+          throw Object.assign(new Error(`${code}: simulated`), { code });
+        }) as unknown as typeof handle.write;
+        return handle;
+      });
+      try {
+        const res = await portal.call('POST', '/client', { token: admin, body: june });
+        expect(res).toMatchObject({
+          status: 507,
+          json: {
+            Message:
+              'El portal no tiene espacio para guardar comprobantes; vuelve a intentarlo más tarde o avisa al administrador',
+          },
+        });
+      } finally {
+        spy.mockRestore();
+      }
+      expect(paymentCount()).toBe(payments);
+      expect(fs.readdirSync(portal.voucherDir).sort()).toEqual(before);
+      const small = { ...june, voucherClient: fakeImage('jpg', 13).toString('base64') };
+      expect((await portal.call('POST', '/client', { token: admin, body: small })).status).toBe(
+        200,
+      );
+      portal.db
+        .prepare("DELETE FROM payments WHERE customer_id = 3 AND month = '2025-06-01'")
+        .run();
+    },
+  );
 
   it('settles only old leftovers: named when their row committed, removed when not', () => {
     const name = (c: string) => `${c.repeat(32)}.png`;

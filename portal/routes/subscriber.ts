@@ -1,19 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { SessionUser } from '../auth';
 import { pathId, requireObject, requireTexts } from '../body';
 import { currentUser, type PortalContext, signedIn } from '../context';
-import { PortalError, texts, voucherTooLarge } from '../errors';
+import { PortalError, texts } from '../errors';
 import { billingMonths } from '../months';
 import { type CustomerRow, findCustomer, findUser } from '../queries';
-import {
-  base64DecodedLength,
-  decodeStrictBase64,
-  detectImageType,
-  voucherBytesInBody,
-  voucherRoutePrefix,
-} from '../vouchers';
-import { storeVoucher } from '../voucherStore';
+import { checkPayment } from '../records';
+import { VoucherIntake } from '../voucherIntake';
+import { voucherRoutePrefix } from '../vouchers';
 
 // A subscriber reaches only their own records; an administrator may read any of them (and upload
 // a voucher for any customer), which is handy at the counter and harms nobody.
@@ -112,45 +107,54 @@ export function subscriberRoutes(app: FastifyInstance, ctx: PortalContext): void
     };
   });
 
-  const tooLarge = () => new PortalError(413, voucherTooLarge(ctx.voucherMaxBytes));
-  // A voucher over the limit is refused from the raw body, before it is parsed.
-  const checkRawBody = (raw: Buffer) => {
-    if ((voucherBytesInBody(raw) ?? 0) > ctx.voucherMaxBytes) throw tooLarge();
+  // The voucher's text is decoded and written into its file while the body arrives (see
+  // VoucherIntake); the other members are checked once the body is whole.
+  const intakes = new WeakMap<FastifyRequest, VoucherIntake>();
+  const streamedMember = {
+    name: 'voucherClient',
+    open(request: FastifyRequest) {
+      const intake = new VoucherIntake(ctx.voucherDir, ctx.voucherMaxBytes);
+      intakes.set(request, intake);
+      return intake;
+    },
   };
 
   // The only large body: its limit applies once onRequest has checked the token.
-  const upload = { ...user, bodyLimit: ctx.voucherBodyLimit, config: { checkRawBody } };
+  const upload = { ...user, bodyLimit: ctx.voucherBodyLimit, config: { streamedMember } };
   app.post('/client', upload, async (request) => {
-    const body = requireTexts(requireObject(request.body), [
-      'amountPayClient',
-      'payClientT',
-      'mounth',
-      'id_cliente',
-      'voucherClient',
-    ]);
-    const c = ownCustomer(ctx, currentUser(request), body.id_cliente);
-    if (body.mounth === '') throw new PortalError(400, texts.noMonth);
-    const months = billingMonths(c.registration_date, new Date(ctx.now()));
-    if (!months.some((m) => m.fecha === body.mounth)) {
-      throw new PortalError(400, texts.unknownMonth);
-    }
-    if (paymentsOf(ctx, c.id).has(body.mounth)) throw new PortalError(409, texts.paidMonth);
-
-    if (base64DecodedLength(body.voucherClient) > ctx.voucherMaxBytes) throw tooLarge();
-    const bytes = decodeStrictBase64(body.voucherClient);
-    if (!bytes) throw new PortalError(400, texts.badBase64);
-    const type = detectImageType(bytes);
-    if (!type) throw new PortalError(400, texts.notImage);
-
-    const insert = db.prepare(
-      `INSERT INTO payments (customer_id, month, voucher_file, amount, method, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
+    const intake = intakes.get(request) ?? new VoucherIntake(ctx.voucherDir, ctx.voucherMaxBytes);
     try {
-      await storeVoucher(db, ctx.voucherDir, type, bytes, (file) =>
+      const body = requireTexts(requireObject(request.body), [
+        'amountPayClient',
+        'payClientT',
+        'mounth',
+        'id_cliente',
+        'voucherClient',
+      ]);
+      const c = ownCustomer(ctx, currentUser(request), body.id_cliente);
+      checkPayment(body, c.monthly_amount);
+      if (body.mounth === '') throw new PortalError(400, texts.noMonth);
+      const months = billingMonths(c.registration_date, new Date(ctx.now()));
+      if (!months.some((m) => m.fecha === body.mounth)) {
+        throw new PortalError(400, texts.unknownMonth);
+      }
+      if (paymentsOf(ctx, c.id).has(body.mounth)) throw new PortalError(409, texts.paidMonth);
+      // A voucher written some other way than the app writes it (its name escaped, say) came
+      // whole inside the rest of the body.
+      if (!intake.ended) {
+        await intake.write(Buffer.from(body.voucherClient));
+        await intake.end();
+      }
+
+      const insert = db.prepare(
+        `INSERT INTO payments (customer_id, month, voucher_file, amount, method, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      );
+      await intake.commit(db, (file) =>
         insert.run(c.id, body.mounth, file, body.amountPayClient, body.payClientT, ctx.now()),
       );
     } catch (error) {
+      await intake.abandon();
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
         throw new PortalError(409, texts.paidMonth);
       }

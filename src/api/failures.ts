@@ -30,6 +30,8 @@ export class Failure extends Error {
   constructor(
     readonly kind: FailureKind,
     value?: unknown,
+    /** For 'portal': the request body's key the portal named as at fault ("Field"), if any. */
+    readonly field?: string,
   ) {
     super(kind === 'portal' ? portalValueText(value) : kind);
     this.name = 'Failure';

@@ -118,9 +118,10 @@ function judgeAnswer(status: number, answer: unknown, check: AnswerCheck): Recor
   const body = isJsonObject(answer) ? answer : {};
   if (status !== 200) {
     const reason = body.Message ?? check.statusFallback ?? body.pw;
+    const field = typeof body.Field === 'string' ? body.Field : undefined;
     throw reason === undefined || reason === null
       ? new Failure('portalNoValue')
-      : new Failure('portal', reason);
+      : new Failure('portal', reason, field);
   }
   if (body.message !== check.success) throw new Failure('portal', body.message ?? UNKNOWN_ERROR);
   return body;

@@ -272,6 +272,44 @@ describe('administrator operations', () => {
     expect(stackShape()).toEqual(['/', '/ListClients', '/AddCustomer']);
   });
 
+  describe('a value the portal refuses by its key', () => {
+    const refused = 'El teléfono debe tener de 7 a 15 dígitos';
+    it.each([
+      ['updateCustomerInfo', '/client/9', (c: ClientUserController) => c.updateCustomerInfo()],
+      ['insertCustomerInfo', '/client/store', (c: ClientUserController) => c.insertCustomerInfo()],
+      ['updateClientInfo', '/client/9', (c: ClientUserController) => c.updateClientInfo()],
+    ])('%s marks the field it came from until its text changes', async (_name, path, run) => {
+      openOn('ProfileCustomer');
+      client.idCustomer.text = '9';
+      client.customerName.refusal.value = 'an old refusal';
+      h.portal.on(path, {
+        status: 422,
+        body: { Message: refused, Field: 'customer_number' },
+      });
+      await run(client);
+      expect(client.customerNumber.refusal.value).toBe(refused);
+      // The last send's other refusals are dropped; the dialog says it too.
+      expect(client.customerName.refusal.value).toBeNull();
+      expect(navigation.entries.at(-1)).toMatchObject({ kind: 'dialog' });
+      client.customerNumber.text = '5512345678';
+      expect(client.customerNumber.refusal.value).toBeNull();
+    });
+
+    it.each([
+      ['no key', { Message: refused }],
+      ['a key the body does not have', { Message: refused, Field: 'speed' }],
+      ['a key that is not a text', { Message: refused, Field: 7 }],
+    ])('with %s, marks nothing', async (_case, body) => {
+      openOn('ProfileCustomer');
+      client.idCustomer.text = '9';
+      h.portal.on('/client/9', { status: 422, body });
+      await client.updateCustomerInfo();
+      for (const field of [client.customerNumber, client.speed, client.customerName]) {
+        expect(field.refusal.value).toBeNull();
+      }
+    });
+  });
+
   it('updateCustomerInfo posts 11 keys to the customer, then re-reads it in the same editor', async () => {
     openOn('ProfileCustomer');
     client.idCustomer.text = '9';

@@ -3,7 +3,7 @@
 
 import { monthList } from './customerPayments';
 import {
-  bodyOf,
+  sendFields,
   clearFields,
   fillFields,
   fillJsonFields,
@@ -149,13 +149,14 @@ export function insertCustomerInfo(form: FormModel): Promise<void> {
       method: 'POST',
       endpoint: 'clientStore',
     });
-    const body = bodyOf(form, INSERT);
-    console.log(
-      Object.entries(body)
-        .map(([key, value]) => `${key}: ${value}`)
-        .join(', '),
-    );
-    await callPortal({ ...call, body });
+    await sendFields(form, INSERT, (body) => {
+      console.log(
+        Object.entries(body)
+          .map(([key, value]) => `${key}: ${value}`)
+          .join(', '),
+      );
+      return callPortal({ ...call, body });
+    });
     showNotice('cliente Agregado', 'verified-user');
     // Awaited, so the save's tap holds until the form is fresh: a second tap in between would
     // register the emptied form.
@@ -171,7 +172,7 @@ export function updateCustomerInfo(form: FormModel): Promise<void> {
       endpoint: 'clientBase',
       id: { customer: form.idCustomer.text },
     });
-    await callPortal({ ...call, body: bodyOf(form, UPDATE) });
+    await sendFields(form, UPDATE, (body) => callPortal({ ...call, body }));
     showNotice('Datos Actualizados', 'verified-user');
     // Awaited, so the save's tap holds until the record is read again: a second tap in between
     // would send the emptied record.

@@ -2,6 +2,8 @@
 // tables through which the operations fill, clear and send them.
 
 import type { PaymentsLoad } from './customerPayments';
+import { Failure } from '../api/failures';
+import { failureText } from '../api/failureTexts';
 import { jsonText, textMember } from '../api/procedure';
 import { Observable } from '../core/observable';
 import { TextField } from '../core/textField';
@@ -75,4 +77,25 @@ export function bodyOf(form: FormModel, table: BodyTable): Record<string, string
   for (const [key, value] of table)
     body[key] = typeof value === 'number' ? value : form[value].text;
   return body;
+}
+
+/**
+ * Sends the fields of `table`: the refusals of the last send are dropped first, and when the
+ * portal refuses one value by its key, the field it came from holds the refusal's text (until its
+ * text changes) for the screen to point at. What `send` throws is thrown on.
+ */
+export async function sendFields<T>(
+  form: FormModel,
+  table: BodyTable,
+  send: (body: Record<string, string | number>) => Promise<T>,
+): Promise<T> {
+  for (const [, value] of table) if (typeof value !== 'number') form[value].refusal.value = null;
+  try {
+    return await send(bodyOf(form, table));
+  } catch (error) {
+    const named = error instanceof Failure && error.field !== undefined ? error.field : null;
+    const entry = table.find(([key]) => key === named);
+    if (entry && typeof entry[1] !== 'number') form[entry[1]].refusal.value = failureText(error);
+    throw error;
+  }
 }

@@ -2,7 +2,7 @@
 // portal-call procedure inside the guard, and fills, clears and sends fields by its own table.
 
 import {
-  bodyOf,
+  sendFields,
   clearFields,
   fillFields,
   fillJsonFields,
@@ -111,7 +111,7 @@ export function updateClientInfo(form: FormModel): Promise<void> {
       endpoint: 'clientBase',
       id: { customer: form.idCustomer.text },
     });
-    await callPortal({ ...call, body: bodyOf(form, UPDATE) });
+    await sendFields(form, UPDATE, (body) => callPortal({ ...call, body }));
     showNotice('Datos Actualizados', 'verified-user');
     // Awaited, so the save's tap holds until the record is read again.
     await ClientInfo(form);

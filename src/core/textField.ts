@@ -5,6 +5,8 @@ export class TextField extends Observable<string> {
   // Set from a decoded value: the value, and whether its JSON text is still to be written out.
   private source: { readonly value: unknown } | null = null;
   private unwritten = false;
+  /** Why the portal refused the text it was last sent with; gone once the text changes. */
+  readonly refusal = new Observable<string | null>(null);
 
   constructor(initial = '') {
     super(initial);
@@ -23,6 +25,7 @@ export class TextField extends Observable<string> {
     this.source = null;
     this.unwritten = false;
     this.current = next;
+    this.refusal.value = null;
     this.changes.notify();
   }
 

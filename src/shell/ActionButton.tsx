@@ -21,6 +21,7 @@ export function ActionButton({
       uppercase={false}
       buttonColor={color}
       textColor={palette.white}
+      rippleColor={palette.buttonPress}
       onPress={onPress}
       style={styles.button}
       labelStyle={styles.label}

@@ -9,6 +9,7 @@ import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { shellTexts as texts } from './shellTexts';
 import { activity } from '../core/runtime';
 import { palette } from '../theme/colors';
+import { prefersReducedMotion } from '../theme/reducedMotion';
 
 const HEIGHT = 3;
 const LABEL = texts.loading;
@@ -61,6 +62,9 @@ function drawBar(place: HTMLElement): () => void {
   // The track: the bar's colour at 38 %.
   const under = box({ ...LAYER, opacity: '0.38' });
   const fill = box(LAYER);
+  // In a high-contrast mode: an edge round the track, the fill in the highlight colour.
+  track.dataset.forcedEdge = 'track';
+  fill.dataset.forcedFill = 'bar';
   track.append(under, fill);
   bar.append(track);
   place.append(bar);
@@ -85,10 +89,11 @@ const FADE: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
 
 /**
  * Starts the fade of the bar's track and the sweep of its moving segment; returns what stops
- * both. Browsers without the animation API show the bar still.
+ * both. With less motion asked for, and in browsers without the animation API, the bar stands
+ * still, filled.
  */
 function animateBar(track: HTMLElement, fill: HTMLElement): () => void {
-  if (typeof track.animate !== 'function') return () => undefined;
+  if (typeof track.animate !== 'function' || prefersReducedMotion()) return () => undefined;
   const animations = [
     track.animate(FADE, { duration: 200, easing: 'ease-out' }),
     fill.animate(SWEEP, { duration: 2000, easing: 'ease-in-out', iterations: Infinity }),

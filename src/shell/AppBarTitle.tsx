@@ -11,8 +11,9 @@ const LOGO_HEIGHT = 35;
 
 /**
  * The title of the app bars: a text, then the wide logo 35 high, scaled to fit. The text is the
- * screen's heading when it names the screen (`heading`); the brand is not. A long text ends in an
- * ellipsis before it reaches the bar's buttons.
+ * screen's heading when it names the screen (`heading`); the brand is not. A text too long for
+ * the room between the bar's buttons wraps onto a second line (a word too long for it breaks), and
+ * the bar grows; only past two lines does it end in an ellipsis.
  */
 export function AppBarTitle({
   text,
@@ -28,11 +29,11 @@ export function AppBarTitle({
   return (
     <View style={styles.row} testID={testID}>
       {heading ? (
-        <ScreenHeading style={styles.text} numberOfLines={1}>
+        <ScreenHeading style={styles.text} numberOfLines={2}>
           {text}
         </ScreenHeading>
       ) : (
-        <Text style={styles.text} numberOfLines={1}>
+        <Text style={styles.text} numberOfLines={2}>
           {text}
         </Text>
       )}
@@ -54,8 +55,24 @@ export function AppBarTitle({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
-  text: { color: palette.white60, fontWeight: 'bold', fontSize: 20, margin: 8, flexShrink: 1 },
+  // In a narrow bar the logo goes under the text rather than squeezing it.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexShrink: 1,
+    minWidth: 0,
+  },
+  text: {
+    color: palette.white60,
+    fontWeight: 'bold',
+    fontSize: 20,
+    margin: 8,
+    flexShrink: 1,
+    // The browser's own word break: a word wider than the room breaks rather than being cut.
+    ...({ wordBreak: 'break-word' } as object),
+  },
 });
 
 export default AppBarTitle;

@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import { useEffect, useId, useRef, type ComponentProps } from 'react';
 import {
   Text,
   View,
@@ -7,9 +7,11 @@ import {
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
-import { decorativeProps, readOnlyProps } from './assistive';
+import { decorativeProps, focusWhenLayerCloses, readOnlyProps } from './assistive';
+import { fieldRingProps } from './focusRing';
+import { useObservable } from './useObservable';
 import { useTextField, writeText } from './useTextField';
 import type { TextField } from '../core/textField';
 import { palette } from '../theme/colors';
@@ -34,7 +36,13 @@ export interface BoundTextInputProps {
   testID?: string;
 }
 
-/** A text input that shows its field and writes every edit back to it. */
+const readOnlyTheme = { colors: { disabled: palette.fieldLabel } };
+
+/**
+ * A text input that shows its field and writes every edit back to it. While the portal's refusal
+ * of its text stands, it is marked invalid, shows the refusal under it as its description, and
+ * takes the focus when the error dialog closes.
+ */
 export function BoundTextInput({
   field,
   label,
@@ -50,11 +58,24 @@ export function BoundTextInput({
   testID,
 }: BoundTextInputProps) {
   const text = useTextField(field);
+  const refusal = useObservable(field.refusal);
+  // Paper's handle of the input: only its focus is wanted here.
+  const input = useRef<{ focus(): void } | null>(null);
+  const refusalId = useId();
+  useEffect(() => {
+    if (refusal !== null) focusWhenLayerCloses(() => input.current?.focus());
+  }, [refusal]);
   // A disabled input is greyed as an inactive control, and says so to the whole of it (its label too).
   return (
-    <View aria-disabled={disabled}>
+    <View aria-disabled={disabled} {...fieldRingProps}>
       <TextInput
+        ref={(handle: unknown) => {
+          input.current = handle as { focus(): void } | null;
+        }}
         mode={mode}
+        error={refusal !== null}
+        aria-invalid={refusal !== null}
+        aria-describedby={refusal !== null ? refusalId : undefined}
         // The input is named by `accessibilityLabel`; the drawn label is not read a second time.
         label={<Text {...decorativeProps}>{label}</Text>}
         value={text}
@@ -63,6 +84,11 @@ export function BoundTextInput({
         }}
         disabled={disabled}
         editable={!disabled}
+        textColor={disabled ? palette.readOnlyText : undefined}
+        // A read-only field still names what it shows: its label keeps the label colour.
+        theme={disabled ? readOnlyTheme : undefined}
+        activeOutlineColor={palette.fieldActive}
+        activeUnderlineColor={palette.fieldActive}
         keyboardType={keyboardType}
         autoComplete={autoComplete}
         secureTextEntry={secureTextEntry}
@@ -84,6 +110,16 @@ export function BoundTextInput({
         testID={testID}
         {...(disabled ? readOnlyProps : {})}
       />
+      {refusal !== null && (
+        <HelperText
+          type="error"
+          nativeID={refusalId}
+          style={{ color: palette.refusalText }}
+          testID={testID && `${testID}-refusal`}
+        >
+          {refusal}
+        </HelperText>
+      )}
     </View>
   );
 }

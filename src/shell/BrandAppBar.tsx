@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActivityBar } from './ActivityBar';
@@ -9,6 +9,8 @@ import { useOpenDrawer } from './DrawerPage';
 import { lightRingProps } from './focusRing';
 import { shellTexts as texts } from './shellTexts';
 import { palette } from '../theme/colors';
+
+const NARROW_WIDTH = 280;
 
 /**
  * The app bar of the signed-in screens: a leading control, a centred title, trailing controls.
@@ -24,6 +26,9 @@ export function BrandAppBar({
   trailing?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
+  // In a very narrow window (a phone at 200 % zoom) the buttons leave the title too little room:
+  // it takes a row of its own under them.
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   return (
     <View style={styles.holder} {...lightRingProps}>
       <View
@@ -34,8 +39,9 @@ export function BrandAppBar({
       >
         <View style={styles.bar}>
           {leading}
-          <View style={styles.title}>{title}</View>
+          {!narrow && <View style={styles.title}>{title}</View>}
           {trailing}
+          {narrow && <View style={[styles.title, styles.titleRow]}>{title}</View>}
         </View>
       </View>
       <ActivityBar />
@@ -74,11 +80,15 @@ const styles = StyleSheet.create({
       },
     }),
   },
+  // Grows when its title takes two lines.
   bar: {
-    height: APP_BAR_HEIGHT,
+    minHeight: APP_BAR_HEIGHT,
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: 4,
   },
   title: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  titleRow: { flexBasis: '100%', paddingBottom: 4 },
 });

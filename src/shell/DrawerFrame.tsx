@@ -89,7 +89,15 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   accountName: { color: palette.white, fontSize: 14, fontWeight: '500', minHeight: 20 },
-  accountEmail: { color: palette.white, fontSize: 14 },
+  // Over the header's picture: a dark plate keeps the white text readable whatever lies under it.
+  accountEmail: {
+    color: palette.white,
+    fontSize: 14,
+    alignSelf: 'flex-start',
+    backgroundColor: palette.textPlate,
+    borderRadius: 4,
+    paddingHorizontal: 4,
+  },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 56 },
   pressed: { backgroundColor: palette.menuRipple },
   entryText: { color: palette.white, fontSize: 14, fontWeight: '500', marginLeft: 32 },

@@ -1,4 +1,7 @@
+import { useState } from 'react';
 import { ProgressBar } from 'react-native-paper';
+
+import { prefersReducedMotion } from '../theme/reducedMotion';
 
 export interface IndeterminateBarProps {
   color: string;
@@ -7,7 +10,19 @@ export interface IndeterminateBarProps {
   label: string;
 }
 
-/** An indeterminate linear progress bar; natively its loop runs on the UI thread. */
+/**
+ * An indeterminate linear progress bar; natively its loop runs on the UI thread. With less motion
+ * asked for it stands still, filled.
+ */
 export function IndeterminateBar({ color, height, label }: IndeterminateBarProps) {
-  return <ProgressBar indeterminate color={color} style={{ height }} accessibilityLabel={label} />;
+  const [still] = useState(prefersReducedMotion);
+  return (
+    <ProgressBar
+      indeterminate={!still}
+      progress={1}
+      color={color}
+      style={{ height }}
+      accessibilityLabel={label}
+    />
+  );
 }

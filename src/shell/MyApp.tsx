@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installFocusRing } from './focusRing';
+import { installForcedColors } from './forcedColors';
 import { GestureRoot } from './GestureRoot';
 import { preloadScreens, whenIdle } from './lazyScreen';
 import { NoticeHost } from './NoticeHost';
@@ -30,6 +31,7 @@ export function MyApp({ screens }: { screens: ScreenTable }) {
       document.body.style.overscrollBehaviorX = 'none';
     }
     installFocusRing();
+    installForcedColors();
   }, []);
 
   // Once the first page is idle, the code of the screens behind it loads in the background.

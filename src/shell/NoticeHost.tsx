@@ -1,8 +1,17 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type ViewInstance,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_BAR_HEIGHT } from './appBarSize';
+import { useFocusClearance } from './focusClearance';
 import { NOTICE_TIMING, type NoticeIcon, type NoticeSpec } from '../core/notices';
 import { navigation, notices } from '../core/runtime';
 import { argbToCss, colors, opaqueOver, palette } from '../theme/colors';
@@ -26,7 +35,8 @@ const topScreen = () => navigation.topPage()?.screen;
 /**
  * Floats the current notice at the top of the window, sliding it in and out by its phase. It lies
  * below the app bar (on the sign-in page, which has none, at the top) and slides out from under
- * it, and every tap goes through it: it never covers a control.
+ * it. It never hides the control in use: a tap on it closes it and reaches nothing beneath, and
+ * when the keyboard's focus comes to a control under it, it slides out at once.
  */
 export function NoticeHost() {
   const current = useSyncExternalStore(notices.subscribe, notices.getSnapshot, notices.getSnapshot);
@@ -39,6 +49,8 @@ export function NoticeHost() {
   const [progress] = useState(() => new Animated.Value(0));
   const phase = current?.phase;
   const id = current?.id;
+  const region = useRef<ViewInstance>(null);
+  useFocusClearance(region, current !== null && phase !== 'leaving', () => notices.closeShowing());
 
   useEffect(() => {
     if (phase === 'entering') progress.setValue(0);
@@ -57,7 +69,8 @@ export function NoticeHost() {
   // The live region stays mounted, so a screen reader announces each notice as it arrives, politely.
   return (
     <View
-      pointerEvents="none"
+      ref={region}
+      pointerEvents="box-none"
       style={[styles.region, { top: below, height: height + MARGIN * 2 }]}
       role="status"
       accessibilityLiveRegion="polite"
@@ -90,7 +103,7 @@ function NoticeView({
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [hiddenOffset, 0] });
   return (
     <Animated.View
-      pointerEvents="none"
+      pointerEvents="box-none"
       style={[styles.layer, { top: MARGIN, transform: [{ translateY }] }]}
     >
       <View
@@ -99,6 +112,9 @@ function NoticeView({
           { backgroundColor: argbToCss(opaqueOver(notice.background, colors.noticeBase)) },
         ]}
         onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
+        // The notice takes its own taps: what lies under it cannot be seen, so nothing there is hit.
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={() => notices.closeShowing()}
         testID="notice"
       >
         {notice.icon && <NoticeGlyph icon={notice.icon} />}

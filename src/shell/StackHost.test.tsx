@@ -9,6 +9,7 @@ import PlaceholderScreen from './PlaceholderScreen';
 import { screenFor } from './screenLookup';
 import {
   navigation,
+  notices,
   pushScreen,
   replaceScreen,
   resetToScreen,
@@ -219,7 +220,7 @@ describe('NoticeHost', () => {
     expect(screen.queryByTestId('notice')).toBeNull();
   });
 
-  it('floats below the app bar, at the top on the sign-in page, and lets every tap through', async () => {
+  it('floats below the app bar, at the top on the sign-in page; a tap on it closes it', async () => {
     await renderWithShell('LoginScreen', { screens: { Dashboard: PlaceholderScreen } });
     await act(() => showNotice('Sesion terminada'));
     const region = () => StyleSheet.flatten(screen.getByTestId('notice-region').props.style);
@@ -227,7 +228,11 @@ describe('NoticeHost', () => {
     await act(() => pushScreen('Dashboard'));
     expect(region().top).toBe(APP_BAR_HEIGHT);
     expect(region().overflow).toBe('hidden');
-    expect(screen.getByTestId('notice-region').props.pointerEvents).toBe('none');
+    // Beside the notice taps go through; on it they stop and send it away.
+    expect(screen.getByTestId('notice-region').props.pointerEvents).toBe('box-none');
+    expect(notices.current?.phase).toBe('entering');
+    fireEvent(screen.getByTestId('notice'), 'responderRelease');
+    expect(notices.current?.phase).toBe('leaving');
   });
 
   it('shows a notice without an icon as text only', async () => {

@@ -50,5 +50,11 @@ export function useModalFocus(
   }, [active, ref]);
 }
 
+/** The web build moves the focus to the control `testID` once the change under way is painted. */
+export function focusControlLater(_testID: string): void {}
+
+/** The web build calls `focus` when the next modal layer closes, instead of going back. */
+export function focusWhenLayerCloses(_focus: () => void): void {}
+
 /** The web build takes a wrapper that a library makes focusable out of the Tab order. */
 export function useUnfocusableWrapper(_ref: RefObject<ViewInstance | null>): void {}

@@ -4,6 +4,8 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { TextProps, ViewInstance, ViewProps } from 'react-native';
 
+import { afterNextPaint } from './afterPaint';
+
 export function hiddenProps(hidden: boolean): ViewProps {
   const props = hidden ? { inert: true, 'aria-hidden': true } : { inert: false };
   return props as ViewProps;
@@ -36,6 +38,14 @@ function canTakeFocus(element: HTMLElement): boolean {
   if (element.tabIndex < 0 || element.closest('[inert]')) return false;
   if ((element as HTMLButtonElement).disabled) return false;
   return element.getClientRects().length > 0;
+}
+
+/** Where the focus goes when the next modal layer closes, instead of back where it was. */
+let afterLayer: (() => void) | null = null;
+
+/** The next modal layer to close calls `focus` (of a field its message is about) instead. */
+export function focusWhenLayerCloses(focus: () => void): void {
+  afterLayer = focus;
 }
 
 function focusable(element: Element | null): element is HTMLElement {
@@ -97,13 +107,31 @@ export function useModalFocus(
       // layer itself goes out of reach as it closes: only what lies around it counts).
       setTimeout(() => {
         if (root?.parentElement?.closest('[inert]')) return;
+        const asked = afterLayer;
+        afterLayer = null;
         const now = document.activeElement;
         if (focusable(now) && now !== document.body && !root?.contains(now)) return;
+        asked?.();
+        const placed = document.activeElement;
+        if (focusable(placed) && placed !== document.body && !root?.contains(placed)) return;
         if (before !== document.body && focusable(before)) before.focus();
         else tabbables()[0]?.focus();
       }, 0);
     };
   }, [active, ref]);
+}
+
+/**
+ * Once the change under way is painted, moves the focus to the control shown as `testID` (where
+ * the one that had it has gone), so that it is never left on the page itself.
+ */
+export function focusControlLater(testID: string): void {
+  afterNextPaint(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      `[data-testid="${CSS.escape(testID)}"]`,
+    );
+    Array.from(controls).find(canTakeFocus)?.focus();
+  });
 }
 
 /** Takes a wrapper element that a library renders focusable (a tooltip's) out of the Tab order. */

@@ -8,3 +8,6 @@ export const lightRingProps: ViewProps = {};
 
 /** Marks a control that shows its focus itself (the web build draws no ring inside it). */
 export const ownRingProps: ViewProps = {};
+
+/** Marks a field whose label floats on its top edge (the web build rings it further inside). */
+export const fieldRingProps: ViewProps = {};

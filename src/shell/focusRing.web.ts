@@ -24,6 +24,10 @@ export function installFocusRing(): void {
 [data-focus-ring="own"]:focus-visible {
   outline: none !important;
 }
+/* A field's label floats on its top edge: the ring runs below it, never through its letters. */
+[data-focus-ring="field"] input:focus-visible {
+  outline-offset: -8px !important;
+}
 /* A screen's heading takes the focus on arrival to be read; it is no control and shows no ring. */
 [role="heading"]:focus {
   outline: none !important;
@@ -31,6 +35,9 @@ export function installFocusRing(): void {
 `,
   );
 }
+
+/** Marks a field whose label floats on its top edge: its ring lies further inside. */
+export const fieldRingProps = { dataSet: { focusRing: 'field' } } as ViewProps;
 
 /** Marks a dark surface: the focus ring of the controls inside it is white. */
 export const lightRingProps = { dataSet: { focusRing: 'light' } } as ViewProps;

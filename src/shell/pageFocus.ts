@@ -33,3 +33,6 @@ export function usePageFocus(
     if (node) AccessibilityInfo.setAccessibilityFocus(node);
   }, [key, visible, isTop]);
 }
+
+/** The web build gives the focus to the control `testID` on the page's first appearance. */
+export function useArrivalFocus(_key: number, _testID: string | null): void {}

@@ -1,7 +1,7 @@
 // The web twin of pageFocus.ts. A page names itself in the document title while it shows; on its
 // first appearance the focus goes to its heading, and when a back step uncovers it the focus goes
 // back to the control last used on it (the one that opened the page above), else to its heading.
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, type RefObject } from 'react';
 
 import { afterNextPaint } from './afterPaint';
 
@@ -18,6 +18,17 @@ const lastFocused = new Map<number, HTMLElement>();
 const openers = new Map<number, HTMLElement>();
 /** Pages shown and waiting for their heading (a screen whose code still loads). */
 const awaiting = new Set<number>();
+/** The control a page asks to have the focus on its first appearance, instead of its heading. */
+const arrivals = new Map<number, string>();
+
+/** The control shown as `testID` on the page, taken once: later appearances go by the opener. */
+function takeArrival(key: number): HTMLElement | undefined {
+  const testID = arrivals.get(key);
+  arrivals.delete(key);
+  if (!testID) return undefined;
+  const controls = document.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(testID)}"]`);
+  return Array.from(controls).find(canTakeFocus);
+}
 
 function canTakeFocus(element: HTMLElement): boolean {
   return element.isConnected && !element.closest('[inert]') && element.getClientRects().length > 0;
@@ -53,7 +64,7 @@ export function useScreenHeading(
     headings.set(key, { element, title });
     if (awaiting.delete(key)) {
       showTitle(key);
-      focusLater(() => element, tops.get(key) ?? (() => true));
+      focusLater(() => takeArrival(key) ?? element, tops.get(key) ?? (() => true));
     }
     return () => {
       if (headings.get(key)?.element === element) headings.delete(key);
@@ -88,6 +99,7 @@ export function usePageFocus(
       lastFocused.delete(key);
       openers.delete(key);
       headings.delete(key);
+      arrivals.delete(key);
       awaiting.delete(key);
     };
   }, [key, root, isTop]);
@@ -108,6 +120,22 @@ export function usePageFocus(
     showTitle(key);
     const back = openers.get(key);
     openers.delete(key);
-    focusLater(() => (back && canTakeFocus(back) ? back : headings.get(key)?.element), isTop);
+    focusLater(
+      () => (back && canTakeFocus(back) ? back : (takeArrival(key) ?? headings.get(key)?.element)),
+      isTop,
+    );
   }, [key, visible, isTop]);
+}
+
+/**
+ * On its first appearance the page `key` gives the focus to the control shown as `testID` (the
+ * row a back step returns to), where there is one, instead of to its heading.
+ */
+export function useArrivalFocus(key: number, testID: string | null): void {
+  useLayoutEffect(() => {
+    if (testID) arrivals.set(key, testID);
+    return () => {
+      arrivals.delete(key);
+    };
+  }, [key, testID]);
 }

@@ -9,7 +9,7 @@ import { paperIcon } from '../theme/paperIcon';
 /** The one theme of the app, used for the light and the dark device setting alike. */
 export const appTheme: MD2Theme = {
   ...MD2LightTheme,
-  colors: { ...MD2LightTheme.colors, primary: palette.primary },
+  colors: { ...MD2LightTheme.colors, primary: palette.primary, placeholder: palette.fieldLabel },
 };
 
 /** Paper draws every icon of its own components from the app's path table. */

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
   RefreshControl,
@@ -33,6 +33,7 @@ const BLOCK_ROWS = 4;
 export const RowList = memo(function RowList({
   rows,
   above,
+  startAt,
   onEdit,
   refreshing,
   onRefresh,
@@ -40,18 +41,28 @@ export const RowList = memo(function RowList({
   rows: ClientRows;
   /** How much of the window's height lies above the list (before it is laid out). */
   above: number;
+  /** The row to show first, a third of the way down the window; the top row when absent. */
+  startAt?: number;
   onEdit: (id: unknown) => void;
   refreshing: boolean;
   onRefresh: () => void;
 }) {
   const id = useTestIds();
+  const [start] = useState(() =>
+    startAt === undefined
+      ? 0
+      : Math.max(0, startAt * ROW_HEIGHT - (Dimensions.get('window').height - above) / 3),
+  );
   // Told to the slots alone: a scroll does not draw the scroll view again.
-  const [offset] = useState(() => new Observable(0));
+  const [offset] = useState(() => new Observable(start));
   // Until the list is laid out, the window's height less what lies above it (on a phone the
   // status bar makes the list shorter still: a few rows more, never fewer).
   const [height, setHeight] = useState(() => Dimensions.get('window').height - above);
   const scroller = useRef<ScrollViewInstance>(null);
   const scrollProps = useScrollOffset(scroller, offset);
+  useLayoutEffect(() => {
+    if (start > 0) scroller.current?.scrollTo({ y: start, animated: false });
+  }, [start]);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height),
     [],

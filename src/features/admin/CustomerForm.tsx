@@ -6,6 +6,7 @@ import { accountItems, packageItems, zoneItems } from './catalogItems';
 import { customerFormElements, type CustomerFormMode } from './customerFormTable';
 import { CustomerPayments } from './CustomerPayments';
 import { localDate } from './formatting';
+import { returnToRowOf } from './listReturn';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { SignoutController } from '../../controllers/SignoutController';
 import { registry } from '../../core/runtime';
@@ -53,7 +54,10 @@ export function CustomerForm({ mode }: { mode: CustomerFormMode }) {
   });
 
   // The back arrow and the browser's back: the client list, fetched again.
-  const back = () => void controller.ClientList();
+  const back = () => {
+    returnToRowOf(mode === 'edit' ? controller.idCustomer.text : null);
+    void controller.ClientList();
+  };
   usePageBackAction(back);
 
   // A narrow window (a phone at 200 % zoom) keeps the save button's text inside it.
@@ -145,6 +149,6 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   buttonNarrow: { paddingHorizontal: 24 },
-  buttonPressed: { opacity: 0.8 },
+  buttonPressed: { backgroundColor: palette.customerSavePressed },
   buttonText: { color: palette.white, fontWeight: 'bold', fontSize: 16, letterSpacing: 0.5 },
 });

@@ -3,10 +3,18 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { adminTexts as texts } from './adminTexts';
 import { RowList } from './ClientRowList';
-import { ClientIndex, clientIndexFor, INDEX_SLICE, searchClient } from './clientSearch';
+import {
+  ClientIndex,
+  clientIndexFor,
+  INDEX_SLICE,
+  searchClient,
+  type ClientRows,
+} from './clientSearch';
 import { Rehearsal, useTestIds } from './listRehearsal';
+import { takeReturnRow } from './listReturn';
 import { SearchStatus } from './SearchStatus';
 import { ClientUserController } from '../../controllers/ClientUserController';
+import { plainText } from '../../controllers/jsonLists';
 import { registry, replaceScreen } from '../../core/runtime';
 import { AppBarIconButton } from '../../shell/AppBarIconButton';
 import { APP_BAR_HEIGHT } from '../../shell/appBarSize';
@@ -16,6 +24,8 @@ import { BrandAppBar } from '../../shell/BrandAppBar';
 import { ownRingProps } from '../../shell/focusRing';
 import { Measure } from '../../shell/Measure';
 import { usePageBackAction } from '../../shell/pageBack';
+import { usePage } from '../../shell/pageEntry';
+import { useArrivalFocus } from '../../shell/pageFocus';
 import { palette } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 
@@ -35,6 +45,9 @@ export default function ListClients() {
   const [query, setQuery] = useState('');
   const found = useMemo(() => searchClient(index, query), [index, query]);
   useIndexInBackground(index);
+  // Back from a record: its row takes the focus, scrolled into the list's window.
+  const [returnRow] = useState(() => rowOf(found, takeReturnRow()));
+  useArrivalFocus(usePage().key, returnRow && `client-edit-${returnRow.key}`);
 
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
@@ -70,12 +83,23 @@ export default function ListClients() {
       <RowList
         rows={found}
         above={LIST_ABOVE}
+        startAt={returnRow?.position}
         onEdit={edit}
         refreshing={refreshing}
         onRefresh={refresh}
       />
     </View>
   );
+}
+
+/** Where the customer `id` stands among the rows, and its row's key. */
+function rowOf(rows: ClientRows, id: string | null): { position: number; key: string } | null {
+  if (id === null) return null;
+  for (let position = 0; position < rows.length; position++) {
+    const row = rows.at(position);
+    if (plainText(row.record.id_customer) === id) return { position, key: row.key };
+  }
+  return null;
 }
 
 const noop = () => undefined;

@@ -47,15 +47,34 @@ export function VoucherViewer({
       ref={layer}
       style={[StyleSheet.absoluteFill, styles.layer]}
       accessibilityViewIsModal
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      // The dialog itself takes the focus first, so its name is read.
+      tabIndex={-1}
       testID="voucher-viewer"
     >
+      {/* Wraps onto more rows in a narrow window: every control stays in sight. */}
       <View style={styles.toolbar}>
-        <Button mode="contained" uppercase={false} onPress={onClose} testID="viewer-close">
+        <Text role="heading" aria-level={2} style={styles.title} testID="viewer-heading">
+          {label}
+        </Text>
+        <Button
+          mode="contained"
+          uppercase={false}
+          buttonColor={palette.viewerButton}
+          textColor={palette.paymentsAction}
+          rippleColor={palette.viewerButtonPress}
+          onPress={onClose}
+          testID="viewer-close"
+        >
           {texts.close}
         </Button>
         <View style={styles.zoom}>
           <Button
             mode="contained-tonal"
+            compact
+            style={styles.zoomButton}
             onPress={() => zoomBy(1 / STEP)}
             accessibilityLabel={texts.zoomOut}
             testID="viewer-zoom-out"
@@ -67,6 +86,8 @@ export function VoucherViewer({
           </Text>
           <Button
             mode="contained-tonal"
+            compact
+            style={styles.zoomButton}
             onPress={() => zoomBy(STEP)}
             accessibilityLabel={texts.zoomIn}
             testID="viewer-zoom-in"
@@ -99,12 +120,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   toolbar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     padding: 8,
     gap: 8,
   },
-  zoom: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flexBasis: '100%', color: palette.white, fontSize: 16, fontWeight: 'bold' },
+  zoom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  zoomButton: { minWidth: 48 },
   scale: { color: palette.white, minWidth: 56, textAlign: 'center' },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
 });

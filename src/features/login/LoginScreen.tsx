@@ -21,6 +21,7 @@ import { TextField } from '../../core/textField';
 import { ActivityBar } from '../../shell/ActivityBar';
 import { englishProps } from '../../shell/assistive';
 import { lightRingProps } from '../../shell/focusRing';
+import { forcedEdgeProps } from '../../shell/forcedColors';
 import { ScreenHeading, visuallyHidden } from '../../shell/Heading';
 import { PortalImage } from '../../shell/PortalImage';
 import { useSingleFlight } from '../../shell/useSingleFlight';
@@ -261,6 +262,7 @@ function InputBox({
         styles.box,
         { backgroundColor: active ? palette.loginBoxActive : palette.loginBoxIdle },
       ]}
+      {...forcedEdgeProps}
       testID={`${testID}-box`}
     >
       <View style={styles.boxIcon}>
@@ -312,7 +314,8 @@ const styles = StyleSheet.create({
   logo: { width: 100, height: 100 },
   gap10: { height: 10 },
   gap20: { height: 20 },
-  prompt: { color: palette.white, letterSpacing: 0.5 },
+  // Large text (19 px bold) over the picture, where white reaches 4.2:1 at its lightest.
+  prompt: { color: palette.white, letterSpacing: 0.5, fontSize: 19, fontWeight: 'bold' },
   fullWidth: { alignSelf: 'stretch', alignItems: 'center' },
   box: {
     width: '100%',

@@ -15,6 +15,7 @@ import { ClientRegisterPayment } from '../../controllers/voucherUpload';
 import { askQuestion, navigation, registry, type Question } from '../../core/runtime';
 import { TextField } from '../../core/textField';
 import { AppBarTitle } from '../../shell/AppBarTitle';
+import { focusControlLater } from '../../shell/assistive';
 import { BrandAppBar } from '../../shell/BrandAppBar';
 import { ElementTable, type TableElement } from '../../shell/ElementTable';
 import { usePageLeaveGuard } from '../../shell/pageBack';
@@ -110,7 +111,16 @@ export default function PaymentClient() {
       delay: 1,
       testID: 'send-voucher-button',
     },
-    { kind: 'other', node: <SendProgress send={sending.send} />, delay: 0 },
+    {
+      kind: 'other',
+      node: (
+        <SendProgress
+          send={sending.send}
+          afterCancel={() => focusControlLater('send-voucher-button')}
+        />
+      ),
+      delay: 0,
+    },
   ];
 
   return (

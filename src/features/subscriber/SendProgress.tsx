@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { subscriberTexts as texts } from './subscriberTexts';
 import type { SendState, VoucherSend } from '../../controllers/voucherSend';
+import { forcedFillProps, forcedTrackProps } from '../../shell/forcedColors';
 import { LiveRegion } from '../../shell/LiveRegion';
 import { useObservable } from '../../shell/useObservable';
 import { palette } from '../../theme/colors';
@@ -34,13 +35,27 @@ export function announcement(state: SendState): string {
  * How far the voucher has got while it is sent, with the button that calls it off; once called
  * off, says so until the next send.
  */
-export function SendProgress({ send }: { send: VoucherSend }) {
+export function SendProgress({
+  send,
+  afterCancel,
+}: {
+  send: VoucherSend;
+  /** Where the focus goes once "Cancelar" has gone with the row it stood in. */
+  afterCancel: () => void;
+}) {
   const state = useObservable(send.state);
   return (
     <View>
       <LiveRegion text={announcement(state)} testID="send-announcement" />
       {state.phase === 'sending' ? (
-        <SendingRow sent={state.sent} total={state.total} onCancel={() => send.cancel()} />
+        <SendingRow
+          sent={state.sent}
+          total={state.total}
+          onCancel={() => {
+            send.cancel();
+            afterCancel();
+          }}
+        />
       ) : state.phase === 'cancelled' ? (
         <Text style={styles.text} testID="send-cancelled">
           {texts.sendCancelled}
@@ -75,9 +90,10 @@ function SendingRow({
           aria-valuemax={100}
           aria-valuenow={percent}
           aria-valuetext={text}
+          {...forcedTrackProps}
           testID="send-progress-bar"
         >
-          <View style={[styles.fill, { width: `${percent}%` }]} />
+          <View style={[styles.fill, { width: `${percent}%` }]} {...forcedFillProps} />
         </View>
       </View>
       <Button

@@ -4,8 +4,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { hashPassword } from '../../../portal/auth';
 import { type Db, isEmpty, openDatabase } from '../../../portal/db';
-import { applyDemoPassword, seed } from '../../../portal/seed';
+import { seed } from '../../../portal/seed';
 import { buildServer, type ServerOptions } from '../../../portal/server';
 import { DEMO_PASSWORD } from '../testConstants';
 
@@ -40,8 +41,7 @@ export async function startPortalInProcess(
   const webDir = options.webDir ?? path.join(base, 'web');
   const db = openDatabase(options.dbFile ?? ':memory:');
   if (isEmpty(db)) {
-    seed(db, { now: seedDate, voucherDir });
-    await applyDemoPassword(db, DEMO_PASSWORD);
+    seed(db, { now: seedDate, voucherDir, password: await hashPassword(DEMO_PASSWORD) });
   }
   const clock = { now: seedDate.getTime() };
   const lines: string[] = [];
