@@ -354,11 +354,13 @@ describe('large bodies', () => {
     });
     try {
       const ownToken = await own.login('cliente');
+      // The slow body comes from another session: one session's newer upload takes its own slot.
+      const otherToken = await own.login('admin');
       watching = true;
       const slow = rawExchange(
         own.address,
         [
-          `POST /client HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${ownToken}\r\n` +
+          `POST /client HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${otherToken}\r\n` +
             `Content-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n`,
           chunk('{"a":"'),
           chunk('b'),
