@@ -16,6 +16,8 @@ async function renderHome(fill: Partial<Record<keyof ClientUserController, strin
   await renderWithShell(<MyClient />, {
     setup: () => {
       clientUser = registry.obtain(ClientUserController);
+      // The payment-state card's read has its own tests.
+      jest.spyOn(clientUser, 'ClientPaymentState').mockResolvedValue();
       for (const [key, text] of Object.entries(fill)) {
         (clientUser[key as keyof ClientUserController] as { text: string }).text = text;
       }
