@@ -55,11 +55,6 @@ export class ClientUserController extends FormModel {
     return subscriber.ClientViewPayment(this);
   }
 
-  /** The home's payment state, read in the background; a failure shows in its card. */
-  ClientPaymentState(): Promise<void> {
-    return subscriber.ClientPaymentState(this);
-  }
-
   updateClientInfo(): Promise<void> {
     return subscriber.updateClientInfo(this);
   }

@@ -36,8 +36,5 @@ export const operationTexts = {
   ClientInfoAccount: { success: retrieved, statusFallback: fallback, title: 'Error' },
   ClientInfoPayment: { success: retrieved, statusFallback: fallback, title: 'Error' },
   ClientViewPayment: { success: retrieved, statusFallback: fallback, title: 'Error' },
-  // The home's payment state; its failure shows in its card, so the title is seen only when the
-  // session has ended.
-  ClientPaymentState: { success: retrieved, statusFallback: fallback, title: 'Error' },
   updateClientInfo: { success: updated, statusFallback: fallback1, title: 'Error1' },
 } as const satisfies Record<string, OperationTexts>;

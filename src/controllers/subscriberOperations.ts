@@ -10,11 +10,10 @@ import {
   type FieldTable,
   type FormModel,
 } from './formModel';
-import { endsSession, guarded, reportFailure } from './guard';
+import { guarded } from './guard';
 import { operationTexts as texts, type OperationTexts } from './operationTexts';
 import { sessionCall, sessionStore, signedIn } from './session';
-import { failureText } from '../api/failureTexts';
-import { callPortal, jsonText } from '../api/procedure';
+import { callPortal } from '../api/procedure';
 import { pushScreen, replaceScreen, returnToScreen, showNotice } from '../core/runtime';
 
 /** The subscriber's own record: cleared before it is fetched, filled from "client". */
@@ -102,34 +101,6 @@ export function ClientViewPayment(form: FormModel): Promise<void> {
     console.log(form.paymentsJson.text);
     pushScreen('ViewPayment');
   });
-}
-
-/** Only the latest read of a model may write: an earlier answer may predate an upload. */
-const stateRuns = new WeakMap<FormModel, number>();
-
-/**
- * Reads the month list for the home's payment-state card into paymentStateJson, in the background:
- * a failure stays in paymentStateLoad for the card to show, with no dialog and no goBack, so the
- * home and a notice showing over it stay. Only a refused session takes the one failure path.
- */
-export function ClientPaymentState(form: FormModel): Promise<void> {
-  const run = (stateRuns.get(form) ?? 0) + 1;
-  stateRuns.set(form, run);
-  const latest = () => stateRuns.get(form) === run;
-  form.paymentStateJson.clear();
-  form.paymentStateLoad.value = { state: 'loading' };
-  return fetchMonths(texts.ClientPaymentState).then(
-    (body) => {
-      if (!latest()) return;
-      form.paymentStateJson.text = jsonText(body.client);
-      form.paymentStateLoad.value = { state: 'loaded' };
-    },
-    (error: unknown) => {
-      if (endsSession(error)) return reportFailure(texts.ClientPaymentState.title, error);
-      if (!latest()) return;
-      form.paymentStateLoad.value = { state: 'failed', failure: failureText(error) };
-    },
-  );
 }
 
 export function updateClientInfo(form: FormModel): Promise<void> {

@@ -1,16 +1,14 @@
 // The home's payment-state card against a real local portal: what it reads, when, and where its
 // button and its failures lead.
 import { act, screen, waitFor } from '@testing-library/react-native';
-import vm from 'node:vm';
 
 import MyClient from './MyClient';
 import PaymentClient from './PaymentClient';
-import { setPortalBaseUrl } from '../../config';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { navigation, registry, returnToScreen, showNotice } from '../../core/runtime';
 import { MemorySessionStore } from '../../testing/memorySessionStore';
 import { renderWithShell } from '../../testing/renderWithShell';
-import { startTestPortal, type TestPortal } from '../../testing/testPortal';
+import { setUpScreenPortal } from '../../testing/screenPortal';
 
 const MONTHS_PATH = '/client/userclientPayment/c9';
 const RETRIEVED = 'Client retrieved successfully';
@@ -20,26 +18,15 @@ const months = [
   { Id: null, fecha: '2024-04-01', Mes: 'Abril 2024', route_img: null },
 ];
 
-let portal: TestPortal;
-// The calls must reach a real socket: Node's own fetch, not the test environment's.
-const envFetch = globalThis.fetch;
-beforeAll(async () => {
-  globalThis.fetch = vm.runInThisContext('fetch');
-  portal = await startTestPortal();
-  setPortalBaseUrl(portal.baseUrl);
-});
-afterAll(async () => {
-  globalThis.fetch = envFetch;
-  await portal.close();
-});
+const held = setUpScreenPortal();
 beforeEach(() => {
-  portal.reset();
-  portal.on(MONTHS_PATH, { body: { message: RETRIEVED, client: months } });
+  held.portal.reset();
+  held.portal.on(MONTHS_PATH, { body: { message: RETRIEVED, client: months } });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
-const monthReads = () => portal.requests.filter((r) => r.path === MONTHS_PATH).length;
+const monthReads = () => held.portal.requests.filter((r) => r.path === MONTHS_PATH).length;
 
 async function renderHome() {
   const store = new MemorySessionStore();
@@ -79,21 +66,21 @@ describe('the payment-state card', () => {
   });
 
   it('a failed read stays in the card, leaves a notice showing, and "Reintentar" reads again', async () => {
-    portal.on(MONTHS_PATH, { status: 500, body: { Message: 'Error interno' } });
+    held.portal.on(MONTHS_PATH, { status: 500, body: { Message: 'Error interno' } });
     const { user } = await renderHome();
     await act(() => showNotice('Bienvenido'));
     expect(await screen.findByText('No se pudo consultar el estado de tus pagos.')).toBeTruthy();
     expect(navigation.entries.map((entry) => entry.kind)).toEqual(['page']);
     expect(screen.getByText('Bienvenido')).toBeTruthy();
 
-    portal.on(MONTHS_PATH, { body: { message: RETRIEVED, client: [] } });
+    held.portal.on(MONTHS_PATH, { body: { message: RETRIEVED, client: [] } });
     await user.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('Aún no hay meses registrados')).toBeTruthy();
     expect(monthReads()).toBe(2);
   });
 
   it('a refused session ends it, as every signed-in call does', async () => {
-    portal.on(MONTHS_PATH, { status: 401, body: { Message: 'Sesión vencida' } });
+    held.portal.on(MONTHS_PATH, { status: 401, body: { Message: 'Sesión vencida' } });
     await renderHome();
     await waitFor(() => expect(navigation.currentPageName).toBe('/LoginScreen'));
     expect(navigation.topEntry()).toMatchObject({ kind: 'dialog' });
@@ -104,7 +91,7 @@ describe('the payment-state card', () => {
     await screen.findByTestId('payment-state-month');
     await act(() => clientUser.ClientInfoPayment());
     await waitFor(() => expect(navigation.currentPageName).toBe('/PaymentClient'));
-    portal.on(MONTHS_PATH, { body: { message: RETRIEVED, client: months.slice(0, 1) } });
+    held.portal.on(MONTHS_PATH, { body: { message: RETRIEVED, client: months.slice(0, 1) } });
     await act(() => returnToScreen('MyClient'));
     expect(await screen.findByText('Estás al corriente')).toBeTruthy();
     expect(screen.getByText('Último pago: Febrero 2024')).toBeTruthy();

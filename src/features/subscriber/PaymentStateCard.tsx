@@ -5,6 +5,7 @@ import { Button, Card } from 'react-native-paper';
 import { OVERDUE, paymentState, stateLines, type PaymentState } from './paymentState';
 import { radius } from './styles';
 import type { ClientUserController } from '../../controllers/ClientUserController';
+import { ClientPaymentState } from '../../controllers/paymentStateRead';
 import { navigation } from '../../core/runtime';
 import { afterNextPaint } from '../../shell/afterPaint';
 import { SectionHeading, visuallyHidden } from '../../shell/Heading';
@@ -32,7 +33,7 @@ export function PaymentStateCard({ clientUser }: { clientUser: ClientUserControl
   const onTop = useTopPage(usePage().key);
   useEffect(() => {
     if (!onTop) return;
-    return afterNextPaint(() => void clientUser.ClientPaymentState());
+    return afterNextPaint(() => void ClientPaymentState(clientUser));
   }, [onTop, clientUser]);
 
   const load = useObservable(clientUser.paymentStateLoad);
@@ -50,7 +51,7 @@ export function PaymentStateCard({ clientUser }: { clientUser: ClientUserControl
           <StateBody
             state={state}
             onUpload={upload}
-            onRetry={() => void clientUser.ClientPaymentState()}
+            onRetry={() => void ClientPaymentState(clientUser)}
           />
         </View>
         {/* Homes under this one share the model: only the one on top speaks. */}
