@@ -186,8 +186,6 @@ export const colors = {
   /** A pending month's mark: dark amber text on light amber, 6.4:1. */
   monthPendingText: 0xff7a4100,
   monthPendingFill: 0xffffe0b2,
-  /** "vencido" after the subscriber's pending month: dark red, 6.2:1 on the light cards. */
-  monthOverdue: 0xffb71c1c,
   /** Behind a voucher shown at full size: near black, so the picture's own edges show; the zoom level in white 18.7:1. */
   viewerBackground: 0xff121212,
   /** The full-size viewer's "Cerrar": light blue on the near black (13:1 at its edge), dark blue text 7.7:1. */

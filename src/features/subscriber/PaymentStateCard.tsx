@@ -144,7 +144,8 @@ const styles = StyleSheet.create({
   body: { minHeight: BODY_HEIGHT, justifyContent: 'flex-start' },
   pending: { gap: 4 },
   main: { fontSize: 16, lineHeight: 22, color: palette.textPrimary },
-  overdue: { fontWeight: 'bold', color: palette.monthOverdue },
+  // The operator's mark of a pending month, in words: "vencido".
+  overdue: { fontWeight: 'bold', color: palette.monthPendingText },
   detail: { fontSize: 14, lineHeight: 20, color: palette.textSecondary },
   upload: {
     marginTop: 6,
