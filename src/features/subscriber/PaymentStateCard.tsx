@@ -4,12 +4,14 @@ import { Button, Card } from 'react-native-paper';
 
 import { OVERDUE, paymentState, stateLines, type PaymentState } from './paymentState';
 import { radius } from './styles';
+import { subscriberTexts as texts } from './subscriberTexts';
 import type { ClientUserController } from '../../controllers/ClientUserController';
 import { ClientPaymentState } from '../../controllers/paymentStateRead';
 import { navigation } from '../../core/runtime';
 import { afterNextPaint } from '../../shell/afterPaint';
 import { SectionHeading, visuallyHidden } from '../../shell/Heading';
 import { LiveRegion } from '../../shell/LiveRegion';
+import { Measure } from '../../shell/Measure';
 import { usePage } from '../../shell/pageEntry';
 import { useObservable } from '../../shell/useObservable';
 import { useSingleFlight } from '../../shell/useSingleFlight';
@@ -45,18 +47,20 @@ export function PaymentStateCard({ clientUser }: { clientUser: ClientUserControl
   return (
     <Card style={styles.card} testID="payment-state">
       {/* One group, named by its heading. */}
-      <View role="group" aria-label={HEADING} style={styles.inner}>
-        <SectionHeading style={styles.heading}>{HEADING}</SectionHeading>
-        <View style={styles.body}>
-          <StateBody
-            state={state}
-            onUpload={upload}
-            onRetry={() => void ClientPaymentState(clientUser)}
-          />
+      <Measure>
+        <View role="group" aria-label={HEADING} style={styles.inner}>
+          <SectionHeading style={styles.heading}>{HEADING}</SectionHeading>
+          <View style={styles.body}>
+            <StateBody
+              state={state}
+              onUpload={upload}
+              onRetry={() => void ClientPaymentState(clientUser)}
+            />
+          </View>
+          {/* Homes under this one share the model: only the one on top speaks. */}
+          {onTop && <LiveRegion text={stateLines(state).join('. ')} />}
         </View>
-        {/* Homes under this one share the model: only the one on top speaks. */}
-        {onTop && <LiveRegion text={stateLines(state).join('. ')} />}
-      </View>
+      </Measure>
     </Card>
   );
 }
@@ -76,7 +80,7 @@ function StateBody({
       // Quiet: the card keeps its size and says what it waits for only to a screen reader.
       return (
         <View testID="payment-state-loading">
-          <Text style={visuallyHidden}>Consultando el estado de tus pagos</Text>
+          <Text style={visuallyHidden}>{texts.paymentStateReading}</Text>
           <View style={[styles.bar, styles.barWide]} />
           <View style={[styles.bar, styles.barShort]} />
         </View>
