@@ -251,9 +251,11 @@ test.describe('every screen passes two engines (WCAG 2.2 A/AA)', () => {
 
   test('the subscriber screens', async ({ page }) => {
     test.setTimeout(120_000);
-    await signIn(page, 'cliente2');
+    // The first demo subscriber owes months: the home says so, "vencido" included.
+    await signIn(page, 'cliente');
     await expect(shown(page, 'my-client')).toBeVisible();
-    await expectAccessible(page, 'subscriber home');
+    await expect(shown(page, 'payment-state-month')).toHaveText(/ · vencido$/);
+    await expectAccessible(page, 'subscriber home, months to pay');
 
     await shown(page, 'profile-button').click();
     await expect(shown(page, 'profile-client')).toBeVisible();
@@ -266,7 +268,7 @@ test.describe('every screen passes two engines (WCAG 2.2 A/AA)', () => {
     await expectAccessible(page, 'voucher upload');
     await shown(page, 'back-button').click();
 
-    // No demo subscriber has paid every month: the portal's own list, without its unpaid ones.
+    // The portal's own list without its unpaid months.
     await page.route('**/client/userclientPayment/*', async (route) => {
       const answer = await route.fetch();
       const body = (await answer.json()) as { client: { Id: string | null }[] };
@@ -286,6 +288,28 @@ test.describe('every screen passes two engines (WCAG 2.2 A/AA)', () => {
     await shown(page, 'menu-payments').click();
     await expect(shown(page, 'view-payment')).toBeVisible();
     await expectAccessible(page, 'payment history');
+  });
+
+  test("the subscriber home's payment state: while it is read, up to date, and when the read fails", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const months = await holdAnswers(page, '**/client/userclientPayment/*');
+    await signIn(page, 'cliente2');
+    await expect(shown(page, 'payment-state-loading')).toBeAttached();
+    await expectAccessible(page, 'subscriber home, payment state being read');
+    await months.release();
+    await expect(shown(page, 'payment-state-up-to-date')).toContainText('Estás al corriente');
+    await expectAccessible(page, 'subscriber home, up to date');
+
+    // The home comes back to the top and reads again; this time the read fails.
+    await page.route('**/client/userclientPayment/*', (route) => route.abort());
+    await shown(page, 'profile-button').click();
+    await expect(shown(page, 'profile-client')).toBeVisible();
+    await shown(page, 'back-button').click();
+    await expect(shown(page, 'payment-state-failed')).toBeVisible();
+    await expectAccessible(page, 'subscriber home, payment state not read');
+    await page.unroute('**/client/userclientPayment/*');
   });
 });
 
@@ -820,6 +844,16 @@ test.describe('at 200 % zoom (a 195 × 422 window)', () => {
     expect(await month.evaluate((text) => text.scrollWidth <= text.clientWidth + 1)).toBe(true);
     await shown(page, 'back-button').click();
     await expect(shown(page, 'list-clients')).toBeVisible();
+  });
+
+  test("the subscriber home's payment state and its button", async ({ page }) => {
+    await signIn(page, 'cliente');
+    await expect(shown(page, 'payment-state-month')).toBeVisible();
+    await shown(page, 'payment-state-upload').scrollIntoViewIfNeeded();
+    await expectWithinWidth(page, 'home with months to pay');
+    const button = await shown(page, 'payment-state-upload').boundingBox();
+    expect(button!.width).toBeGreaterThanOrEqual(24);
+    expect(button!.height).toBeGreaterThanOrEqual(24);
   });
 
   test('the subscriber: menu and back on each screen', async ({ page }) => {

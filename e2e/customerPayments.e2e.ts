@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
+  DEMO_PASSWORD,
   expectNotice,
   inputByTestId,
   openPickList,
@@ -11,6 +12,17 @@ import {
   signOut,
   visible,
 } from './fixtures';
+import { startOwnPortal, type OwnPortal } from './ownPortal';
+
+// A portal of this file's own: the demo subscriber's unpaid months are as seeded whatever the other
+// files have sent.
+let portal: OwnPortal;
+test.beforeAll(async () => {
+  portal = await startOwnPortal();
+});
+test.afterAll(async () => {
+  await portal.dispose();
+});
 
 const voucherFile = path.join(__dirname, 'assets', 'voucher.jpg');
 const voucherBytes = readFileSync(voucherFile);
@@ -21,7 +33,7 @@ test("an administrator finds the voucher a subscriber just sent in that customer
   test.setTimeout(120_000);
 
   // The subscriber reports an unpaid month and signs out.
-  await signIn(page, 'cliente2');
+  await signIn(page, 'cliente', DEMO_PASSWORD, portal.url);
   await expect(visible(page, 'my-client')).toBeVisible();
   await openSideMenu(page);
   await visible(page, 'menu-upload').click();
@@ -40,11 +52,11 @@ test("an administrator finds the voucher a subscriber just sent in that customer
 
   // The administrator opens that customer's record.
   await expect(inputByTestId(page, 'login-user')).toBeVisible();
-  await signIn(page, 'admin');
+  await signIn(page, 'admin', DEMO_PASSWORD, portal.url);
   await openSideMenu(page);
   await visible(page, 'menu-clients').click();
   await expect(visible(page, 'list-clients')).toBeVisible();
-  await inputByTestId(page, 'client-search').fill('maría fernández');
+  await inputByTestId(page, 'client-search').fill('josé pérez');
   await expect(visible(page, 'client-list').getByTestId(/^client-title-/)).toHaveCount(1);
   await visible(page, 'client-list')
     .getByTestId(/^client-edit-/)

@@ -426,26 +426,34 @@ test.describe('on a portal of its own, then again', () => {
   test('an upload page opened again over the first starts empty and sends its own month', async ({
     page,
   }) => {
-    await home(page, 'cliente2');
-    await openUpload(page);
-    await chooseMonth(page, 0);
-    await pickPicture(page);
-    const calls = await recordCalls(page, 'client');
-    await visible(page, 'send-voucher-button').click();
-    await expectNotice(page, 'Comprobante de pago cargado correctamente');
-    // The home lies over the first upload page now; a new one is built over both.
-    await expect(visible(page, 'my-client')).toBeVisible();
-    await openUpload(page);
-    await expect(visible(page, 'month-picker')).toHaveAttribute('aria-label', 'Mes');
-    await expect(picture(page)).toHaveCount(0);
-    await chooseMonth(page, 0);
-    await pickPicture(page);
-    await visible(page, 'send-voucher-button').click();
-    await expectNotice(page, 'Comprobante de pago cargado correctamente');
-    // Each page sent the month it showed: the second one, not the first page's.
-    await expect.poll(() => calls().map((call) => call.status)).toEqual([200, 200]);
-    const months = calls().map((call) => (call.body as { mounth: string }).mounth);
-    expect(new Set(months).size).toBe(2);
+    // Two unpaid months to send: the first demo subscriber's, on a portal of this test's own (the
+    // rows above have sent theirs, and the second demo subscriber owes none).
+    const fresh = await startOwnPortal();
+    try {
+      await signIn(page, 'cliente', DEMO_PASSWORD, fresh.url);
+      await expect(visible(page, 'my-client')).toBeVisible();
+      await openUpload(page);
+      await chooseMonth(page, 0);
+      await pickPicture(page);
+      const calls = await recordCalls(page, 'client');
+      await visible(page, 'send-voucher-button').click();
+      await expectNotice(page, 'Comprobante de pago cargado correctamente');
+      // The home lies over the first upload page now; a new one is built over both.
+      await expect(visible(page, 'my-client')).toBeVisible();
+      await openUpload(page);
+      await expect(visible(page, 'month-picker')).toHaveAttribute('aria-label', 'Mes');
+      await expect(picture(page)).toHaveCount(0);
+      await chooseMonth(page, 0);
+      await pickPicture(page);
+      await visible(page, 'send-voucher-button').click();
+      await expectNotice(page, 'Comprobante de pago cargado correctamente');
+      // Each page sent the month it showed: the second one, not the first page's.
+      await expect.poll(() => calls().map((call) => call.status)).toEqual([200, 200]);
+      const months = calls().map((call) => (call.body as { mounth: string }).mounth);
+      expect(new Set(months).size).toBe(2);
+    } finally {
+      await fresh.dispose();
+    }
   });
 
   test('a download that fails, then saved', async ({ page }) => {

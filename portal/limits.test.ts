@@ -563,7 +563,8 @@ describe("a large body's slot", () => {
       hangUp('cliente', (t) => t.slice(0, 1000), { waitForPortal: true }),
     );
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect((await upload('admin', '2026-03-01', '2')).status).toBe(200);
+    // The first demo customer's unpaid month (the second one has paid every month).
+    expect((await upload('admin', '2026-03-01', '1')).status).toBe(200);
     await Promise.all(slow);
   });
 });

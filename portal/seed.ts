@@ -93,8 +93,10 @@ interface CustomerSeed {
 
 function customerSeeds(): CustomerSeed[] {
   return names.map((name, i) => {
+    // The two demo subscribers: `cliente` owes its last three months, `cliente2` has paid every
+    // month up to the current one (a customer is billed from its registration month to now).
     if (i === 0) return { name, monthsBack: 5, paidMonths: 3, packageId: 2 };
-    if (i === 1) return { name, monthsBack: 3, paidMonths: 2, packageId: 3 };
+    if (i === 1) return { name, monthsBack: 3, paidMonths: 4, packageId: 3 };
     const monthsBack = 1 + ((i * 7) % 18);
     return { name, monthsBack, paidMonths: Math.min(i % 3, monthsBack), packageId: 1 + (i % 3) };
   });

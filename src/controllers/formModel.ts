@@ -40,6 +40,11 @@ export class FormModel {
   readonly customerVoucherMonth = new TextField();
   readonly customerVoucherUrl = new TextField();
   readonly customerVoucherDate = new TextField();
+
+  /** The subscriber's month list as the home's payment-state card last read it (paymentsJson is
+   * the upload's and the history's). */
+  readonly paymentStateJson = new TextField();
+  readonly paymentStateLoad = new Observable<PaymentsLoad>({ state: 'idle' });
 }
 
 /** The names of the model's text fields. */

@@ -11,6 +11,11 @@ import { SignoutController } from '../../controllers/SignoutController';
 import { navigation, registry } from '../../core/runtime';
 import { renderWithShell } from '../../testing/renderWithShell';
 
+// The payment-state card's read has its own tests.
+jest.mock('../../controllers/paymentStateRead', () => ({
+  ClientPaymentState: jest.fn(async () => {}),
+}));
+
 async function renderHome(fill: Partial<Record<keyof ClientUserController, string>> = {}) {
   let clientUser!: ClientUserController;
   await renderWithShell(<MyClient />, {

@@ -4,6 +4,7 @@ import { Card, IconButton } from 'react-native-paper';
 
 import { AccountCard } from './AccountCard';
 import MenuLateral from './MenuLateral';
+import { PaymentStateCard } from './PaymentStateCard';
 import { radius } from './styles';
 import { subscriberTexts as texts } from './subscriberTexts';
 import { ClientUserController } from '../../controllers/ClientUserController';
@@ -19,7 +20,7 @@ import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 
-/** The subscriber's home: welcome, deposit account, pay day and cut-off day. */
+/** The subscriber's home: welcome, deposit account, pay day and cut-off day, payment state. */
 export default function MyClient() {
   return (
     <DrawerPage drawer={<MenuLateral />}>
@@ -52,6 +53,7 @@ function MyClientBody() {
             testID="cutting-day-tile"
           />
         </View>
+        <PaymentStateCard clientUser={clientUser} />
       </BrandScroll>
     </View>
   );

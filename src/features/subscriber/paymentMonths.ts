@@ -10,7 +10,8 @@ export function decodeMonths(json: string): MonthEntry[] | null {
   return decodeObjects(json);
 }
 
-const isPaid = (entry: MonthEntry): boolean => entry.Id !== null && entry.Id !== undefined;
+/** A month is paid when its "Id" is present and not null. */
+export const isPaid = (entry: MonthEntry): boolean => entry.Id !== null && entry.Id !== undefined;
 
 /** Months without a payment: value "fecha", label "Mes", in list order. */
 export function unpaidMonthChoices(entries: readonly MonthEntry[]): PickItem[] {

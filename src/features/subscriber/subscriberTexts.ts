@@ -9,6 +9,7 @@ export const subscriberTexts = {
   backToHome: 'Volver al inicio',
   signOut: 'Cerrar sesión',
   dayTile: (label: string, value: string) => `${label}: ${value}`,
+  paymentStateReading: 'Consultando el estado de tus pagos',
 
   noPendingMonths: 'No tienes meses pendientes de pago',
   voucherPicked: 'Comprobante seleccionado',
