@@ -12,13 +12,13 @@ import {
   signOut,
   visible,
 } from './fixtures';
-import { startOwnPortal, type OwnPortal } from './ownPortal';
+import { startPortalChild, type PortalChild } from '../src/testing/portals';
 
 // A portal of this file's own: the demo subscriber's unpaid months are as seeded whatever the other
 // files have sent.
-let portal: OwnPortal;
+let portal: PortalChild;
 test.beforeAll(async () => {
-  portal = await startOwnPortal();
+  portal = await startPortalChild();
 });
 test.afterAll(async () => {
   await portal.dispose();

@@ -2,13 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 
 import { DEMO_PASSWORD, expectNotice, openPickList, signIn, visible } from './fixtures';
-import { startOwnPortal, type OwnPortal } from './ownPortal';
+import { startPortalChild, type PortalChild } from '../src/testing/portals';
 
 // A portal of this file's own, so that the months the demo subscriber owes are as seeded whatever
 // the other files have sent.
-let portal: OwnPortal;
+let portal: PortalChild;
 test.beforeAll(async () => {
-  portal = await startOwnPortal();
+  portal = await startPortalChild();
 });
 test.afterAll(async () => {
   await portal.dispose();

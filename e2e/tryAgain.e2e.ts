@@ -428,7 +428,7 @@ test.describe('on a portal of its own, then again', () => {
   }) => {
     // Two unpaid months to send: the first demo subscriber's, on a portal of this test's own (the
     // rows above have sent theirs, and the second demo subscriber owes none).
-    const fresh = await startOwnPortal();
+    const fresh = await startPortalChild();
     try {
       await signIn(page, 'cliente', DEMO_PASSWORD, fresh.url);
       await expect(visible(page, 'my-client')).toBeVisible();

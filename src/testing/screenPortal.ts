@@ -2,16 +2,16 @@
 // fetch does not open real sockets.
 import vm from 'node:vm';
 
-import { startTestPortal, type TestPortal } from './testPortal';
+import { startScriptedPortal, type ScriptedPortal } from './portals';
 import { setPortalBaseUrl } from '../config';
 
 /** Starts the portal before the file's tests and stops it after; the holder's `portal` is it. */
-export function setUpScreenPortal(): { portal: TestPortal } {
-  const holder = {} as { portal: TestPortal };
+export function setUpScreenPortal(): { portal: ScriptedPortal } {
+  const holder = {} as { portal: ScriptedPortal };
   const envFetch = globalThis.fetch;
   beforeAll(async () => {
     globalThis.fetch = vm.runInThisContext('fetch');
-    holder.portal = await startTestPortal();
+    holder.portal = await startScriptedPortal();
     setPortalBaseUrl(holder.portal.baseUrl);
   });
   afterAll(async () => {
