@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openFirstRecord, visible } from './fixtures';
+import { openFirstRecord, pageArrived, visible } from './fixtures';
 
 // The voucher at full size: a modal dialog named after its month, whose controls stay in sight.
 
@@ -15,6 +15,8 @@ async function openViewer(page: Page): Promise<string> {
   const month = (await paid.getAttribute('aria-label'))!.split(',')[0];
   await paid.click();
   await expect(shown(page, 'customer-voucher')).toBeVisible();
+  // The viewer lies over its page: boxes are measured once the page has stopped sliding in.
+  await pageArrived(shown(page, 'customer-voucher'));
   const picture = shown(page, 'voucher-image').locator('img');
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
