@@ -196,15 +196,16 @@ for (const size of sizes) {
       await expect(shown(page, 'my-client')).toBeVisible();
       await expect(page.getByTestId('notice')).toHaveCount(0, { timeout: 15_000 });
       await look(page, info, 'subscriber-home');
-      // A one-digit day's value keeps to one line, and the account card is seen whole.
+      // A two-digit day's value keeps to one line, and the account card is seen whole.
       const tile = await shown(page, 'payday-tile-value').evaluate((value) => {
         const style = getComputedStyle(value);
         const context = document.createElement('canvas').getContext('2d')!;
         context.font = `${style.fontSize} ${style.fontFamily}`;
+        context.letterSpacing = style.letterSpacing;
         const inner = value.parentElement!;
         const box = getComputedStyle(inner);
         return {
-          longest: context.measureText('9 de cada mes').width,
+          longest: context.measureText('31 de cada mes').width,
           room: inner.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight),
           tile: inner.getBoundingClientRect().width,
           size: style.fontSize,

@@ -141,17 +141,19 @@ const styles = StyleSheet.create({
   sectionCard: { backgroundColor: palette.subscriberDarkBlue, ...radius(12), padding: 14 },
   sectionText: { color: palette.white, fontWeight: 'bold', fontSize: 15 },
   tiles: { flexDirection: 'row', justifyContent: 'center', gap: 12, flexWrap: 'wrap' },
-  // Narrow sides, so "9 de cada mes" keeps to one line at size 22.
+  // Narrow sides and a thin border, so "31 de cada mes" keeps to one line at size 22 even in the
+  // wide fallback face of a desktop without the phones' fonts.
   tile: {
     width: 160,
     paddingVertical: 12,
-    paddingHorizontal: 4,
+    paddingHorizontal: 2,
     backgroundColor: palette.dayTile,
     borderColor: palette.dayTileBorder,
-    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderWidth: StyleSheet.hairlineWidth,
     ...radius(12),
     alignItems: 'flex-start',
   },
-  tileValue: { fontSize: 22, color: palette.white60 },
+  // A hair tighter than the face's own spacing: two digits then fit with a pixel to spare.
+  tileValue: { fontSize: 22, letterSpacing: -0.3, color: palette.white60 },
   tileLabel: { fontSize: 15, color: palette.white60 },
 });
