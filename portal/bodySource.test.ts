@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { request } from 'node:http';
 
+import { waitUntil } from '../src/testing/poll';
 import { fakeImage, startPortalInProcess, type InProcessPortal } from '../src/testing/portals';
 import { BodyHold } from '../src/testing/portals';
 
@@ -67,8 +68,11 @@ describe('a portal whose body reading is held', () => {
     req.destroy();
     await closed;
     hold.release();
+    // The portal hears of the hang-up a moment after the client's own close, and only then
+    // removes the unfinished file.
+    const listing = () => fs.readdirSync(portal.voucherDir).join();
+    await waitUntil(() => listing() === before.join(), 'the unfinished voucher file removed');
     expect(paymentsOf('2026-02-01').n).toBe(0);
-    expect(fs.readdirSync(portal.voucherDir)).toEqual(before);
     // The month can still be paid, and small bodies are never held.
     const res = await portal.call('POST', '/client', {
       token: cliente,
