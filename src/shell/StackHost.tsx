@@ -3,6 +3,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -176,14 +177,27 @@ const PageView = memo(function PageView({
   const { width } = useWindowDimensions();
   // Where the user asked for less motion a new page shows at once.
   const [slides] = useState(() => slideIn && !prefersReducedMotion());
-  const [offset] = useState(() => new Animated.Value(slides ? Math.round(width * ENTER_FROM) : 0));
+  const [offset] = useState(
+    () => new Animated.Value(slides && !browserEntrance ? Math.round(width * ENTER_FROM) : 0),
+  );
   const frame = useRef<ViewInstance>(null);
   const isTop = useCallback(() => navigation.topEntry()?.key === page.key, [page.key]);
   usePageFocus(page.key, frame, visible, isTop);
-  useEffect(() => {
+  useLayoutEffect(() => {
     // Once the entrance has ended the page says so (data-arrived on the web).
     if (!slides) {
       markArrived(frame.current);
+      return;
+    }
+    if (browserEntrance) {
+      // The browser's own animation, run off the main thread: the page's first frames are spent
+      // on what it shows, not on moving it.
+      const element = frame.current as unknown as HTMLElement;
+      const entrance = element.animate(
+        [{ transform: `translateX(${ENTER_FROM * 100}%)` }, { transform: 'none' }],
+        { duration: ENTER_MS, easing: EASE_OUT_CUBIC },
+      );
+      entrance.onfinish = () => markArrived(element);
       return;
     }
     Animated.timing(offset, {
@@ -293,6 +307,11 @@ function DialogView({ entry, top }: { entry: DialogEntry; top: boolean }) {
 
 // The native driver is not available on the web build.
 const nativeDriver = Platform.OS !== 'web';
+// A browser slides a new page in with an animation of its own.
+const browserEntrance =
+  Platform.OS === 'web' && typeof document !== 'undefined' && 'animate' in document.documentElement;
+// Easing.out(Easing.cubic) as a CSS timing function.
+const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },

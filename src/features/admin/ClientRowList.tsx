@@ -119,7 +119,8 @@ const RowSlots = memo(function RowSlots({
   const windowAt = useCallback(
     (at: number) => {
       const clamped = Math.max(0, Math.min(at, rows.length * ROW_HEIGHT - height));
-      return rowWindow(rows.length, ROW_HEIGHT, clamped, height, px, BLOCK_ROWS);
+      // New rows draw only the rows in view: whole blocks come with the reach.
+      return rowWindow(rows.length, ROW_HEIGHT, clamped, height, px, px > 0 ? BLOCK_ROWS : 1);
     },
     [rows, height, px],
   );

@@ -1,7 +1,8 @@
 // The web twin of ClientRowView.tsx: the same row as plain elements styled by a few class rules. A
 // keystroke gives every slot in view a new row; as framework views, each row cost hooks, style
 // resolution and a press responder in script before the browser's own work, and a layer of its
-// own for every relatively placed view. Here a new row is a few attribute and text writes.
+// own for every relatively placed view. Here a new row is a few attribute and text writes, and its
+// icon is painted by a class rule: no drawing of its own to build, style and lay out.
 import { memo } from 'react';
 
 import { adminTexts as texts } from './adminTexts';
@@ -10,12 +11,17 @@ import { useTestIds } from './listRehearsal';
 import { ROW_HEIGHT } from './rowHeight';
 import { installStyleSheet } from '../../shell/styleSheet';
 import { palette } from '../../theme/colors';
-import { Icon } from '../../theme/Icon';
+import { iconPaths } from '../../theme/icons';
 
 const STYLE_ID = 'calvora-client-row';
 // The font the framework's texts are drawn in, so that these rows look like the rest of the page.
 const SYSTEM_FONT =
   '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
+// The edit icon's shape, filled with the icon's colour through it.
+const EDIT_ICON = `url("data:image/svg+xml,${encodeURIComponent(
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${iconPaths['file-document-edit']}"/></svg>`,
+)}")`;
 
 // Box sizes and spacing of the native row and of its icon button (24 icon, 40 target, 6 around).
 const RULES = `
@@ -45,8 +51,22 @@ const RULES = `
   cursor: pointer;
   touch-action: manipulation;
 }
+.calvora-row-edit::before {
+  content: '';
+  width: 24px;
+  height: 24px;
+  background-color: ${palette.editBlue};
+  -webkit-mask: ${EDIT_ICON} center / 24px 24px no-repeat;
+  mask: ${EDIT_ICON} center / 24px 24px no-repeat;
+}
 .calvora-row-edit:active {
   background-color: ${palette.editBluePressed};
+}
+@media (forced-colors: active) {
+  .calvora-row-edit::before {
+    forced-color-adjust: none;
+    background-color: ButtonText;
+  }
 }
 .calvora-row-title,
 .calvora-row-amount {
@@ -81,9 +101,6 @@ const RULES = `
 
 installStyleSheet(STYLE_ID, RULES);
 
-// One element for every row: React passes over it without drawing the icon again.
-const editIcon = <Icon name="file-document-edit" size={24} color={palette.editBlue} />;
-
 /** One customer: the edit button, the name and the monthly amount. */
 export const ClientRowView = memo(function ClientRowView({ row, onEdit }: ClientRowViewProps) {
   const id = useTestIds();
@@ -95,9 +112,7 @@ export const ClientRowView = memo(function ClientRowView({ row, onEdit }: Client
         aria-label={texts.editRow(row.title)}
         onClick={() => onEdit(row.record.id_customer)}
         data-testid={id(`client-edit-${row.key}`)}
-      >
-        {editIcon}
-      </button>
+      />
       <div dir="auto" className="calvora-row-title" data-testid={id(`client-title-${row.key}`)}>
         {row.title}
       </div>

@@ -1,5 +1,5 @@
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { adminTexts as texts } from './adminTexts';
 import { RowList } from './ClientRowList';
@@ -16,6 +16,7 @@ import { SearchStatus } from './SearchStatus';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { plainText } from '../../controllers/jsonLists';
 import { registry, replaceScreen } from '../../core/runtime';
+import { afterNextPaint } from '../../shell/afterPaint';
 import { AppBarIconButton } from '../../shell/AppBarIconButton';
 import { APP_BAR_HEIGHT } from '../../shell/appBarSize';
 import { AppBarTitle } from '../../shell/AppBarTitle';
@@ -74,12 +75,15 @@ export default function ListClients() {
   // The raw value, text or number: the operation itself rejects a non-text id.
   const edit = useCallback((id: unknown) => void controller.CustomerInfo(id), [controller]);
 
+  const [complete, setComplete] = useState(!STAGED);
+  useEffect(() => (complete ? undefined : afterNextPaint(() => setComplete(true))), [complete]);
+
   // A keystroke renders the input and the rows whose records changed; the bar stays as it is.
   return (
     <View style={styles.fill} testID="list-clients">
-      <ListAppBar onBack={back} onAdd={add} />
-      <SearchField value={query} onChange={setQuery} />
-      <SearchStatus query={query} count={found.length} />
+      {complete ? <ListAppBar onBack={back} onAdd={add} /> : <BrandAppBar leading={null} />}
+      {complete ? <SearchField value={query} onChange={setQuery} /> : <SearchOutline />}
+      {complete && <SearchStatus query={query} count={found.length} />}
       <RowList
         rows={found}
         above={LIST_ABOVE}
@@ -89,6 +93,23 @@ export default function ListClients() {
         onRefresh={refresh}
       />
     </View>
+  );
+}
+
+/**
+ * In the browser the first frame after the answer draws the rows in view under the bar's colour and
+ * the search field's outline; the bar's buttons, title and logo and the field itself come once that
+ * frame has been painted. The browser gives the heading the focus whenever it comes; a phone's
+ * screen reader looks for it as the page shows, so there everything is drawn at once.
+ */
+const STAGED = Platform.OS === 'web';
+
+/** The search field's outline alone, where the field will be. */
+function SearchOutline() {
+  return (
+    <Measure kind="list">
+      <View style={styles.search} />
+    </Measure>
   );
 }
 

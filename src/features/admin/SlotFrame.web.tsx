@@ -1,26 +1,31 @@
 // The web twin of SlotFrame.tsx: a plain element. A fling moves several slots in each frame, and
 // a plain element's box is much less work to place than a framework view's. Its size never
-// depends on the row inside, so the browser lays out, styles and paints each slot on its own.
-import type { CSSProperties } from 'react';
-
+// depends on the row inside, so the browser lays out, styles and paints each slot on its own. Its
+// box comes from one class rule; only its place is its own.
 import { ROW_HEIGHT } from './rowHeight';
 import type { SlotFrameProps } from './SlotFrame';
+import { installStyleSheet } from '../../shell/styleSheet';
 
 export type { SlotFrameProps } from './SlotFrame';
 
-const slot: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  height: ROW_HEIGHT,
-  display: 'flex',
-  flexDirection: 'column',
-  contain: 'strict',
-};
+installStyleSheet(
+  'calvora-row-slot',
+  `
+.calvora-row-slot {
+  position: absolute;
+  left: 0;
+  right: 0;
+  height: ${ROW_HEIGHT}px;
+  display: flex;
+  flex-direction: column;
+  contain: strict;
+}
+`,
+);
 
 export function SlotFrame({ top, onFocus, onBlur, children }: SlotFrameProps) {
   return (
-    <div style={{ ...slot, top }} onFocus={onFocus} onBlur={onBlur}>
+    <div className="calvora-row-slot" style={{ top }} onFocus={onFocus} onBlur={onBlur}>
       {children}
     </div>
   );
