@@ -24,10 +24,15 @@ export function useScrollOffset(
       frame = 0;
       offset.value = element.scrollTop;
     };
-    const onScroll = () => {
+    // Heard on its way down to the list, and ended there: the scroll view's own handling of each
+    // scroll event (a dispatch through the framework, timers for its end, bookkeeping for touches
+    // on views the list does not hold) costs a slow processor most of a millisecond per frame of a
+    // fling, and nothing in the list uses it.
+    const onScroll = (event: Event) => {
+      if (event.target !== element) return;
+      event.stopPropagation();
       if (!frame) frame = requestAnimationFrame(read);
     };
-    element.addEventListener('scroll', onScroll, { passive: true });
     // Rows gliding under a resting mouse pointer fire boundary events at every frame of a fling,
     // and each one the framework dispatches from its root costs a slow processor about a
     // millisecond, as does each wheel event. Nothing in the list listens to them (its rows are
@@ -37,9 +42,10 @@ export function useScrollOffset(
     const unheard = (event: Event) => {
       if (element.contains(event.target as Node | null)) event.stopPropagation();
     };
+    page?.addEventListener('scroll', onScroll, LISTENER);
     for (const type of UNHEARD) page?.addEventListener(type, unheard, LISTENER);
     return () => {
-      element.removeEventListener('scroll', onScroll);
+      page?.removeEventListener('scroll', onScroll, LISTENER);
       for (const type of UNHEARD) page?.removeEventListener(type, unheard, LISTENER);
       cancelAnimationFrame(frame);
     };
