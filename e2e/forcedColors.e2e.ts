@@ -61,6 +61,22 @@ test('the pick-list menu has an edge, and its chosen item shows when opened by p
   expect(look.tick).not.toBe(look.fill);
 });
 
+test("a client row's edit icon is painted in the button text colour", async ({ page }) => {
+  await signIn(page, 'admin');
+  await openSideMenu(page);
+  await shown(page, 'menu-clients').click();
+  const look = await shown(page, 'client-list')
+    .getByTestId(/^client-edit-/)
+    .first()
+    .evaluate((button) => ({
+      icon: getComputedStyle(button, '::before').backgroundColor,
+      text: getComputedStyle(button).color,
+      canvas: getComputedStyle(document.body).backgroundColor,
+    }));
+  expect(look.icon).toBe(look.text);
+  expect(look.icon).not.toBe(look.canvas);
+});
+
 test('the loading bar keeps its track and fill', async ({ page }) => {
   await signIn(page, 'admin');
   await openSideMenu(page);
