@@ -17,8 +17,10 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import { freePort, root } from './support';
+import { portalNodeFlags } from '../scripts/portalFlags.mjs';
 
 const CUSTOMERS = 100_000;
 const LIST_CONNECTIONS = 50;
@@ -191,6 +193,53 @@ const tally = (answers: Answer[]) => {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+// The probe's own thread: the 100 uploads this process sends would otherwise delay its answers
+// on this event loop, and the portal would be blamed for the wait.
+const probeSource = `
+const { parentPort, workerData } = require('node:worker_threads');
+const http = require('node:http');
+const { url, headers, everyMs } = workerData;
+let running = true;
+parentPort.on('message', () => (running = false));
+const once = () =>
+  new Promise((resolve) => {
+    const started = performance.now();
+    const done = (status) => resolve({ status, json: false, ms: performance.now() - started });
+    const request = http.request(url, { headers, agent: false }, (response) => {
+      response.resume();
+      response.on('end', () => done(response.statusCode));
+      response.on('error', () => done('reset'));
+    });
+    request.on('error', (error) => done(error.code || 'error'));
+    request.setTimeout(60000, () => request.destroy());
+    request.end();
+  });
+(async () => {
+  const answers = [];
+  while (running) {
+    const tick = new Promise((resolve) => setTimeout(resolve, everyMs));
+    answers.push(await once());
+    await tick;
+  }
+  parentPort.postMessage(answers);
+})();
+`;
+
+/** A GET of `url` every `everyMs` from a thread of its own, until the returned stop is called. */
+function probe(url: string, headers: Record<string, string>, everyMs: number) {
+  const worker = new Worker(probeSource, { eval: true, workerData: { url, headers, everyMs } });
+  const answers = new Promise<Answer[]>((resolve, reject) => {
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  });
+  return async () => {
+    worker.postMessage('stop');
+    const result = await answers;
+    await worker.terminate();
+    return result;
+  };
+}
+
 /** A month list every 100 ms for `seconds`, with the latency of each. */
 async function monthListEvery100ms(url: string, token: string, seconds: number) {
   const answers: Answer[] = [];
@@ -213,19 +262,23 @@ async function main(): Promise<void> {
   const loadBefore = os.loadavg();
   const url = `http://127.0.0.1:${port}/`;
   const password = crypto.randomBytes(8).toString('hex');
-  const portal = spawn(process.execPath, ['--import', 'tsx', 'portal/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORTAL_HOST: '127.0.0.1',
-      PORTAL_PORT: String(port),
-      PORTAL_DB: path.join(dir, 'portal.sqlite'),
-      PORTAL_WEB_DIR: path.join(dir, 'web'),
-      PORTAL_SEED_CLIENTS: String(CUSTOMERS),
-      PORTAL_DEMO_PASSWORD: password,
+  const portal = spawn(
+    process.execPath,
+    [...portalNodeFlags, '--import', 'tsx', 'portal/main.ts'],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORTAL_HOST: '127.0.0.1',
+        PORTAL_PORT: String(port),
+        PORTAL_DB: path.join(dir, 'portal.sqlite'),
+        PORTAL_WEB_DIR: path.join(dir, 'web'),
+        PORTAL_SEED_CLIENTS: String(CUSTOMERS),
+        PORTAL_DEMO_PASSWORD: password,
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  );
   const stop = async () => {
     if (portal.exitCode === null) {
       portal.kill('SIGTERM');
@@ -292,20 +345,11 @@ async function main(): Promise<void> {
       await sleep(2000);
       meter = peakMeter(portal.pid!);
       started = Date.now();
-      let uploading = true;
-      const beside = (async () => {
-        const answers: Answer[] = [];
-        while (uploading) {
-          const tick = sleep(50);
-          answers.push(
-            await send(`${url}client/userclientPayment/1`, {
-              headers: { authorization: `Bearer ${cliente}`, 'accept-encoding': 'gzip' },
-            }),
-          );
-          await tick;
-        }
-        return answers;
-      })();
+      const beside = probe(
+        `${url}client/userclientPayment/1`,
+        { authorization: `Bearer ${cliente}`, 'accept-encoding': 'gzip' },
+        50,
+      );
       const answers = await Promise.all(
         jobs.map(({ id, month }, i) =>
           send(`${url}client`, {
@@ -326,26 +370,22 @@ async function main(): Promise<void> {
           }),
         ),
       );
-      uploading = false;
       realRuns.push({
         name: chunked ? 'chunked, no Content-Length' : 'with Content-Length',
         answers,
         peak: meter(),
         ms: Date.now() - started,
-        months: await beside,
+        months: await beside(),
       });
     }
-    // The month list alone, at the same pace, in the same run.
-    const uploadFloor: Answer[] = [];
-    for (const until = Date.now() + 5000; Date.now() < until;) {
-      const tick = sleep(50);
-      uploadFloor.push(
-        await send(`${url}client/userclientPayment/1`, {
-          headers: { authorization: `Bearer ${cliente}`, 'accept-encoding': 'gzip' },
-        }),
-      );
-      await tick;
-    }
+    // The month list alone, at the same pace and from the same kind of thread, in the same run.
+    const floorProbe = probe(
+      `${url}client/userclientPayment/1`,
+      { authorization: `Bearer ${cliente}`, 'accept-encoding': 'gzip' },
+      50,
+    );
+    await sleep(5000);
+    const uploadFloor = await floorProbe();
 
     // Voucher bodies of 14 to 15 MB from a signed-in subscriber: just over the largest voucher
     // (10 MB, 13,981,016 Base64 characters) to well over the body limit.
