@@ -5,8 +5,9 @@
 // Content-Length), 8 rounds of 100 parallel anonymous 13.9 MB sign-in bodies (and the RSS 15 s
 // later), 100 parallel real uploads from 100 sessions (80 pictures of 10.4 MB inside the limit,
 // 20 over it; with and without Content-Length) with a subscriber's month list every 50 ms beside
-// them, and 20 s of mixed writes and reads (10 writers updating a customer every 200 ms, 20
-// readers of the client list back to back, a subscriber's month list every 100 ms).
+// them, from a thread of its own (and the portal's own time for each, from its log), and 20 s of
+// mixed writes and reads (10 writers updating a customer every 200 ms, 20 readers of the client
+// list back to back, a subscriber's month list every 100 ms).
 // Prints req/s, p50/p99, errors and the portal process's peak RSS for each run, beside a floor
 // measured in the same run (the month list alone, the idle process) and the targets, and the
 // machine's load average. BENCH_PORT sets the portal's port (else a free one).
@@ -17,6 +18,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import readline from 'node:readline';
 import { Worker } from 'node:worker_threads';
 
 import { freePort, root } from './support';
@@ -276,9 +278,16 @@ async function main(): Promise<void> {
         PORTAL_SEED_CLIENTS: String(CUSTOMERS),
         PORTAL_DEMO_PASSWORD: password,
       },
-      stdio: ['ignore', 'ignore', 'inherit'],
+      stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
+  // The portal's own time for each month list (its log line), while `served` is set: beside what
+  // the probe waits, it tells a stall of the portal from one of the machine or the network.
+  let served: number[] | null = null;
+  readline.createInterface({ input: portal.stdout! }).on('line', (line) => {
+    const match = /^GET \/client\/userclientPayment\/1 200 ([\d.]+) ms$/.exec(line);
+    if (match && served) served.push(Number(match[1]));
+  });
   const stop = async () => {
     if (portal.exitCode === null) {
       portal.kill('SIGTERM');
@@ -335,6 +344,7 @@ async function main(): Promise<void> {
       peak: number;
       ms: number;
       months: Answer[];
+      served: number[];
     }[] = [];
     let customer = 31;
     for (const chunked of [false, true]) {
@@ -345,6 +355,7 @@ async function main(): Promise<void> {
       await sleep(2000);
       meter = peakMeter(portal.pid!);
       started = Date.now();
+      served = [];
       const beside = probe(
         `${url}client/userclientPayment/1`,
         { authorization: `Bearer ${cliente}`, 'accept-encoding': 'gzip' },
@@ -376,7 +387,9 @@ async function main(): Promise<void> {
         peak: meter(),
         ms: Date.now() - started,
         months: await beside(),
+        served,
       });
+      served = null;
     }
     // The month list alone, at the same pace and from the same kind of thread, in the same run.
     const floorProbe = probe(
@@ -590,7 +603,9 @@ async function main(): Promise<void> {
       );
       console.log(
         `    month list every 50 ms beside them: p50 ${ms(percentile(ok(run.months), 50))}, ` +
-          `p99 ${ms(p99(run.months))} (${tally(run.months)})`,
+          `p99 ${ms(p99(run.months))} (${tally(run.months)}); ` +
+          `the portal's own time for them: p99 ${ms(percentile(run.served, 99))}, ` +
+          `longest ${ms(Math.max(...run.served))}`,
       );
     }
     console.log(
