@@ -5,8 +5,9 @@
 // Content-Length), 8 rounds of 100 parallel anonymous 13.9 MB sign-in bodies (and the RSS 15 s
 // later), 100 parallel real uploads from 100 sessions (80 pictures of 10.4 MB inside the limit,
 // 20 over it; with and without Content-Length) with a subscriber's month list every 50 ms beside
-// them, and 20 s of mixed writes and reads (10 writers updating a customer every 200 ms, 20
-// readers of the client list back to back, a subscriber's month list every 100 ms).
+// them, from a thread of its own (and the portal's own time for each, from its log), and 20 s of
+// mixed writes and reads (10 writers updating a customer every 200 ms, 20 readers of the client
+// list back to back, a subscriber's month list every 100 ms).
 // Prints req/s, p50/p99, errors and the portal process's peak RSS for each run, beside a floor
 // measured in the same run (the month list alone, the idle process) and the targets, and the
 // machine's load average. BENCH_PORT sets the portal's port (else a free one).
@@ -17,8 +18,11 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import readline from 'node:readline';
+import { Worker } from 'node:worker_threads';
 
 import { freePort, root } from './support';
+import { portalNodeFlags } from '../scripts/portalFlags.mjs';
 
 const CUSTOMERS = 100_000;
 const LIST_CONNECTIONS = 50;
@@ -191,6 +195,53 @@ const tally = (answers: Answer[]) => {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+// The probe's own thread: the 100 uploads this process sends would otherwise delay its answers
+// on this event loop, and the portal would be blamed for the wait.
+const probeSource = `
+const { parentPort, workerData } = require('node:worker_threads');
+const http = require('node:http');
+const { url, headers, everyMs } = workerData;
+let running = true;
+parentPort.on('message', () => (running = false));
+const once = () =>
+  new Promise((resolve) => {
+    const started = performance.now();
+    const done = (status) => resolve({ status, json: false, ms: performance.now() - started });
+    const request = http.request(url, { headers, agent: false }, (response) => {
+      response.resume();
+      response.on('end', () => done(response.statusCode));
+      response.on('error', () => done('reset'));
+    });
+    request.on('error', (error) => done(error.code || 'error'));
+    request.setTimeout(60000, () => request.destroy());
+    request.end();
+  });
+(async () => {
+  const answers = [];
+  while (running) {
+    const tick = new Promise((resolve) => setTimeout(resolve, everyMs));
+    answers.push(await once());
+    await tick;
+  }
+  parentPort.postMessage(answers);
+})();
+`;
+
+/** A GET of `url` every `everyMs` from a thread of its own, until the returned stop is called. */
+function probe(url: string, headers: Record<string, string>, everyMs: number) {
+  const worker = new Worker(probeSource, { eval: true, workerData: { url, headers, everyMs } });
+  const answers = new Promise<Answer[]>((resolve, reject) => {
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  });
+  return async () => {
+    worker.postMessage('stop');
+    const result = await answers;
+    await worker.terminate();
+    return result;
+  };
+}
+
 /** A month list every 100 ms for `seconds`, with the latency of each. */
 async function monthListEvery100ms(url: string, token: string, seconds: number) {
   const answers: Answer[] = [];
@@ -213,18 +264,29 @@ async function main(): Promise<void> {
   const loadBefore = os.loadavg();
   const url = `http://127.0.0.1:${port}/`;
   const password = crypto.randomBytes(8).toString('hex');
-  const portal = spawn(process.execPath, ['--import', 'tsx', 'portal/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORTAL_HOST: '127.0.0.1',
-      PORTAL_PORT: String(port),
-      PORTAL_DB: path.join(dir, 'portal.sqlite'),
-      PORTAL_WEB_DIR: path.join(dir, 'web'),
-      PORTAL_SEED_CLIENTS: String(CUSTOMERS),
-      PORTAL_DEMO_PASSWORD: password,
+  const portal = spawn(
+    process.execPath,
+    [...portalNodeFlags, '--import', 'tsx', 'portal/main.ts'],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORTAL_HOST: '127.0.0.1',
+        PORTAL_PORT: String(port),
+        PORTAL_DB: path.join(dir, 'portal.sqlite'),
+        PORTAL_WEB_DIR: path.join(dir, 'web'),
+        PORTAL_SEED_CLIENTS: String(CUSTOMERS),
+        PORTAL_DEMO_PASSWORD: password,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
+  );
+  // The portal's own time for each month list (its log line), while `served` is set: beside what
+  // the probe waits, it tells a stall of the portal from one of the machine or the network.
+  let served: number[] | null = null;
+  readline.createInterface({ input: portal.stdout! }).on('line', (line) => {
+    const match = /^GET \/client\/userclientPayment\/1 200 ([\d.]+) ms$/.exec(line);
+    if (match && served) served.push(Number(match[1]));
   });
   const stop = async () => {
     if (portal.exitCode === null) {
@@ -282,6 +344,7 @@ async function main(): Promise<void> {
       peak: number;
       ms: number;
       months: Answer[];
+      served: number[];
     }[] = [];
     let customer = 31;
     for (const chunked of [false, true]) {
@@ -292,20 +355,12 @@ async function main(): Promise<void> {
       await sleep(2000);
       meter = peakMeter(portal.pid!);
       started = Date.now();
-      let uploading = true;
-      const beside = (async () => {
-        const answers: Answer[] = [];
-        while (uploading) {
-          const tick = sleep(50);
-          answers.push(
-            await send(`${url}client/userclientPayment/1`, {
-              headers: { authorization: `Bearer ${cliente}`, 'accept-encoding': 'gzip' },
-            }),
-          );
-          await tick;
-        }
-        return answers;
-      })();
+      served = [];
+      const beside = probe(
+        `${url}client/userclientPayment/1`,
+        { authorization: `Bearer ${cliente}`, 'accept-encoding': 'gzip' },
+        50,
+      );
       const answers = await Promise.all(
         jobs.map(({ id, month }, i) =>
           send(`${url}client`, {
@@ -326,26 +381,24 @@ async function main(): Promise<void> {
           }),
         ),
       );
-      uploading = false;
       realRuns.push({
         name: chunked ? 'chunked, no Content-Length' : 'with Content-Length',
         answers,
         peak: meter(),
         ms: Date.now() - started,
-        months: await beside,
+        months: await beside(),
+        served,
       });
+      served = null;
     }
-    // The month list alone, at the same pace, in the same run.
-    const uploadFloor: Answer[] = [];
-    for (const until = Date.now() + 5000; Date.now() < until;) {
-      const tick = sleep(50);
-      uploadFloor.push(
-        await send(`${url}client/userclientPayment/1`, {
-          headers: { authorization: `Bearer ${cliente}`, 'accept-encoding': 'gzip' },
-        }),
-      );
-      await tick;
-    }
+    // The month list alone, at the same pace and from the same kind of thread, in the same run.
+    const floorProbe = probe(
+      `${url}client/userclientPayment/1`,
+      { authorization: `Bearer ${cliente}`, 'accept-encoding': 'gzip' },
+      50,
+    );
+    await sleep(5000);
+    const uploadFloor = await floorProbe();
 
     // Voucher bodies of 14 to 15 MB from a signed-in subscriber: just over the largest voucher
     // (10 MB, 13,981,016 Base64 characters) to well over the body limit.
@@ -550,7 +603,9 @@ async function main(): Promise<void> {
       );
       console.log(
         `    month list every 50 ms beside them: p50 ${ms(percentile(ok(run.months), 50))}, ` +
-          `p99 ${ms(p99(run.months))} (${tally(run.months)})`,
+          `p99 ${ms(p99(run.months))} (${tally(run.months)}); ` +
+          `the portal's own time for them: p99 ${ms(percentile(run.served, 99))}, ` +
+          `longest ${ms(Math.max(...run.served))}`,
       );
     }
     console.log(

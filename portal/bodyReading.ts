@@ -240,10 +240,14 @@ function drain(request: FastifyRequest, options: BodyReading): void {
   const raw = request.raw;
   // A client already gone (an upload called off) sends nothing more, and its 'close' has been:
   // a timer set now would only wait out drainMs.
-  if (raw.destroyed) return;
+  const socket = raw.socket as (typeof raw.socket & { destroySoon?: () => void }) | null;
+  if (raw.destroyed || !socket || socket.destroyed) return;
   let dropped = 0;
-  const close = () => raw.socket?.destroy();
+  const close = () => socket.destroy();
   const timer = setTimeout(close, options.drainMs);
+  // The request may have told its end before this (its answer sent): the socket's close is the
+  // one that always comes.
+  socket.once('close', () => clearTimeout(timer));
   raw.removeAllListeners('data');
   raw.on('data', (chunk: Buffer) => {
     dropped += chunk.length;
@@ -253,15 +257,35 @@ function drain(request: FastifyRequest, options: BodyReading): void {
     }
   });
   raw.once('end', () => clearTimeout(timer));
-  raw.once('close', () => clearTimeout(timer));
   // A client that asked to close gets its socket closed once its answer is out: not before
   // the rest of its body has been dropped, or the close would reset the connection under it.
-  const socket = raw.socket as (typeof raw.socket & { destroySoon?: () => void }) | null;
-  const destroySoon = socket?.destroySoon?.bind(socket);
-  if (socket && destroySoon) {
+  const destroySoon = socket.destroySoon?.bind(socket);
+  if (destroySoon) {
     socket.destroySoon = () => (raw.complete ? destroySoon() : raw.once('end', destroySoon));
   }
   raw.resume();
+}
+
+/**
+ * Answers a body refused before any of it was read (declared over its limit), without reading it:
+ * the socket is no longer read, so what the client still sends stays in its own buffers, the
+ * answer is followed by the end of the portal's side, and the connection is closed once the client
+ * has gone or after `drainMs`. A client that reads while it sends hears the answer; no memory goes
+ * into a body nobody will use.
+ */
+function refuseUnread(request: FastifyRequest, options: BodyReading): void {
+  const raw = request.raw as typeof request.raw & { _dump?: () => void };
+  const socket = raw.socket as (typeof raw.socket & { destroySoon?: () => void }) | null;
+  if (raw.destroyed || !socket || socket.destroyed) return;
+  // Left unread: the HTTP layer would otherwise read the rest of the body to drop it.
+  raw._dump = () => {};
+  raw.removeAllListeners('data');
+  raw.pause();
+  const timer = setTimeout(() => socket.destroy(), options.drainMs);
+  socket.once('close', () => clearTimeout(timer));
+  // Closing with unread data would reset the connection, and the answer could be lost with it:
+  // the portal's side ends after the answer, and the socket closes by the timer or the client.
+  socket.destroySoon = () => socket.end();
 }
 
 /** A body that may be large: declared over `smallBytes`, or chunked (of unknown size). */
@@ -280,6 +304,7 @@ function mayBeLarge(request: FastifyRequest, options: BodyReading): boolean {
 export function jsonBodies(app: FastifyInstance, options: BodyReading): void {
   const slots = new Slots(options.largeSlots);
   const stops = new WeakMap<FastifyRequest, (error: unknown) => void>();
+  const unread = new WeakSet<FastifyRequest>();
   const parseJson = app.getDefaultJsonParser('error', 'error');
   const parse = (request: FastifyRequest, text: string) =>
     new Promise((resolve, reject) =>
@@ -311,7 +336,10 @@ export function jsonBodies(app: FastifyInstance, options: BodyReading): void {
       const limit = request.routeOptions.bodyLimit ?? options.smallBytes;
       const header = request.headers['content-length'];
       const declared = header === undefined ? NaN : Number(header);
-      if (declared > limit) throw tooLarge();
+      if (declared > limit) {
+        unread.add(request);
+        throw tooLarge();
+      }
       const streamed = request.routeOptions.config.streamedMember;
       const text = streamed
         ? await readSplit(
@@ -331,8 +359,13 @@ export function jsonBodies(app: FastifyInstance, options: BodyReading): void {
   app.addHook('onSend', async (request, reply, payload) => {
     if (!request.raw.complete && !request.raw.readableEnded) {
       // Keep the connection until the rest of the body has been dropped (see drain).
-      reply.removeHeader('connection');
-      drain(request, options);
+      if (unread.has(request)) {
+        reply.header('connection', 'close');
+        refuseUnread(request, options);
+      } else {
+        reply.removeHeader('connection');
+        drain(request, options);
+      }
     }
     return payload;
   });

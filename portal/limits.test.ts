@@ -280,14 +280,15 @@ describe('large bodies', () => {
     `Content-Type: application/json\r\n${extra}\r\n`;
   const chunk = (text: string) => `${Buffer.byteLength(text).toString(16)}\r\n${text}\r\n`;
 
-  it('refuses a declared length over the limit before reading any of it', async () => {
+  it('refuses a declared length over the limit at once, without waiting for any of it', async () => {
     const { text, ms } = await rawExchange(portal.address, [
       head(`Content-Length: ${50 * 1024 * 1024}\r\n`),
     ]);
     expect(statusOf(text)).toBe(413);
     expect(messageOf(text)).toBe('La solicitud es demasiado grande');
-    // Nothing was sent: the portal waited for the rest, then closed.
-    expect(ms).toBeGreaterThanOrEqual(900);
+    // The portal ends its side after the answer: not after drainMs, as it would for a body it
+    // reads to drop.
+    expect(ms).toBeLessThan(900);
   });
 
   const png = fakeImage('png', 400 * 1024).toString('base64');
@@ -432,14 +433,39 @@ describe('large bodies', () => {
 describe("a large body's slot", () => {
   let portal: InProcessPortal;
   const tokens: Record<string, string> = {};
-  beforeEach(async () => {
-    portal = await startPortalInProcess({
+  // How many bodies the portal has begun to read, which it does only once they hold a slot.
+  let reads = 0;
+  const readers = new Set<() => void>();
+  const watchReads = () => {
+    const passed = new PassThrough();
+    passed.once('resume', () => {
+      reads += 1;
+      for (const reader of [...readers]) reader();
+    });
+    return passed;
+  };
+  const readsStarted = (count: number) =>
+    new Promise<void>((resolve) => {
+      const check = () => {
+        if (reads < count) return;
+        readers.delete(check);
+        resolve();
+      };
+      readers.add(check);
+      check();
+    });
+  const start = async (options: Parameters<typeof startPortalInProcess>[0]) => {
+    reads = 0;
+    portal = await startPortalInProcess({ bodySource: watchReads, ...options });
+    for (const user of ['admin', 'cliente']) tokens[user] = await portal.login(user);
+  };
+  beforeEach(() =>
+    start({
       voucherMaxBytes: 300 * 1024,
       bodyReading: { largeSlots: 1, slotWaitMs: 1500, drainMs: 500 },
       timeouts: { headersMs: 1000, requestMs: 1500, checkEveryMs: 100 },
-    });
-    for (const user of ['admin', 'cliente']) tokens[user] = await portal.login(user);
-  });
+    }),
+  );
   afterEach(() => portal.close());
 
   const body = (month: string, id = '1') =>
@@ -502,7 +528,7 @@ describe("a large body's slot", () => {
       'hangs up while waiting for a slot another token holds',
       async () => {
         const holder = hangUp('admin', (t) => t.slice(0, 1000), { waitForPortal: true });
-        await new Promise((resolve) => setTimeout(resolve, 100));
+        await readsStarted(1);
         await hangUp('cliente', (t) => t);
         await holder;
       },
@@ -553,16 +579,16 @@ describe("a large body's slot", () => {
 
   it('is one per token: two slow uploads of one person leave the other slot to the rest', async () => {
     await portal.close();
-    portal = await startPortalInProcess({
+    await start({
       voucherMaxBytes: 300 * 1024,
       bodyReading: { largeSlots: 2, slotWaitMs: 1000 },
       timeouts: { headersMs: 1000, requestMs: 2000, checkEveryMs: 100 },
     });
-    for (const user of ['admin', 'cliente']) tokens[user] = await portal.login(user);
     const slow = [0, 1].map(() =>
       hangUp('cliente', (t) => t.slice(0, 1000), { waitForPortal: true }),
     );
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The second has taken over the first one's slot and is being read.
+    await readsStarted(2);
     // The first demo customer's unpaid month (the second one has paid every month).
     expect((await upload('admin', '2026-03-01', '1')).status).toBe(200);
     await Promise.all(slow);

@@ -145,6 +145,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     http: {
       headersTimeout: timeouts.headersMs,
       connectionsCheckingInterval: timeouts.checkEveryMs,
+      // A body nobody reads yet (waiting for its slot, or refused unread) keeps one socket read in
+      // memory instead of two: a socket is paused once this much of its body waits.
+      highWaterMark: 16 * 1024,
     },
     clientErrorHandler: clientError,
     // Requests that arrive while the portal stops are answered as usual, not with a bare 503.

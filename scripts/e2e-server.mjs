@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { portalNodeFlags } from './portalFlags.mjs';
 import { buildWeb, bundleAddressProblem } from './webBuild.mjs';
 import { DEMO_PASSWORD, e2ePort } from '../src/testing/testConstants.ts';
 
@@ -88,7 +89,7 @@ tempDir = mkdtempSync(path.join(os.tmpdir(), 'calvora-e2e-'));
 const voucherDir = path.join(tempDir, 'vouchers');
 mkdirSync(voucherDir);
 
-const code = await run(bin('tsx'), ['portal/main.ts'], {
+const code = await run(bin('tsx'), [...portalNodeFlags, 'portal/main.ts'], {
   ...process.env,
   PORTAL_HOST: '127.0.0.1',
   PORTAL_PORT: port,

@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { portalNodeFlags } from './portalFlags.mjs';
 import { buildWeb, root, webBuildStale } from './webBuild.mjs';
 
 const webDir = process.env.PORTAL_WEB_DIR
@@ -41,8 +42,12 @@ if (stale) {
 }
 
 const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-const code = await run(process.execPath, [tsx, path.join('portal', 'main.ts')], {
-  ...process.env,
-  PORTAL_WEB_DIR: webDir,
-});
+const code = await run(
+  process.execPath,
+  [tsx, ...portalNodeFlags, path.join('portal', 'main.ts')],
+  {
+    ...process.env,
+    PORTAL_WEB_DIR: webDir,
+  },
+);
 process.exit(stopping ? 0 : code);
