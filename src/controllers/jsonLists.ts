@@ -30,7 +30,10 @@ export function decodeEntries(text: string): JsonObject[] | null {
   return listedEntries(decodeObjects(text));
 }
 
-/** The objects of a list without those with a non-null "Id". */
+/**
+ * The objects of a client or catalogue list without those with a non-null "Id". Months have their
+ * own rule, in the month-entries module.
+ */
 export function listedEntries(objects: JsonObject[] | null): JsonObject[] | null {
   return objects?.filter((entry) => entry.Id === undefined || entry.Id === null) ?? null;
 }

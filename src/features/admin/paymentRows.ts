@@ -1,7 +1,7 @@
 // The rows of the record editor's "Pagos" section, from the customer's month list.
 
 import { adminTexts as texts } from './adminTexts';
-import { decodeObjects, type JsonObject } from '../../controllers/jsonLists';
+import { decodeMonths, isPaid, voucherRoute } from '../../controllers/monthEntries';
 
 export interface PaymentRow {
   readonly key: string;
@@ -15,22 +15,18 @@ export interface PaymentRow {
   readonly label: string;
 }
 
-/** A month is paid when its "Id" is present and not null. */
-const isPaid = (entry: JsonObject): boolean => entry.Id !== null && entry.Id !== undefined;
-
 function rowLabel(month: string, paid: boolean, voucher: boolean): string {
   return paid ? texts.monthPaid(month, voucher) : texts.monthPending(month);
 }
 
 /** One row per month entry, in the portal's order; anything but a list gives none. */
 export function paymentRows(json: string, voucherAddress: (route: string) => string): PaymentRow[] {
-  return (decodeObjects(json) ?? []).map((entry, index) => {
+  return (decodeMonths(json) ?? []).map((entry, index) => {
     const month = typeof entry.Mes === 'string' ? entry.Mes : '';
     const paid = isPaid(entry);
-    const route = entry.route_img;
+    const route = voucherRoute(entry);
     const date = typeof entry.fecha === 'string' ? entry.fecha : '';
-    const voucherUrl =
-      paid && typeof route === 'string' && route !== '' ? voucherAddress(route) : null;
+    const voucherUrl = route === null ? null : voucherAddress(route);
     return {
       key: `${index}-${date || month}`,
       month,

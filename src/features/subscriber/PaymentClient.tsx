@@ -3,13 +3,14 @@ import { StyleSheet, Text } from 'react-native';
 
 import { BackArrow } from './BackArrow';
 import { CardPage } from './CardPage';
-import { decodeMonths, unpaidMonthChoices } from './paymentMonths';
+import { unpaidMonthChoices } from './paymentMonths';
 import { useCopy } from './screenFields';
 import { SendProgress } from './SendProgress';
 import { subscriberTexts as texts } from './subscriberTexts';
 import { VoucherPreview } from './VoucherPreview';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { pickGalleryImage, type PickedImage } from '../../controllers/deviceActions';
+import { decodeMonths } from '../../controllers/monthEntries';
 import { VoucherSend } from '../../controllers/voucherSend';
 import { ClientRegisterPayment } from '../../controllers/voucherUpload';
 import { askQuestion, navigation, registry, type Question } from '../../core/runtime';

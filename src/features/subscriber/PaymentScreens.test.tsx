@@ -251,6 +251,25 @@ describe('ViewPayment', () => {
     expect(screen.queryByText('Descarga realizada')).toBeNull();
   });
 
+  it('keeps a paid month whose voucher address is empty, with the placeholder, and downloads nothing for it', async () => {
+    const download = jest.fn(async () => true);
+    const { user, clientUser } = await renderScreen(<ViewPayment />, { downloader: { download } });
+    await act(() => {
+      clientUser.paymentsJson.text = JSON.stringify([
+        { Id: 3, fecha: '2026-01-01', Mes: 'Enero', route_img: '' },
+        { Id: 5, fecha: '2026-04-01', Mes: 'Abril', route_img: 'public/vouchers/abr.png' },
+      ]);
+    });
+    expect(await menuLabels('voucher-picker')).toEqual(['Enero', 'Abril']);
+    await user.press(screen.getByTestId('voucher-picker-item-1'));
+    await user.press(screen.getByTestId('voucher-picker'));
+    await user.press(screen.getByTestId('voucher-picker-item-0'));
+    expect(previewUri('voucher-image')).toMatchObject({ uri: portalImages.notFound() });
+    await user.press(screen.getByTestId('download-button'));
+    screen.getByText('Ese mes no tiene comprobante guardado.');
+    expect(download).not.toHaveBeenCalled();
+  });
+
   it('says which month to choose when none is, and downloads nothing', async () => {
     const download = jest.fn(async () => true);
     await renderScreen(<ViewPayment />, { downloader: { download } });

@@ -4,11 +4,12 @@ import { Snackbar } from 'react-native-paper';
 
 import { BackArrow } from './BackArrow';
 import { CardPage } from './CardPage';
-import { decodeMonths, voucherChoices, voucherDate } from './paymentMonths';
+import { chosenVoucher, voucherChoices } from './paymentMonths';
 import { radius } from './styles';
 import { subscriberTexts as texts } from './subscriberTexts';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { downloadVoucher } from '../../controllers/deviceActions';
+import { decodeMonths } from '../../controllers/monthEntries';
 import { registry } from '../../core/runtime';
 import { TextField } from '../../core/textField';
 import { AppBarTitle } from '../../shell/AppBarTitle';
@@ -27,9 +28,10 @@ export default function ViewPayment() {
   const [clientUser] = useState(() => registry.lookUp(ClientUserController));
   const [selectedVoucherUrl] = useState(() => new TextField());
   const [message, setMessage] = useState<string | null>(null);
-  const voucherUrl = useTextField(selectedVoucherUrl);
   const months = decodeMonths(useTextField(clientUser.paymentsJson)) ?? [];
   const choices = voucherChoices(months, portalImages.voucher);
+  const voucherUrl =
+    chosenVoucher(months, portalImages.voucher, useTextField(selectedVoucherUrl))?.url ?? '';
 
   const download = async () => {
     const url = selectedVoucherUrl.text;
@@ -38,8 +40,12 @@ export default function ViewPayment() {
       setMessage(NO_MONTH);
       return;
     }
-    const date = voucherDate(months, portalImages.voucher, url);
-    if (await downloadVoucher({ url, date })) setMessage(texts.downloaded);
+    const voucher = chosenVoucher(months, portalImages.voucher, url);
+    if (!voucher) {
+      setMessage(texts.monthWithoutVoucher);
+      return;
+    }
+    if (await downloadVoucher(voucher)) setMessage(texts.downloaded);
   };
 
   const elements: readonly TableElement[] = [

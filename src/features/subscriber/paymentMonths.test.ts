@@ -1,4 +1,5 @@
-import { decodeMonths, unpaidMonthChoices, voucherChoices } from './paymentMonths';
+import { chosenVoucher, unpaidMonthChoices, voucherChoices } from './paymentMonths';
+import { decodeMonths } from '../../controllers/monthEntries';
 
 const BASE = 'https://portal.example/';
 const address = (route: string) => BASE + route;
@@ -10,6 +11,7 @@ const months = [
   { Id: '9', fecha: '2026-04', Mes: 'Abril', route_img: '/public/vouchers/b.png' },
   { Id: 0, fecha: '2026-05', Mes: 'Mayo', route_img: 'public/vouchers/c.jpg' },
   { Id: 7, fecha: '2026-06', Mes: 'Junio' },
+  { Id: 8, fecha: '2026-07', Mes: 'Julio', route_img: '' },
 ];
 
 describe('the month split', () => {
@@ -24,7 +26,23 @@ describe('the month split', () => {
       // appended with no separator: a leading slash gives a double one
       { value: 'https://portal.example//public/vouchers/b.png', label: 'Abril' },
       { value: 'https://portal.example/public/vouchers/c.jpg', label: 'Mayo' },
+      // paid without a stored voucher: still in the history, addressing nothing
+      { value: 'sin-comprobante:3', label: 'Junio' },
+      { value: 'sin-comprobante:4', label: 'Julio' },
     ]);
+  });
+
+  it('finds the voucher of a chosen month, and none for a month without one', () => {
+    const entries = decodeMonths(JSON.stringify(months))!;
+    const [enero, , , junio, julio] = voucherChoices(entries, address).map(
+      (c) => c.value as string,
+    );
+    expect(chosenVoucher(entries, address, enero)).toEqual({ url: enero, date: '2026-01' });
+    expect(chosenVoucher(entries, address, junio)).toBeNull();
+    expect(chosenVoucher(entries, address, julio)).toBeNull();
+    // the portal root, which an empty route would have addressed, is no voucher
+    expect(chosenVoucher(entries, address, address(''))).toBeNull();
+    expect(chosenVoucher(entries, address, '')).toBeNull();
   });
 
   it.each([

@@ -1,46 +1,50 @@
-// The month list held in paymentsJson, split into unpaid months (upload) and paid ones (history).
+// The month list held in paymentsJson as the two pick-lists show it: unpaid months (upload) and
+// paid ones (history). Which month is paid, and which has a voucher, is the month rule's.
 
-import { decodeObjects, type JsonObject } from '../../controllers/jsonLists';
+import {
+  paidMonths,
+  pendingMonths,
+  voucherRoute,
+  type MonthEntry,
+} from '../../controllers/monthEntries';
 import type { PickItem } from '../../shell/PickList';
 
-export type MonthEntry = JsonObject;
-
-/** The month entries of the JSON text, objects only; null when the text is not a JSON list. */
-export function decodeMonths(json: string): MonthEntry[] | null {
-  return decodeObjects(json);
-}
-
-/** A month is paid when its "Id" is present and not null. */
-export const isPaid = (entry: MonthEntry): boolean => entry.Id !== null && entry.Id !== undefined;
+/** The value of a paid month that has no stored voucher: no image address, one per month. */
+const NO_VOUCHER = 'sin-comprobante:';
 
 /** Months without a payment: value "fecha", label "Mes", in list order. */
 export function unpaidMonthChoices(entries: readonly MonthEntry[]): PickItem[] {
-  return entries
-    .filter((entry) => !isPaid(entry))
-    .map((entry) => ({ value: entry.fecha, label: entry.Mes }));
+  return pendingMonths(entries).map((entry) => ({ value: entry.fecha, label: entry.Mes }));
 }
 
-/** Paid months with a stored voucher: value the image address, label "Mes", in list order. */
+/**
+ * Every paid month, label "Mes", in list order: value the voucher's image address, or, for a month
+ * without a stored voucher, a value that addresses nothing.
+ */
 export function voucherChoices(
   entries: readonly MonthEntry[],
   address: (route: string) => string,
 ): PickItem[] {
-  return entries
-    .filter((entry) => isPaid(entry) && typeof entry.route_img === 'string')
-    .map((entry) => ({ value: address(entry.route_img as string), label: entry.Mes }));
+  return paidMonths(entries).map((entry, index) => {
+    const route = voucherRoute(entry);
+    return { value: route === null ? `${NO_VOUCHER}${index}` : address(route), label: entry.Mes };
+  });
 }
 
-/** The date ("fecha") of the paid month whose voucher is at `url`; empty when none is. */
-export function voucherDate(
+/**
+ * The voucher behind a chosen value: its image address and its month's "fecha" (empty when the
+ * month has none). Null for no choice and for a month without a stored voucher.
+ */
+export function chosenVoucher(
   entries: readonly MonthEntry[],
   address: (route: string) => string,
-  url: string,
-): string {
-  const entry = entries.find(
-    (candidate) =>
-      isPaid(candidate) &&
-      typeof candidate.route_img === 'string' &&
-      address(candidate.route_img) === url,
-  );
-  return typeof entry?.fecha === 'string' ? entry.fecha : '';
+  value: string,
+): { url: string; date: string } | null {
+  if (value === '' || value.startsWith(NO_VOUCHER)) return null;
+  const entry = paidMonths(entries).find((candidate) => {
+    const route = voucherRoute(candidate);
+    return route !== null && address(route) === value;
+  });
+  if (!entry) return null;
+  return { url: value, date: typeof entry.fecha === 'string' ? entry.fecha : '' };
 }

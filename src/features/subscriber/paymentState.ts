@@ -1,9 +1,9 @@
 // What the home's payment-state card says, from the month list it read, the account's cut-off day
 // and today's date.
 
-import { isPaid } from './paymentMonths';
 import { monthList } from '../../controllers/customerPayments';
 import type { PaymentsLoad } from '../../controllers/customerPayments';
+import { pendingMonths } from '../../controllers/monthEntries';
 
 export type PaymentState =
   | { readonly kind: 'loading' }
@@ -35,7 +35,7 @@ export function paymentState(
     return { kind: 'failed' };
   }
   if (entries.length === 0) return { kind: 'empty' };
-  const pending = entries.filter((entry) => !isPaid(entry));
+  const pending = pendingMonths(entries);
   if (pending.length === 0) {
     return { kind: 'upToDate', lastPaid: entries[entries.length - 1].Mes as string };
   }

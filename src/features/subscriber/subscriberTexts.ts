@@ -26,5 +26,6 @@ export const subscriberTexts = {
   noMonth: 'Elige primero en «Mes» el mes del comprobante que quieres descargar.',
   voucherOfMonth: 'Comprobante del mes',
   noVoucher: 'Sin comprobante',
+  monthWithoutVoucher: 'Ese mes no tiene comprobante guardado.',
   downloaded: 'Descarga realizada',
 } as const;
