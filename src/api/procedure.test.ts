@@ -1,6 +1,6 @@
 import { failureTexts } from './failureTexts';
-import { setTimeLimits } from './http';
 import { authHeaders, jsonText, pathSegment, textMember } from './procedure';
+import { setTimeLimits } from './transport';
 import { ClientUserController } from '../controllers/ClientUserController';
 import { navigation, notices, showNotice } from '../core/runtime';
 import { registerServices } from '../services/platform';

@@ -6,7 +6,9 @@ import { config } from '../config';
 import { decodeBody } from './charset';
 import { ApiEndPoints, type AuthEndPoints } from './endpoints';
 import { Failure } from './failures';
-import { sendRequest, type PortalRequest, type RawPortalAnswer } from './http';
+import { fetchTransport } from './fetchTransport';
+import type { PortalAnswer, PortalRequest, Transport } from './transport';
+import { xhrTransport } from './xhrTransport';
 import type { UploadBody } from '../services/types';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
@@ -47,7 +49,7 @@ export interface PortalCall {
 /** A call whose answer has arrived, not yet decoded or judged. */
 export interface Arrival {
   readonly call: PortalCall;
-  readonly raw: RawPortalAnswer;
+  readonly raw: PortalAnswer;
 }
 
 /** The outcome fallback when a 200 answer has no "message". */
@@ -84,9 +86,17 @@ function requestOf(call: PortalCall): PortalRequest {
   };
 }
 
+/**
+ * A request whose upload is observed goes by XMLHttpRequest, the one request API that reports it;
+ * without one (no platform of the app lacks it) the body goes unobserved.
+ */
+const transportFor = (req: PortalRequest): Transport =>
+  req.onUploadProgress && typeof XMLHttpRequest === 'function' ? xhrTransport : fetchTransport;
+
 /** Sends the call and waits for its whole answer, which it neither decodes nor judges. */
 export async function sendCall(call: PortalCall): Promise<Arrival> {
-  return { call, raw: await sendRequest(requestOf(call)) };
+  const req = requestOf(call);
+  return { call, raw: await transportFor(req)(req) };
 }
 
 /** Decodes and judges an answer that has arrived: the answer's object, or a typed failure. */
@@ -104,7 +114,7 @@ export async function callPortal(call: PortalCall): Promise<Record<string, unkno
 }
 
 /** Decodes the body by its charset, then parses it as JSON, whatever the status. */
-function readJson(raw: RawPortalAnswer): unknown {
+function readJson(raw: PortalAnswer): unknown {
   const text = raw.text ?? decodeBody(raw.bytes, raw.contentType);
   try {
     return JSON.parse(text);
@@ -128,7 +138,7 @@ function judgeAnswer(status: number, answer: unknown, check: AnswerCheck): Recor
 }
 
 /** The "Message" of a refusal, when its body can be read as a JSON object that has one. */
-function refusalMessage(raw: RawPortalAnswer): unknown {
+function refusalMessage(raw: PortalAnswer): unknown {
   try {
     const body = readJson(raw);
     return isJsonObject(body) ? body.Message : undefined;

@@ -1,6 +1,6 @@
 import { LoginController } from './LoginController';
 import { failureTexts } from '../api/failureTexts';
-import { setTimeLimits } from '../api/http';
+import { setTimeLimits } from '../api/transport';
 import { navigation, notices, registry, showBusyDialog, showErrorDialog } from '../core/runtime';
 import { registerServices } from '../services/platform';
 import { setUpPortalHarness, stackShape, storeContents, waitUntil } from '../testing/portalHarness';

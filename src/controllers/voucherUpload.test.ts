@@ -5,7 +5,7 @@ import path from 'node:path';
 import { VoucherSend, type SendState } from './voucherSend';
 import { ClientRegisterPayment, voucherBodyFrame, type VoucherUpload } from './voucherUpload';
 import { failureTexts } from '../api/failureTexts';
-import { setTimeLimits } from '../api/http';
+import { setTimeLimits } from '../api/transport';
 import { navigation, notices, pushScreen } from '../core/runtime';
 import { TextField } from '../core/textField';
 import { base64Body } from '../services/imagePicker.web';

@@ -1,4 +1,5 @@
-import { sendRequest, setTimeLimits, timeLimitMs, type PortalRequest } from './http';
+import { fetchTransport as sendRequest } from './fetchTransport';
+import { setTimeLimits, timeLimitMs, type PortalRequest } from './transport';
 import { waitUntil } from '../testing/poll';
 import { startScriptedPortal, type ScriptedPortal } from '../testing/portals';
 
@@ -29,7 +30,7 @@ describe('timeLimitMs', () => {
   });
 });
 
-describe('sendRequest against a local server', () => {
+describe('the fetch transport against a local server', () => {
   let portal: ScriptedPortal;
   beforeAll(async () => {
     portal = await startScriptedPortal();

@@ -2,47 +2,17 @@
 // XMLHttpRequest does on the web and on Android and iOS alike).
 
 import { Failure } from './failures';
-import type { UploadBody } from '../services/types';
-
-export interface ObservedRequest {
-  readonly method: string;
-  readonly url: string;
-  readonly headers: Readonly<Record<string, string>>;
-  readonly body?: UploadBody;
-  readonly signal?: AbortSignal;
-}
-
-export interface ObservedLimits {
-  /** From sending until the whole answer has arrived. */
-  readonly totalMs: number;
-  /** While the body goes out: the longest wait for its next byte. */
-  readonly stallMs: number;
-}
-
-export interface ObservedAnswer {
-  status: number;
-  contentType: string | null;
-  bytes: Uint8Array;
-}
-
-function bodySize(body: UploadBody | undefined): number {
-  if (body === undefined) return 0;
-  // A text body is ASCII but for a few form texts: its length is its size in bytes, near enough.
-  return typeof body === 'string' ? body.length : body.size;
-}
+import { bodySize, stallLimitMs, timeLimitMs, type Transport } from './transport';
 
 /**
- * Sends the request and waits for the whole answer, telling `onProgress` how much of the body
- * has gone out. Fails as 'timeout' past the total limit or when the body stalls, as 'cancelled'
- * when the signal calls it off, as 'transport' when the network fails.
+ * Sends the request and waits for the whole answer, telling `onUploadProgress` how much of the
+ * body has gone out. Fails as 'timeout' past the total limit or when the body stalls, as
+ * 'cancelled' when the signal calls it off, as 'transport' when the network fails.
  */
-export function sendObserved(
-  req: ObservedRequest,
-  onProgress: (sent: number, total: number) => void,
-  limits: ObservedLimits,
-): Promise<ObservedAnswer> {
-  return new Promise((resolve, reject) => {
+export const xhrTransport: Transport = (req) =>
+  new Promise((resolve, reject) => {
     const size = bodySize(req.body);
+    const stallMs = stallLimitMs();
     const xhr = new XMLHttpRequest();
     let settled = false;
     let givenUp: 'timeout' | 'cancelled' | null = null;
@@ -67,10 +37,10 @@ export function sendObserved(
     const watchStall = () => {
       clearTimeout(stall);
       if (settled) return;
-      stall = setTimeout(() => giveUp('timeout'), limits.stallMs);
+      stall = setTimeout(() => giveUp('timeout'), stallMs);
     };
     const bodyOut = () => clearTimeout(stall);
-    const total = setTimeout(() => giveUp('timeout'), limits.totalMs);
+    const total = setTimeout(() => giveUp('timeout'), timeLimitMs(req));
 
     if (req.signal?.aborted) {
       settle(() => reject(new Failure('cancelled')));
@@ -84,7 +54,7 @@ export function sendObserved(
     // Listening on the upload before sending is what makes the platform report it.
     xhr.upload.onprogress = (event) => {
       const of = event.lengthComputable && event.total > 0 ? event.total : size;
-      onProgress(Math.min(event.loaded, of), of);
+      req.onUploadProgress?.(Math.min(event.loaded, of), of);
       if (event.loaded >= of) bodyOut();
       else watchStall();
     };
@@ -109,4 +79,3 @@ export function sendObserved(
     watchStall();
     xhr.send(req.body ?? null);
   });
-}
