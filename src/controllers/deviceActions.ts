@@ -3,7 +3,7 @@
 // download takes the one failure path, with a sentence naming its cause.
 
 import { guarded } from './guard';
-import { openSession, readStoreText } from './session';
+import { storedValue } from './session';
 import { Failure, type FailureKind } from '../api/failures';
 import { voucherFileName } from '../services/fileName';
 import { imageDownloader, imagePicker } from '../services/platform';
@@ -54,8 +54,7 @@ export interface VoucherDownload {
 export async function downloadVoucher(voucher: VoucherDownload): Promise<boolean> {
   let saved = false;
   await guarded('Error', async () => {
-    const stored = () => openSession().then((store) => readStoreText(store, 'id_customer'));
-    const customerId = voucher.customerId ?? (await stored());
+    const customerId = voucher.customerId ?? (await storedValue('id_customer'));
     const fileName = voucherFileName(
       customerId === 'null' ? '' : customerId,
       voucher.date,

@@ -56,19 +56,34 @@ export type CallId =
   | { readonly stored: 'id_user' | 'id_customer' }
   | { readonly customer: string };
 
+/** A body that carries a stored value (the voucher's customer id): made once the store is read. */
+export interface StoredBody {
+  readonly stored: 'id_user' | 'id_customer';
+  readonly make: (value: string) => Promise<NonNullable<PortalCall['body']>>;
+}
+
 /** A signed-in call as an operation states it. */
 export interface SignedInCall extends Omit<PortalCall, 'id' | 'token'> {
   readonly id?: CallId;
+  /** In place of `body`, where the body holds a stored value. */
+  readonly bodyFromStore?: StoredBody;
 }
 
 /**
  * The first steps of every signed-in call: the store re-read, then the id of its path, then the
- * token. A given id must be a text; an update's customer id must not be blank, or the update would
- * go to the list's own address. Returns the call ready to send.
+ * token, then a body made from the store. A given id must be a text; an update's customer id must
+ * not be blank, or the update would go to the list's own address. Returns the call ready to send.
  */
-export async function signedIn({ id, ...call }: SignedInCall): Promise<PortalCall> {
+export async function signedIn({ id, bodyFromStore, ...call }: SignedInCall): Promise<PortalCall> {
   const store = await openSession();
-  return { ...call, id: id && pathId(store, id), token: readStoreText(store, 'token') };
+  const ready = { ...call, id: id && pathId(store, id), token: readStoreText(store, 'token') };
+  if (!bodyFromStore) return ready;
+  return { ...ready, body: await bodyFromStore.make(readStoreText(store, bodyFromStore.stored)) };
+}
+
+/** A value a signed-in step needs of the session (the saved file's customer id), read afresh. */
+export async function storedValue(key: 'id_user' | 'id_customer'): Promise<string> {
+  return readStoreText(await openSession(), key);
 }
 
 function pathId(store: SessionStore, id: CallId): string {

@@ -6,7 +6,6 @@ import { ClientRegisterPayment } from './voucherUpload';
 import { failureTexts } from '../api/failureTexts';
 import { navigation } from '../core/runtime';
 import type { ScreenName } from '../core/screens';
-import { TextField } from '../core/textField';
 import {
   openPageWithDrawer,
   setUpPortalHarness,
@@ -34,18 +33,17 @@ beforeEach(() => {
 
 describe('a session the portal no longer accepts', () => {
   const upload = () =>
-    ClientRegisterPayment({
+    ClientRegisterPayment(ctl(), {
       amount: '350',
-      selectedMonth: new TextField('2026-03'),
-      pickedImage: {
+      month: '2026-03',
+      image: {
         uri: 'blob:x',
         readBase64Body: async (head, tail) => `${head}QUJD${tail}`,
         release: () => {},
       },
-      ClientInfoAccount: async () => {},
     });
 
-  it.each<[string, string, ScreenName[], boolean, () => Promise<void>]>([
+  it.each<[string, string, ScreenName[], boolean, () => Promise<unknown>]>([
     ['ClientList from the side menu', 'Error', ['Dashboard'], true, () => ctl().ClientList()],
     [
       'updateCustomerInfo from the editor',

@@ -2,12 +2,13 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { FormModel } from './formModel';
+import { ClientInfoAccount } from './subscriberOperations';
 import { VoucherSend, type SendState } from './voucherSend';
 import { ClientRegisterPayment, voucherBodyFrame, type VoucherUpload } from './voucherUpload';
 import { failureTexts } from '../api/failureTexts';
 import { setTimeLimits } from '../api/transport';
 import { navigation, notices, pushScreen } from '../core/runtime';
-import { TextField } from '../core/textField';
 import { base64Body } from '../services/imagePicker.web';
 import { registerServices } from '../services/platform';
 import type { PickedImage } from '../services/types';
@@ -17,6 +18,9 @@ import { stackShape } from '../testing/stackShape';
 
 // Only the web picker's body building is used here, not the picker.
 jest.mock('expo-image-picker', () => ({}));
+// The home read after a success is the account's own operation, tested with it.
+jest.mock('./subscriberOperations', () => ({ ClientInfoAccount: jest.fn(async () => {}) }));
+const homeRead = jest.mocked(ClientInfoAccount);
 
 const fixture = readFileSync(path.join(__dirname, '../../e2e/assets/voucher.jpg'));
 
@@ -24,7 +28,10 @@ const h = setUpPortalHarness();
 const received = () => h.portal.requests;
 const reply = (status: number, body: unknown) => h.portal.on('/client', { status, body });
 
-afterEach(() => notices.reset());
+afterEach(() => {
+  notices.reset();
+  homeRead.mockClear();
+});
 
 type BodyForm = 'text' | 'Blob';
 
@@ -46,22 +53,13 @@ function picked(bytes: Uint8Array<ArrayBuffer>, form: BodyForm = 'text'): Picked
 function upload(
   image: PickedImage | null,
   month = '2026-03',
-  more: Pick<VoucherUpload, 'send' | 'shown'> = {},
+  more: Pick<VoucherUpload, 'send' | 'pageKey'> = {},
 ) {
   h.store.values.set('id_customer', '17');
   h.store.values.set('token', 'tok-1');
-  const selectedMonth = new TextField(month);
-  const ClientInfoAccount = jest.fn(async () => {});
-  const onUploaded = jest.fn();
-  const run = ClientRegisterPayment({
-    amount: '350.00',
-    selectedMonth,
-    pickedImage: image,
-    onUploaded,
-    ClientInfoAccount,
-    ...more,
-  });
-  return { run, selectedMonth, ClientInfoAccount, onUploaded };
+  const form = new FormModel();
+  const run = ClientRegisterPayment(form, { amount: '350.00', month, image, ...more });
+  return { run, form };
 }
 
 const dialogText = () => {
@@ -79,8 +77,9 @@ describe('ClientRegisterPayment', () => {
       pushScreen('MyClient');
       pushScreen('PaymentClient');
       const image = picked(fixture, form);
-      const { run, selectedMonth, ClientInfoAccount, onUploaded } = upload(image);
-      await run;
+      const run = upload(image);
+      // The screen is told to let go of the month and the picture it has sent.
+      expect(await run.run).toEqual({ clear: true, image });
 
       expect(received()).toHaveLength(1);
       const [req] = received();
@@ -98,10 +97,7 @@ describe('ClientRegisterPayment', () => {
         message: 'Comprobante de pago cargado correctamente',
         icon: 'domain-verification',
       });
-      expect(selectedMonth.text).toBe('');
-      // The screen is told to let go of the picture it has sent.
-      expect(onUploaded.mock.calls).toEqual([[image]]);
-      expect(ClientInfoAccount).toHaveBeenCalledTimes(1);
+      expect(homeRead.mock.calls).toEqual([[run.form]]);
       expect(navigation.currentPageName).toBe('/PaymentClient');
       expect(dialogText()).toBeNull();
     },
@@ -109,11 +105,10 @@ describe('ClientRegisterPayment', () => {
 
   it('sends "null" for absent store values and an empty month as typed', async () => {
     reply(200, { message: 'Comprobante de pago subido' });
-    await ClientRegisterPayment({
+    await ClientRegisterPayment(new FormModel(), {
       amount: '',
-      selectedMonth: new TextField(''),
-      pickedImage: picked(new Uint8Array([0xff, 0xd8, 0xff, 0xe0])),
-      ClientInfoAccount: async () => {},
+      month: '',
+      image: picked(new Uint8Array([0xff, 0xd8, 0xff, 0xe0])),
     });
     expect(received()[0].headers.authorization).toBe('Bearer null');
     expect(JSON.parse(received()[0].body)).toEqual({
@@ -144,12 +139,10 @@ describe('ClientRegisterPayment', () => {
     reply(status, body);
     pushScreen('MyClient');
     pushScreen('PaymentClient');
-    const { run, selectedMonth, ClientInfoAccount, onUploaded } = upload(picked(fixture));
-    await run;
+    // The month and the picture stay for another try.
+    expect(await upload(picked(fixture)).run).toEqual({ clear: false });
     expect(received()).toHaveLength(1);
     expect(dialogText()).toEqual(['Error1', text]);
-    // The picture stays picked for another try.
-    expect(onUploaded).not.toHaveBeenCalled();
     // The upload screen stays, with the chosen month, under the dialog.
     expect(navigation.entries.map((e) => (e.kind === 'page' ? e.name : 'dialog'))).toEqual([
       '/',
@@ -157,8 +150,7 @@ describe('ClientRegisterPayment', () => {
       '/PaymentClient',
       'dialog',
     ]);
-    expect(selectedMonth.text).toBe('2026-03');
-    expect(ClientInfoAccount).not.toHaveBeenCalled();
+    expect(homeRead).not.toHaveBeenCalled();
     expect(notices.current).toBeNull();
   });
 
@@ -202,11 +194,10 @@ describe('ClientRegisterPayment', () => {
 
   it('reports a failed store handle as a storage failure', async () => {
     registerServices({ keyValueStore: () => Promise.reject(new Error('no storage')) });
-    await ClientRegisterPayment({
+    await ClientRegisterPayment(new FormModel(), {
       amount: '1',
-      selectedMonth: new TextField(),
-      pickedImage: picked(fixture),
-      ClientInfoAccount: async () => {},
+      month: '',
+      image: picked(fixture),
     });
     expect(received()).toHaveLength(0);
     expect(dialogText()).toEqual([
@@ -254,11 +245,11 @@ describe('a send seen as it goes out', () => {
   const large = randomBytes(12 * 1024 * 1024);
   const bodySize = Math.ceil(large.length / 3) * 4 + 113;
 
-  function observedUpload(shown = () => true) {
+  function observedUpload(pageKey?: number) {
     const send = new VoucherSend();
     const states: SendState[] = [];
     send.state.subscribe(() => states.push(send.state.value));
-    return { send, states, ...upload(picked(large), '2026-03', { send, shown }) };
+    return { send, states, ...upload(picked(large), '2026-03', { send, pageKey }) };
   }
 
   const shares = (states: readonly SendState[]) =>
@@ -277,7 +268,7 @@ describe('a send seen as it goes out', () => {
 
   it('reports a share between 0 and 100 % while the portal holds the body, and 100 % until the notice', async () => {
     const hold = h.portal.holdBodies(HOLD_AFTER);
-    const { run, states, send, ClientInfoAccount } = observedUpload();
+    const { run, states, send } = observedUpload();
     let shareAtNotice: number | undefined;
     notices.subscribe(() => {
       if (notices.current && shareAtNotice === undefined) shareAtNotice = shares(states).at(-1);
@@ -300,24 +291,22 @@ describe('a send seen as it goes out', () => {
     expect(shareAtNotice).toBe(100);
     expect(send.state.value).toEqual({ phase: 'idle' });
     expect(received()[0].body).toHaveLength(bodySize);
-    expect(ClientInfoAccount).toHaveBeenCalledTimes(1);
+    expect(homeRead).toHaveBeenCalledTimes(1);
   });
 
   it('is called off while in flight: nothing reaches the portal whole, nothing is said but "cancelled"', async () => {
     const hold = h.portal.holdBodies(HOLD_AFTER);
-    const { run, send, selectedMonth, onUploaded, ClientInfoAccount } = observedUpload();
+    const { run, send } = observedUpload();
     await hold.heldCount(1);
     send.cancel();
-    await run;
+    // Month and picture stay for another try.
+    expect(await run).toEqual({ clear: false });
 
     expect(send.state.value).toEqual({ phase: 'cancelled' });
     expect(received()).toHaveLength(0);
     expect(stackShape()).toEqual(['/', '/MyClient', '/PaymentClient']);
     expect(notices.current).toBeNull();
-    // Month and picture stay for another try.
-    expect(selectedMonth.text).toBe('2026-03');
-    expect(onUploaded).not.toHaveBeenCalled();
-    expect(ClientInfoAccount).not.toHaveBeenCalled();
+    expect(homeRead).not.toHaveBeenCalled();
   });
 
   it('fails with the time-limit sentence once no byte has gone out for the stall limit', async () => {
@@ -338,14 +327,13 @@ describe('a send seen as it goes out', () => {
     ['a refusal', 500, { Message: 'Caído' }],
   ])('ends %s quietly once its screen is covered', async (_, status, body) => {
     reply(status, body);
-    const { run, ClientInfoAccount } = observedUpload(
-      () => navigation.currentPageName === '/PaymentClient',
-    );
+    const { run } = observedUpload(navigation.topPage()!.key);
     pushScreen('MyClient');
-    await run;
+    // A covered screen keeps nothing of a picture the portal has taken.
+    expect((await run).clear).toBe(status === 200);
     expect(received()).toHaveLength(1);
     expect(stackShape()).toEqual(['/', '/MyClient', '/PaymentClient', '/MyClient']);
     expect(notices.current).toBeNull();
-    expect(ClientInfoAccount).not.toHaveBeenCalled();
+    expect(homeRead).not.toHaveBeenCalled();
   });
 });

@@ -59,7 +59,10 @@ const rows: Row[] = [
     '"Enviar comprobante"',
     'send-voucher-button',
     PaymentClient,
-    (start) => jest.mocked(ClientRegisterPayment).mockImplementation(start),
+    (start) =>
+      jest
+        .mocked(ClientRegisterPayment)
+        .mockImplementation(() => start().then(() => ({ clear: false }))),
   ],
 ];
 

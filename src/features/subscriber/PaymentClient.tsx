@@ -13,7 +13,7 @@ import { pickGalleryImage, type PickedImage } from '../../controllers/deviceActi
 import { decodeMonths } from '../../controllers/monthEntries';
 import { VoucherSend } from '../../controllers/voucherSend';
 import { ClientRegisterPayment } from '../../controllers/voucherUpload';
-import { askQuestion, navigation, registry, type Question } from '../../core/runtime';
+import { askQuestion, registry, type Question } from '../../core/runtime';
 import { TextField } from '../../core/textField';
 import { AppBarTitle } from '../../shell/AppBarTitle';
 import { focusControlLater } from '../../shell/assistive';
@@ -44,18 +44,20 @@ export default function PaymentClient() {
 
   const page = usePage();
   const sending = useSending();
-  const send = useSingleFlight(() =>
-    ClientRegisterPayment({
+  const send = useSingleFlight(async () => {
+    const outcome = await ClientRegisterPayment(clientUser, {
       amount: monthlyAmount.text,
-      selectedMonth,
-      pickedImage: picked.image,
-      // A covered upload screen keeps nothing of a picture it has sent.
-      onUploaded: picked.drop,
-      ClientInfoAccount: () => clientUser.ClientInfoAccount(),
+      month: selectedMonth.text,
+      image: picked.image,
       send: sending.send,
-      shown: () => navigation.topPage()?.key === page.key,
-    }),
-  );
+      pageKey: page.key,
+    });
+    // A covered upload screen keeps nothing of a picture it has sent.
+    if (outcome.clear) {
+      selectedMonth.clear();
+      picked.drop(outcome.image);
+    }
+  });
   const goHome = () => void clientUser.ClientInfoAccount('return');
 
   const elements: readonly TableElement[] = [

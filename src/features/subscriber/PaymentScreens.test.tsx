@@ -6,7 +6,7 @@ import ViewPayment, { NO_MONTH } from './ViewPayment';
 import { failureTexts } from '../../api/failureTexts';
 import { config } from '../../config';
 import { ClientUserController } from '../../controllers/ClientUserController';
-import { ClientRegisterPayment, type VoucherUpload } from '../../controllers/voucherUpload';
+import { ClientRegisterPayment, type UploadOutcome } from '../../controllers/voucherUpload';
 import { navigation, registry } from '../../core/runtime';
 import { DownloadFailure, PlatformFailure, type PickedImage } from '../../services/types';
 import { MemorySessionStore } from '../../testing/memorySessionStore';
@@ -15,9 +15,17 @@ import { stackShape } from '../../testing/stackShape';
 import { portalImages } from '../../theme/images';
 
 jest.mock('../../controllers/voucherUpload', () => ({
-  ClientRegisterPayment: jest.fn(async () => {}),
+  ClientRegisterPayment: jest.fn(async () => ({ clear: false })),
 }));
 const register = jest.mocked(ClientRegisterPayment);
+const uploadOf = (call: number) => register.mock.calls[call][1];
+
+/** The next send runs until the test ends it with its outcome. */
+function nextSendHeld(): (outcome: UploadOutcome) => Promise<void> {
+  let end: (outcome: UploadOutcome) => void = () => undefined;
+  register.mockImplementationOnce(() => new Promise((resolve) => (end = resolve)));
+  return (outcome) => act(async () => end(outcome));
+}
 
 const months = JSON.stringify([
   { Id: 3, fecha: '2026-01-01', Mes: 'Enero', route_img: 'public/vouchers/ene.jpg' },
@@ -90,15 +98,12 @@ describe('PaymentClient', () => {
     await fireEvent.press(screen.getByTestId('pick-image-button'));
     await waitFor(() => expect(previewUri('voucher-preview')).toMatchObject({ uri: 'blob:first' }));
 
-    const account = jest.spyOn(clientUser, 'ClientInfoAccount').mockResolvedValue();
     await fireEvent.press(screen.getByTestId('send-voucher-button'));
     expect(register).toHaveBeenCalledTimes(1);
-    const upload = register.mock.calls[0][0] as VoucherUpload;
-    expect(upload.amount).toBe('350.00');
-    expect(upload.selectedMonth.text).toBe('2026-03-01');
-    expect(upload.pickedImage?.uri).toBe('blob:first');
-    void upload.ClientInfoAccount();
-    expect(account).toHaveBeenCalledTimes(1);
+    // The operation reads the home again on the shared form model.
+    expect(register.mock.calls[0][0]).toBe(clientUser);
+    expect(uploadOf(0)).toMatchObject({ amount: '350.00', month: '2026-03-01' });
+    expect(uploadOf(0).image?.uri).toBe('blob:first');
   });
 
   it.each([
@@ -109,6 +114,7 @@ describe('PaymentClient', () => {
     const pickFromGallery = jest.fn<Promise<PickedImage | null>, []>();
     for (const picture of [sent, ...later]) pickFromGallery.mockResolvedValueOnce(picture);
     await renderScreen(<PaymentClient />, { picker: { pickFromGallery } });
+    const endSend = nextSendHeld();
     for (const picture of [sent, ...later]) {
       await act(async () => fireEvent.press(screen.getByTestId('pick-image-button')));
       expect(previewUri('voucher-preview')).toMatchObject({ uri: picture.uri });
@@ -117,9 +123,8 @@ describe('PaymentClient', () => {
       }
     }
 
-    const upload = register.mock.calls[0][0] as VoucherUpload;
-    expect(upload.pickedImage).toBe(sent);
-    await act(() => upload.onUploaded?.(sent));
+    expect(uploadOf(0).image).toBe(sent);
+    await endSend({ clear: true, image: sent });
     expect(sent.release).toHaveBeenCalledTimes(1);
     for (const picture of later) expect(picture.release).not.toHaveBeenCalled();
     const kept = later.at(-1) ?? null;
@@ -128,27 +133,26 @@ describe('PaymentClient', () => {
     });
     // A further send carries nothing of the sent picture.
     await fireEvent.press(screen.getByTestId('send-voucher-button'));
-    expect((register.mock.calls[1][0] as VoucherUpload).pickedImage).toBe(kept);
+    expect(uploadOf(1).image).toBe(kept);
   });
 
   it('keeps showing the chosen month after a success empties selectedMonth', async () => {
     await renderScreen(<PaymentClient />);
     await fireEvent.press(screen.getByTestId('month-picker'));
     await fireEvent.press(screen.getByTestId('month-picker-item-0'));
+    const endSend = nextSendHeld();
     await act(async () => fireEvent.press(screen.getByTestId('send-voucher-button')));
-    const upload = register.mock.calls[0][0] as VoucherUpload;
-    await act(() => upload.selectedMonth.clear());
+    expect(uploadOf(0).month).toBe('2026-02-01');
+    await endSend({ clear: true, image: image('blob:sent') });
     expect(screen.getByTestId('month-picker').props.accessibilityLabel).toBe('Mes: Febrero');
     await fireEvent.press(screen.getByTestId('send-voucher-button'));
-    expect((register.mock.calls[1][0] as VoucherUpload).selectedMonth.text).toBe('');
+    expect(uploadOf(1).month).toBe('');
   });
 
   it('sends with no image and no month when none was chosen', async () => {
     await renderScreen(<PaymentClient />);
     await fireEvent.press(screen.getByTestId('send-voucher-button'));
-    const upload = register.mock.calls[0][0] as VoucherUpload;
-    expect(upload.pickedImage).toBeNull();
-    expect(upload.selectedMonth.text).toBe('');
+    expect(uploadOf(0)).toMatchObject({ image: null, month: '' });
   });
 
   it.each([
@@ -303,14 +307,13 @@ describe('PaymentClient while a voucher is sent', () => {
     await user.press(screen.getByTestId('month-picker-item-0'));
     await user.press(screen.getByTestId('pick-image-button'));
     await user.press(screen.getByTestId('send-voucher-button'));
-    const upload = register.mock.calls[0][0] as VoucherUpload;
-    const send = upload.send!;
+    const send = uploadOf(0).send!;
     let signal!: AbortSignal;
     await act(() => {
       signal = send.begin();
     });
     const hardwareBack = () => act(() => void listeners[listeners.length - 1](undefined as never));
-    return { ...rendered, upload, send, signal, account, announce, hardwareBack };
+    return { ...rendered, send, signal, account, announce, hardwareBack };
   }
 
   it('shows the share and the amounts on a progress bar, and announces each quarter', async () => {
@@ -343,15 +346,16 @@ describe('PaymentClient while a voucher is sent', () => {
   });
 
   it('"Cancelar" calls the send off; the screen says so and keeps the month and the picture', async () => {
-    const { send, signal, upload, announce, user } = await startSending();
+    const { send, signal, announce, user } = await startSending();
     await user.press(screen.getByTestId('cancel-send-button'));
     expect(signal.aborted).toBe(true);
     await act(() => send.end('cancelled'));
     expect(screen.getByTestId('send-cancelled')).toHaveTextContent('Envío cancelado');
     expect(screen.queryByTestId('send-progress')).toBeNull();
     expect(announce).toHaveBeenLastCalledWith('Envío cancelado');
-    expect(upload.selectedMonth.text).toBe('2026-02-01');
     expect(previewUri('voucher-preview')).toMatchObject({ uri: 'blob:first' });
+    await user.press(screen.getByTestId('send-voucher-button'));
+    expect(uploadOf(1).month).toBe('2026-02-01');
   });
 
   it.each([
