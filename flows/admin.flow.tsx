@@ -1,28 +1,17 @@
 // The administrator's road on a phone, under the Android and the iOS preset alike: the whole app
 // against the development portal, over real HTTP.
 import { screen, waitFor, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
-import { setPortalBaseUrl } from '../src/config';
 import {
-  leavePhoneApp,
-  pageCount,
-  pressAndroidBack,
   shown,
   signIn,
   startPhoneApp,
   storedSession,
+  setUpPhonePortal,
   waitForShown,
 } from '../src/testing/phoneApp';
-import { startPortalChild, type PortalChild } from '../src/testing/portals';
 
-let portal: PortalChild;
-beforeAll(async () => {
-  portal = await startPortalChild({ webDir: null });
-  setPortalBaseUrl(portal.url);
-});
-afterAll(() => portal?.dispose());
-afterEach(leavePhoneApp);
+const portal = setUpPhonePortal();
 
 it('signs in, edits a customer, the portal holds the change, and sign-out keeps only "profile"', async () => {
   const user = await startPhoneApp();
@@ -51,8 +40,8 @@ it('signs in, edits a customer, the portal holds the change, and sign-out keeps 
   await user.press(shown('customer-save'));
   await waitFor(() => screen.getByText('Datos Actualizados'));
 
-  const token = await portal.signIn('admin');
-  const stored = await portal.call('GET', `client/CustomerShow/${id}`, { token });
+  const token = await portal().signIn('admin');
+  const stored = await portal().call('GET', `client/CustomerShow/${id}`, { token });
   expect(stored.json.client).toMatchObject({ id_customer: id, customer_number: telephone });
   // The editor shows the record as read again.
   await waitFor(() => expect(shown('customer-customerNumber').props.value).toBe(telephone));
@@ -63,35 +52,3 @@ it('signs in, edits a customer, the portal holds the change, and sign-out keeps 
     expect(await storedSession()).toEqual({ secure: {}, plain: { profile: 'Admin' } }),
   );
 });
-
-(Platform.OS === 'android' ? it : it.skip)(
-  'the back button removes a dialog, then closes a drawer, before it removes a page',
-  async () => {
-    const user = await startPhoneApp();
-    // A refused sign-in puts a fresh sign-in page on top, and the error dialog above it.
-    await signIn(user, 'admin', 'no es la clave');
-    await waitForShown('error-dialog');
-    expect(pageCount()).toBe(2);
-    expect(await pressAndroidBack()).toBe(true);
-    await waitFor(() => expect(screen.queryByTestId('error-dialog')).toBeNull());
-    expect(pageCount()).toBe(2);
-
-    await signIn(user, 'admin');
-    await waitForShown('dashboard');
-    await user.press(shown('drawer-button'));
-    await waitForShown('admin-menu');
-    expect(await pressAndroidBack()).toBe(true);
-    await waitFor(() => expect(screen.queryByTestId('admin-menu')).toBeNull());
-    expect(shown('dashboard')).toBeTruthy();
-    expect(pageCount()).toBe(3);
-
-    for (const pagesLeft of [2, 1]) {
-      expect(await pressAndroidBack()).toBe(true);
-      await waitForShown('login-button');
-      // A page that left is taken apart once the next frame is drawn.
-      await waitFor(() => expect(pageCount()).toBe(pagesLeft));
-    }
-    // With one page left the app lets the system have the button: the app closes.
-    expect(await pressAndroidBack()).toBe(false);
-  },
-);

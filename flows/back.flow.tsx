@@ -4,33 +4,24 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 import { createGestureController } from 'react-native-gesture-handler/jest-utils';
 
-import { setPortalBaseUrl } from '../src/config';
 import { navigation } from '../src/core/runtime';
 import {
+  fromMenu,
   leavePhoneApp,
+  pageCount,
   panFromEdge,
   platformBackGesture,
+  pressAndroidBack,
   shown,
   signIn,
   startPhoneApp,
   topPageKey,
+  setUpPhonePortal,
   waitForShown,
   windowWidth,
-  type User,
 } from '../src/testing/phoneApp';
-import { startPortalChild, type PortalChild } from '../src/testing/portals';
 
-let portal: PortalChild;
-beforeAll(async () => {
-  portal = await startPortalChild({ webDir: null });
-  setPortalBaseUrl(portal.url);
-});
-afterAll(() => portal?.dispose());
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-afterEach(async () => {
-  await leavePhoneApp();
-  jest.restoreAllMocks();
-});
+setUpPhonePortal();
 
 /**
  * The page of this test id is on top; the back action removes it and `under` shows (the side menu,
@@ -49,11 +40,6 @@ async function backLeadsTo(from: string, under: string) {
 const drawn = (key: number) =>
   StyleSheet.flatten(screen.getByTestId(`page-${key}`, { includeHiddenElements: true }).props.style)
     .display !== 'none';
-
-async function fromMenu(user: User, entry: string) {
-  if (!navigation.topPage()?.drawerOpen) await user.press(await waitForShown('drawer-button'));
-  await user.press(await waitForShown(entry));
-}
 
 it('every page of the administrator goes back to the page under it', async () => {
   const user = await startPhoneApp();
@@ -108,6 +94,38 @@ it('every page of the subscriber goes back to the page under it', async () => {
   await user.press(await waitForShown('profile-button'));
   await backLeadsTo('profile-client', 'login-button');
 });
+
+(Platform.OS === 'android' ? it : it.skip)(
+  'the back button removes a dialog, then closes a drawer, before it removes a page',
+  async () => {
+    const user = await startPhoneApp();
+    // A refused sign-in puts a fresh sign-in page on top, and the error dialog above it.
+    await signIn(user, 'admin', 'no es la clave');
+    await waitForShown('error-dialog');
+    expect(pageCount()).toBe(2);
+    expect(await pressAndroidBack()).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('error-dialog')).toBeNull());
+    expect(pageCount()).toBe(2);
+
+    await signIn(user, 'admin');
+    await waitForShown('dashboard');
+    await user.press(shown('drawer-button'));
+    await waitForShown('admin-menu');
+    expect(await pressAndroidBack()).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('admin-menu')).toBeNull());
+    expect(shown('dashboard')).toBeTruthy();
+    expect(pageCount()).toBe(3);
+
+    for (const pagesLeft of [2, 1]) {
+      expect(await pressAndroidBack()).toBe(true);
+      await waitForShown('login-button');
+      // A page that left is taken apart once the next frame is drawn.
+      await waitFor(() => expect(pageCount()).toBe(pagesLeft));
+    }
+    // With one page left the app lets the system have the button: the app closes.
+    expect(await pressAndroidBack()).toBe(false);
+  },
+);
 
 (Platform.OS === 'ios' ? describe : describe.skip)('the swipe back on an iPhone', () => {
   it('follows the finger over the page under it, and springs back when let go short', async () => {

@@ -7,18 +7,17 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 
-import { setPortalBaseUrl } from '../src/config';
 import {
-  leavePhoneApp,
+  fromMenu,
   shown,
   signIn,
   startPhoneApp,
   storedSession,
+  setUpPhonePortal,
   waitForShown,
   type User,
 } from '../src/testing/phoneApp';
 import { addToGallery, phone } from '../src/testing/phoneDevice';
-import { startPortalChild, type PortalChild } from '../src/testing/portals';
 
 /** A photo of some size: many socket writes each way, and no byte of it predictable. */
 function voucherPhoto(): Buffer {
@@ -31,8 +30,7 @@ function voucherPhoto(): Buffer {
 const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 async function openFromMenu(user: User, entry: string, screenId: string) {
-  await user.press(shown('drawer-button'));
-  await user.press(await waitForShown(entry));
+  await fromMenu(user, entry);
   await waitForShown(screenId);
 }
 
@@ -48,17 +46,7 @@ async function choose(user: User, picker: string, label?: string): Promise<strin
   return chosen;
 }
 
-let portal: PortalChild;
-beforeAll(async () => {
-  portal = await startPortalChild({ webDir: null });
-  setPortalBaseUrl(portal.url);
-});
-afterAll(() => portal?.dispose());
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-afterEach(async () => {
-  await leavePhoneApp();
-  jest.restoreAllMocks();
-});
+const portal = setUpPhonePortal();
 
 it('uploads a voucher from the gallery, the portal keeps its bytes, the download saves them', async () => {
   const photo = voucherPhoto();
@@ -90,10 +78,10 @@ it('uploads a voucher from the gallery, the portal keeps its bytes, the download
     expect.objectContaining({ allowsEditing: false, quality: 1 }),
   ]);
 
-  const before = new Set(portal.voucherFiles().keys());
+  const before = new Set(portal().voucherFiles().keys());
   await user.press(shown('send-voucher-button'));
   await waitFor(() => screen.getByText('Comprobante de pago cargado correctamente'));
-  const stored = [...portal.voucherFiles()].filter(([name]) => !before.has(name));
+  const stored = [...portal().voucherFiles()].filter(([name]) => !before.has(name));
   expect(stored).toHaveLength(1);
   expect(stored[0][1].equals(photo)).toBe(true);
 
