@@ -1,19 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, openSideMenu, signIn, visible } from './fixtures';
-import { startPortalChild, type PortalChild } from '../src/testing/portals';
+import { DEMO_PASSWORD, openSideMenu, ownPortal, signIn, visible } from './fixtures';
 
 // A list long enough that only a window of it is drawn.
 const CLIENTS = 3000;
 const ROW = 64;
 
-let portal: PortalChild;
-test.beforeAll(async () => {
-  portal = await startPortalChild({ env: { PORTAL_SEED_CLIENTS: String(CLIENTS) } });
-});
-test.afterAll(async () => {
-  await portal?.dispose();
-});
+const portal = ownPortal({ env: { PORTAL_SEED_CLIENTS: String(CLIENTS) } });
 
 /** The rows drawn, in document order: their tops relative to the list's content, and titles. */
 function drawnRows(page: Page) {
@@ -47,7 +40,7 @@ test('a long client list scrolled by the wheel shows its rows there, in order, w
   page,
 }) => {
   test.setTimeout(120_000);
-  await signIn(page, 'admin', DEMO_PASSWORD, portal.url);
+  await signIn(page, 'admin', DEMO_PASSWORD, portal().url);
   await openSideMenu(page);
   await visible(page, 'menu-clients').click();
   await expect(

@@ -1,7 +1,8 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
+import { startPortalChild, type PortalChild } from '../src/testing/portals';
 import { DEMO_PASSWORD } from '../src/testing/testConstants';
 
 export { DEMO_PASSWORD };
@@ -30,6 +31,9 @@ export function findChromium(): string {
 
 export type DemoUser = 'admin' | 'cliente' | 'cliente2';
 
+/** A phone's window, where the app is meant to be used. */
+export const PHONE = { width: 390, height: 844 };
+
 // The testID may sit on the <input> itself or on a wrapper around it.
 const inputSelector = (testId: string) =>
   `input[data-testid="${testId}"], [data-testid="${testId}"] input`;
@@ -43,8 +47,26 @@ export function visible(page: Page, testId: string): Locator {
   return page.getByTestId(testId).filter({ visible: true });
 }
 
+/** The first shown element of this test id. */
+export const shown = (page: Page, testId: string): Locator => visible(page, testId).first();
+
 export function visibleInput(page: Page, testId: string): Locator {
   return page.locator(inputSelector(testId)).filter({ visible: true }).first();
+}
+
+/**
+ * A development portal for this file (or describe block) alone, started before its tests and
+ * disposed of after them; the returned function gives it once it is up.
+ */
+export function ownPortal(options?: Parameters<typeof startPortalChild>[0]): () => PortalChild {
+  let portal: PortalChild | undefined;
+  test.beforeAll(async () => {
+    portal = await startPortalChild(options);
+  });
+  test.afterAll(async () => {
+    await portal?.dispose();
+  });
+  return () => portal!;
 }
 
 /** Opens the app (at `at`, the test run's portal unless told) and signs in. */
@@ -135,14 +157,58 @@ export async function settled(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** Signs in as the administrator and opens the client list from the dashboard's side menu. */
+export async function toClientList(page: Page): Promise<void> {
+  await signIn(page, 'admin');
+  await expect(visible(page, 'dashboard')).toBeVisible();
+  await openSideMenu(page);
+  await visible(page, 'menu-clients').click();
+  await expect(visible(page, 'list-clients')).toBeVisible();
+}
+
+/** From the client list, opens the record of its first customer. */
+export async function openFirstClient(page: Page): Promise<void> {
+  await visible(page, 'client-list')
+    .getByTestId(/^client-edit-/)
+    .first()
+    .click();
+}
+
 /** Signs in as the administrator and opens the record of the list's first customer. */
 export async function openFirstRecord(page: Page): Promise<void> {
   await signIn(page, 'admin');
   await openSideMenu(page);
   await visible(page, 'menu-clients').click();
-  await visible(page, 'client-list')
-    .getByTestId(/^client-edit-/)
-    .first()
-    .click();
+  await openFirstClient(page);
   await expect(visible(page, 'payments-count')).toBeVisible();
 }
+
+/** Holds back the requests matching `url` until `release`, which lets them through and stops holding. */
+export async function holdAnswers(
+  page: Page,
+  url: string,
+): Promise<{ release: () => Promise<void> }> {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  const passed: Promise<void>[] = [];
+  await page.route(url, (route) => {
+    const through = opened.then(() => route.continue());
+    passed.push(through);
+    return through;
+  });
+  return {
+    release: async () => {
+      open();
+      await Promise.all(passed);
+      await page.unroute(url);
+    },
+  };
+}
+
+/** The test id of the element that has the focus; null for none. */
+export const focusedTestId = (page: Page): Promise<string | null> =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+/** Takes the focus off whatever has it, so the next Tab starts from the page's top. */
+export const blur = (page: Page): Promise<void> =>
+  page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());

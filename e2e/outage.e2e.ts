@@ -4,26 +4,20 @@ import {
   DEMO_PASSWORD,
   expectNotice,
   openSideMenu,
+  ownPortal,
   signIn,
   visible,
   visibleInput,
 } from './fixtures';
-import { startPortalChild, type PortalChild } from '../src/testing/portals';
 
 // This test stops its portal halfway: it has one of its own, not the run's shared one.
-let portal: PortalChild;
-test.beforeAll(async () => {
-  portal = await startPortalChild();
-});
-test.afterAll(async () => {
-  await portal?.dispose();
-});
+const portal = ownPortal();
 
 test('a save while the portal is down keeps the editor and the typed telephone; it saves once the portal is back', async ({
   page,
 }) => {
   test.setTimeout(120_000);
-  await signIn(page, 'admin', DEMO_PASSWORD, portal.url);
+  await signIn(page, 'admin', DEMO_PASSWORD, portal().url);
   await openSideMenu(page);
   await visible(page, 'menu-clients').click();
   await expect(visible(page, 'list-clients')).toBeVisible();
@@ -36,7 +30,7 @@ test('a save while the portal is down keeps the editor and the typed telephone; 
 
   const phone = `55${String(Date.now()).slice(-8)}`;
   await visibleInput(page, 'customer-customerNumber').fill(phone);
-  await portal.stop();
+  await portal().stop();
   await visible(page, 'customer-save').click();
 
   // The error dialog opens over the editor, which keeps what was typed.
@@ -55,7 +49,7 @@ test('a save while the portal is down keeps the editor and the typed telephone; 
   await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
   await expect(dialog).toHaveCount(0);
 
-  await portal.start();
+  await portal().start();
   await visible(page, 'customer-save').click();
   await expectNotice(page, 'Datos Actualizados');
   await expect(visible(page, 'profile-customer')).toBeVisible();

@@ -7,12 +7,13 @@ import {
   expectNotice,
   openPickList,
   openSideMenu,
+  ownPortal,
   signIn,
   visible,
   visibleInput,
   type DemoUser,
 } from './fixtures';
-import { startPortalChild, type PortalChild } from '../src/testing/portals';
+import { startPortalChild } from '../src/testing/portals';
 
 // The first attempt fails, the next one works: driven as a person does it, with the mouse and the
 // keyboard, each second attempt sending what the screen shows.
@@ -313,16 +314,10 @@ async function pickPicture(page: Page): Promise<void> {
 // These rows stop the portal, or change what it keeps of a subscriber's months: a portal of their
 // own.
 test.describe('on a portal of its own, then again', () => {
-  let portal: PortalChild;
-  test.beforeAll(async () => {
-    portal = await startPortalChild();
-  });
-  test.afterAll(async () => {
-    await portal?.dispose();
-  });
+  const portal = ownPortal();
 
   async function home(page: Page, user: DemoUser = 'cliente'): Promise<void> {
-    await signIn(page, user, DEMO_PASSWORD, portal.url);
+    await signIn(page, user, DEMO_PASSWORD, portal().url);
     await expect(visible(page, 'my-client')).toBeVisible();
   }
 
@@ -330,14 +325,14 @@ test.describe('on a portal of its own, then again', () => {
     page,
   }) => {
     const calls = await recordCalls(page, 'auth/login');
-    await page.goto(portal.url);
+    await page.goto(portal().url);
     await typeInto(page, 'login-user', 'admin', 'keyboard');
     await typeInto(page, 'login-password', DEMO_PASSWORD, 'keyboard');
-    await portal.stop();
+    await portal().stop();
     await page.keyboard.press('Enter');
     await dismissError(page, NO_CONNECTION);
 
-    await portal.start();
+    await portal().start();
     await expect(visibleInput(page, 'login-user')).toHaveValue('admin');
     await typeInto(page, 'login-password', DEMO_PASSWORD, 'keyboard');
     await page.keyboard.press('Enter');

@@ -7,10 +7,10 @@ import {
   expectNotice,
   openPickList,
   openSideMenu,
+  ownPortal,
   signIn,
   visible,
 } from './fixtures';
-import { startPortalChild, type PortalChild } from '../src/testing/portals';
 
 // The portal reads each body's first 256 KB and then holds it until the test lets it go: the
 // upload stays in flight for as long as the test looks at it. The photo's body (16.3 MB as
@@ -18,15 +18,9 @@ import { startPortalChild, type PortalChild } from '../src/testing/portals';
 // so while it is held the bar can stand neither at 0 nor at 100 %.
 const HOLD_AFTER = 256 * 1024;
 const PHOTO_SIDE = 1750;
-let portal: PortalChild;
-test.beforeAll(async () => {
-  portal = await startPortalChild({
-    holdBodiesAfter: HOLD_AFTER,
-    env: { PORTAL_VOUCHER_MAX_BYTES: String(16 * 1024 * 1024) },
-  });
-});
-test.afterAll(async () => {
-  await portal?.dispose();
+const portal = ownPortal({
+  holdBodiesAfter: HOLD_AFTER,
+  env: { PORTAL_VOUCHER_MAX_BYTES: String(16 * 1024 * 1024) },
 });
 
 /** A photo that does not compress: 12.3 MB of noise as a PNG. */
@@ -96,7 +90,7 @@ test('a voucher in flight shows how far it has got, is called off, and is sent a
   page,
 }) => {
   test.setTimeout(120_000);
-  await signIn(page, 'cliente', DEMO_PASSWORD, portal.url);
+  await signIn(page, 'cliente', DEMO_PASSWORD, portal().url);
   await expect(visible(page, 'my-client')).toBeVisible();
   await openSideMenu(page);
   await visible(page, 'menu-upload').click();
@@ -117,10 +111,10 @@ test('a voucher in flight shows how far it has got, is called off, and is sent a
   // First send, held by the portal: a named progress bar stands between 0 and 100 %, and
   // "Cancelar" calls it off.
   // The portal outlives a repeat of the test: its count goes on.
-  const heldBefore = portal.heldBodies;
+  const heldBefore = portal().heldBodies;
   await recordShares(page);
   await visible(page, 'send-voucher-button').click();
-  await expect.poll(() => portal.heldBodies).toBe(heldBefore + 1);
+  await expect.poll(() => portal().heldBodies).toBe(heldBefore + 1);
   const bar = page.getByRole('progressbar', { name: 'Envío del comprobante' });
   await expect(bar).toBeVisible();
   await expect(visible(page, 'cancel-send-button')).toBeVisible();
@@ -156,7 +150,7 @@ test('a voucher in flight shows how far it has got, is called off, and is sent a
   // Second send: leaving while it runs asks first; it goes on and ends in the success notice.
   await recordShares(page);
   await visible(page, 'send-voucher-button').click();
-  await expect.poll(() => portal.heldBodies).toBe(heldBefore + 2);
+  await expect.poll(() => portal().heldBodies).toBe(heldBefore + 2);
   await expect(bar).toBeVisible();
   await expect.poll(() => heldShare(page)).toBeGreaterThan(0);
   const held = await heldShare(page);
@@ -170,7 +164,7 @@ test('a voucher in flight shows how far it has got, is called off, and is sent a
   await expect(question).toHaveCount(0);
   // Still in flight: the portal has not let it go.
   await expect(bar).toBeVisible();
-  portal.release();
+  portal().release();
   await expectNotice(page, 'Comprobante de pago cargado correctamente');
   await expect(visible(page, 'my-client')).toBeVisible();
   const second = await shares(page);

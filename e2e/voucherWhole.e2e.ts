@@ -10,22 +10,16 @@ import {
   inputByTestId,
   openPickList,
   openSideMenu,
+  ownPortal,
   pageArrived,
   signIn,
   signOut,
   visible,
 } from './fixtures';
-import { startPortalChild, type PortalChild } from '../src/testing/portals';
 
 // The upload uses up one of the subscriber's unpaid months: a portal of its own, so that a repeat
 // of the run (or another flow's upload) never finds none left.
-let portal: PortalChild;
-test.beforeAll(async () => {
-  portal = await startPortalChild();
-});
-test.afterAll(async () => {
-  await portal?.dispose();
-});
+const portal = ownPortal();
 
 // A voucher twice as wide as it is high, framed in a different colour at its very edges: a crop
 // would cut the frame off.
@@ -45,7 +39,7 @@ function wideVoucher(): string {
 }
 
 async function sendVoucher(page: Page, file: string): Promise<string> {
-  await signIn(page, 'cliente', DEMO_PASSWORD, portal.url);
+  await signIn(page, 'cliente', DEMO_PASSWORD, portal().url);
   await expect(visible(page, 'my-client')).toBeVisible();
   await openSideMenu(page);
   await visible(page, 'menu-upload').click();
@@ -71,7 +65,7 @@ test('the operator sees the whole of a wide voucher, and can open it at full siz
   const month = await sendVoucher(page, wideVoucher());
 
   await expect(inputByTestId(page, 'login-user')).toBeVisible();
-  await signIn(page, 'admin', DEMO_PASSWORD, portal.url);
+  await signIn(page, 'admin', DEMO_PASSWORD, portal().url);
   await openSideMenu(page);
   await visible(page, 'menu-clients').click();
   await inputByTestId(page, 'client-search').fill('josé pérez');

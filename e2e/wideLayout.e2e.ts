@@ -1,11 +1,10 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
-import { openSideMenu, settled, signIn, visible } from './fixtures';
+import { settled, shown } from './fixtures';
+import { walkAdministrator, walkSubscriber, type Stop } from './screenWalk';
 
 // As the shell's measure: forms and texts, and the client list.
 const MEASURE = { text: 680, list: 960 };
-
-const shown = (page: Page, testId: string) => visible(page, testId).first();
 
 interface Boxes {
   /** Something scrolls sideways: the page, or a scroll area inside it. */
@@ -107,20 +106,19 @@ for (const size of sizes) {
       }
     }
 
-    test('the sign-in and administrator screens', async ({ page }, info) => {
-      test.setTimeout(120_000);
-      await page.goto('/');
-      await expect(shown(page, 'login-button')).toBeVisible();
-      await look(page, info, 'sign-in');
-      await signIn(page, 'admin');
-      await expect(shown(page, 'dashboard')).toBeVisible();
-      await expect(page.getByTestId('notice')).toHaveCount(0, { timeout: 15_000 });
-      await look(page, info, 'dashboard');
+    /** Each screen's look, and what some screens hold beyond it. */
+    async function check(page: Page, info: TestInfo, stop: Stop): Promise<void> {
+      // Seen without the welcome notice over it.
+      if (stop === 'dashboard' || stop === 'home') {
+        await expect(page.getByTestId('notice')).toHaveCount(0, { timeout: 15_000 });
+      }
+      await look(page, info, stop.replaceAll(' ', '-'));
+      if (stop === 'client list') await clientListExtras(page);
+      if (stop === 'record editor') await recordEditorExtras(page);
+      if (stop === 'home') await homeExtras(page);
+    }
 
-      await openSideMenu(page);
-      await shown(page, 'menu-clients').click();
-      await expect(shown(page, 'list-clients')).toBeVisible();
-      await look(page, info, 'client-list');
+    async function clientListExtras(page: Page): Promise<void> {
       if (size.wide) {
         // The amount still ends its row, at the list's measure.
         const row = shown(page, 'client-row-1');
@@ -131,7 +129,6 @@ for (const size of sizes) {
         expect(rowBox!.width).toBeCloseTo(MEASURE.list, 0);
         expect(rowBox!.x + rowBox!.width - (amount!.x + amount!.width)).toBeLessThanOrEqual(16.5);
       }
-
       // One focus ring on the search field: its rounded outline, and no outline inside it.
       const search = shown(page, 'client-search');
       await search.focus();
@@ -142,13 +139,9 @@ for (const size of sizes) {
         })),
       ).toEqual({ inner: 'none', ring: '2px' });
       await search.blur();
+    }
 
-      await shown(page, 'client-list')
-        .getByTestId(/^client-edit-/)
-        .first()
-        .click();
-      await expect(shown(page, 'payments-count')).toBeVisible();
-      await look(page, info, 'record-editor');
+    async function recordEditorExtras(page: Page): Promise<void> {
       // Paid and pending months alike take one row height.
       const heights = await page
         .locator('main [data-testid="customer-payments"] [role="listitem"]')
@@ -159,43 +152,9 @@ for (const size of sizes) {
       // The editor's card still spans the window.
       const card = await shown(page, 'customer-card').boundingBox();
       expect(card!.width).toBeGreaterThan(size.width - 24);
+    }
 
-      await shown(page, 'customer-payments')
-        .getByRole('button', { name: /, pagado, ver comprobante$/ })
-        .first()
-        .click();
-      await expect(shown(page, 'customer-voucher')).toBeVisible();
-      await look(page, info, 'customer-voucher');
-      await shown(page, 'back-button').click();
-      await expect(shown(page, 'profile-customer')).toBeVisible();
-
-      await shown(page, 'back-button').click();
-      await expect(shown(page, 'list-clients')).toBeVisible();
-      await shown(page, 'add-client-button').click();
-      await expect(shown(page, 'add-customer')).toBeVisible();
-      await look(page, info, 'new-customer');
-
-      await shown(page, 'back-button').click();
-      await expect(shown(page, 'list-clients')).toBeVisible();
-      await shown(page, 'back-button').click();
-      await expect(shown(page, 'dashboard')).toBeVisible();
-      await openSideMenu(page);
-      // The drawer has slid in.
-      await expect
-        .poll(async () => (await shown(page, 'admin-menu').boundingBox())?.x)
-        .toBeGreaterThanOrEqual(0);
-      await look(page, info, 'admin-menu');
-      await shown(page, 'menu-packages').click();
-      await expect(shown(page, 'catalog-PackageCatalog')).toBeVisible();
-      await look(page, info, 'catalog');
-    });
-
-    test('the subscriber screens', async ({ page }, info) => {
-      test.setTimeout(120_000);
-      await signIn(page, 'cliente2');
-      await expect(shown(page, 'my-client')).toBeVisible();
-      await expect(page.getByTestId('notice')).toHaveCount(0, { timeout: 15_000 });
-      await look(page, info, 'subscriber-home');
+    async function homeExtras(page: Page): Promise<void> {
       // A two-digit day's value keeps to one line, and the account card is seen whole.
       const tile = await shown(page, 'payday-tile-value').evaluate((value) => {
         const style = getComputedStyle(value);
@@ -222,22 +181,16 @@ for (const size of sizes) {
         };
       });
       expect(card).toEqual({ inside: true, numberWhole: true });
+    }
 
-      await shown(page, 'profile-button').click();
-      await expect(shown(page, 'profile-client')).toBeVisible();
-      await look(page, info, 'profile');
-      await shown(page, 'back-button').click();
+    test('the sign-in and administrator screens', async ({ page }, info) => {
+      test.setTimeout(150_000);
+      await walkAdministrator(page, (stop) => check(page, info, stop));
+    });
 
-      await openSideMenu(page);
-      await shown(page, 'menu-upload').click();
-      await expect(shown(page, 'payment-client')).toBeVisible();
-      await look(page, info, 'voucher-upload');
-      await shown(page, 'back-button').click();
-
-      await openSideMenu(page);
-      await shown(page, 'menu-payments').click();
-      await expect(shown(page, 'view-payment')).toBeVisible();
-      await look(page, info, 'payment-history');
+    test('the subscriber screens', async ({ page }, info) => {
+      test.setTimeout(120_000);
+      await walkSubscriber(page, 'cliente2', (stop) => check(page, info, stop));
     });
   });
 }

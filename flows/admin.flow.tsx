@@ -2,14 +2,8 @@
 // against the development portal, over real HTTP.
 import { screen, waitFor, within } from '@testing-library/react-native';
 
-import {
-  shown,
-  signIn,
-  startPhoneApp,
-  storedSession,
-  setUpPhonePortal,
-  waitForShown,
-} from '../src/testing/phoneApp';
+import { shown, signIn, startPhoneApp, storedSession, waitForShown } from '../src/testing/phoneApp';
+import { setUpPhonePortal } from '../src/testing/phonePortal';
 
 const portal = setUpPhonePortal();
 

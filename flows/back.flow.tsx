@@ -16,10 +16,10 @@ import {
   signIn,
   startPhoneApp,
   topPageKey,
-  setUpPhonePortal,
   waitForShown,
   windowWidth,
 } from '../src/testing/phoneApp';
+import { setUpPhonePortal } from '../src/testing/phonePortal';
 
 setUpPhonePortal();
 

@@ -13,11 +13,11 @@ import {
   signIn,
   startPhoneApp,
   storedSession,
-  setUpPhonePortal,
   waitForShown,
   type User,
 } from '../src/testing/phoneApp';
 import { addToGallery, phone } from '../src/testing/phoneDevice';
+import { setUpPhonePortal } from '../src/testing/phonePortal';
 
 /** A photo of some size: many socket writes each way, and no byte of it predictable. */
 function voucherPhoto(): Buffer {

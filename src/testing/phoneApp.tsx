@@ -15,11 +15,9 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { phone, removePhoneStorage, resetPhone } from './phoneDevice';
-import { startPortalChild, type PortalChild } from './portals';
 import { stackRendered } from './settleStack';
 import { DEMO_PASSWORD } from './testConstants';
 import App from '../../App';
-import { setPortalBaseUrl } from '../config';
 import { navigation, resetRuntime } from '../core/runtime';
 import { clearServices } from '../services/platform';
 import { registerPlatformServices } from '../services/registerPlatformServices';
@@ -48,25 +46,6 @@ export async function leavePhoneApp(): Promise<void> {
   await cleanup();
   resetRuntime();
   removePhoneStorage();
-}
-
-/**
- * One development portal for a flow file, the app's portal address set to it; the app is closed,
- * and the diagnostic log let through again, after each test. Returns the portal once it is up.
- */
-export function setUpPhonePortal(): () => PortalChild {
-  let portal: PortalChild | undefined;
-  beforeAll(async () => {
-    portal = await startPortalChild({ webDir: null });
-    setPortalBaseUrl(portal.url);
-  });
-  afterAll(() => portal?.dispose());
-  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-  afterEach(async () => {
-    await leavePhoneApp();
-    jest.restoreAllMocks();
-  });
-  return () => portal!;
 }
 
 /** Chooses an entry of the side menu of the page on top, opening the menu first if it is closed. */
