@@ -118,14 +118,11 @@ export async function ClientRegisterPayment(
       send?.end(ended);
       return KEEP;
     }
-    if (shown(upload)) {
-      showNotice('Comprobante de pago cargado correctamente', 'domain-verification');
-      // The bar goes with the notice; the tap holds until the home it opens has been read.
-      send?.end('done');
-      await ClientInfoAccount(form);
-    } else {
-      send?.end('done');
-    }
+    const onTop = shown(upload);
+    if (onTop) showNotice('Comprobante de pago cargado correctamente', 'domain-verification');
+    // The bar goes with the notice; the tap holds until the home it opens has been read.
+    send?.end('done');
+    if (onTop) await ClientInfoAccount(form);
     return { clear: true, image };
   } finally {
     done();
