@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { accessSync, constants } from 'node:fs';
+import { expect, test, type Download, type Locator, type Page } from '@playwright/test';
+import { readFileSync, accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
 import { startPortalChild, type PortalChild } from '../src/testing/portals';
@@ -203,6 +203,36 @@ export async function holdAnswers(
       await page.unroute(url);
     },
   };
+}
+
+/** On the upload page: "Seleccionar imagen", and this file chosen in the browser's file chooser. */
+export async function pickPicture(page: Page, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await visible(page, 'pick-image-button').click();
+  await (await chooser).setFiles(file);
+}
+
+/** On the upload page, a month chosen: this file picked and sent, until the new home shows. */
+export async function sendPicked(page: Page, file: string): Promise<void> {
+  await pickPicture(page, file);
+  await visible(page, 'send-voucher-button').click();
+  await expectNotice(page, 'Comprobante de pago cargado correctamente');
+  await expect(visible(page, 'my-client')).toBeVisible();
+}
+
+/**
+ * The voucher `image` shows: the portal serves exactly `bytes` at its address, and "Descargar"
+ * saves exactly those bytes. Returns the download.
+ */
+export async function storedAndSaved(page: Page, image: Locator, bytes: Buffer): Promise<Download> {
+  const stored = await page.request.get((await image.getAttribute('src'))!);
+  expect(stored.status()).toBe(200);
+  expect((await stored.body()).equals(bytes)).toBe(true);
+  const download = page.waitForEvent('download');
+  await visible(page, 'download-button').click();
+  const saved = await download;
+  expect(readFileSync(await saved.path()).equals(bytes)).toBe(true);
+  return saved;
 }
 
 /** The test id of the element that has the focus; null for none. */

@@ -4,13 +4,14 @@ import path from 'node:path';
 
 import {
   DEMO_PASSWORD,
-  expectNotice,
   inputByTestId,
   openPickList,
   openSideMenu,
   ownPortal,
+  sendPicked,
   signIn,
   signOut,
+  storedAndSaved,
   visible,
 } from './fixtures';
 
@@ -46,14 +47,8 @@ test("the home names the oldest unpaid month and leads to its upload, then names
   await expect(visible(page, 'month-picker-item-0')).toHaveText(oldest);
   const next = (await visible(page, 'month-picker-item-1').innerText()).trim();
   await visible(page, 'month-picker-item-0').click();
-  const chooser = page.waitForEvent('filechooser');
-  await visible(page, 'pick-image-button').click();
-  await (await chooser).setFiles(voucherFile);
-  await visible(page, 'send-voucher-button').click();
-  await expectNotice(page, 'Comprobante de pago cargado correctamente');
-
+  await sendPicked(page, voucherFile);
   // The new home reads the list again.
-  await expect(visible(page, 'my-client')).toBeVisible();
   await expect(visible(page, 'payment-state-month')).toHaveText(
     new RegExp(`^Pendiente de pago: ${next}( · vencido)?$`),
   );
@@ -91,15 +86,7 @@ test("the home names the oldest unpaid month and leads to its upload, then names
   await expect
     .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
-  const address = await image.getAttribute('src');
-  const stored = await page.request.get(address!);
-  expect(stored.status()).toBe(200);
-  expect((await stored.body()).equals(voucherBytes)).toBe(true);
-
-  const download = page.waitForEvent('download');
-  await visible(page, 'download-button').click();
-  const saved = await download;
-  expect(readFileSync(await saved.path()).equals(voucherBytes)).toBe(true);
+  await storedAndSaved(page, image, voucherBytes);
   await expect(page.getByText('Descarga realizada', { exact: true })).toBeVisible();
 
   // Back to the record, as it was left.

@@ -8,6 +8,7 @@ import {
   openSideMenu,
   signIn,
   signOut,
+  storedAndSaved,
   visible,
   visibleInput,
 } from './fixtures';
@@ -84,18 +85,10 @@ test('a subscriber corrects their phone, uploads a voucher and downloads it agai
     .toBeGreaterThan(0);
 
   // The portal stored the very bytes that were picked.
-  const address = await image.getAttribute('src');
-  expect(address).toMatch(/^https?:\/\//);
-  const stored = await page.request.get(address!);
-  expect(stored.status()).toBe(200);
-  expect((await stored.body()).equals(voucherBytes)).toBe(true);
-
-  const download = page.waitForEvent('download');
-  await visible(page, 'download-button').click();
-  const saved = await download;
+  expect(await image.getAttribute('src')).toMatch(/^https?:\/\//);
+  const saved = await storedAndSaved(page, image, voucherBytes);
   // Named after the customer and the month, never after the portal's own hash.
   expect(saved.suggestedFilename()).toMatch(/^comprobante-\d+-\d{4}-\d{2}\.jpg$/);
-  expect(readFileSync(await saved.path()).equals(voucherBytes)).toBe(true);
   await expect(page.getByText('Descarga realizada', { exact: true })).toBeVisible();
 
   await visible(page, 'back-button').click();

@@ -6,12 +6,12 @@ import { PNG } from 'pngjs';
 
 import {
   DEMO_PASSWORD,
-  expectNotice,
   inputByTestId,
   openPickList,
   openSideMenu,
   ownPortal,
   pageArrived,
+  sendPicked,
   signIn,
   signOut,
   visible,
@@ -46,12 +46,7 @@ async function sendVoucher(page: Page, file: string): Promise<string> {
   await openPickList(page, 'month-picker');
   const month = (await visible(page, 'month-picker-item-0').innerText()).trim();
   await visible(page, 'month-picker-item-0').click();
-  const chooser = page.waitForEvent('filechooser');
-  await visible(page, 'pick-image-button').click();
-  await (await chooser).setFiles(file);
-  await visible(page, 'send-voucher-button').click();
-  await expectNotice(page, 'Comprobante de pago cargado correctamente');
-  await expect(visible(page, 'my-client')).toBeVisible();
+  await sendPicked(page, file);
   await signOut(page);
   return month;
 }
