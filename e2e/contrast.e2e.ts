@@ -31,6 +31,9 @@ async function settled(page: Page): Promise<void> {
 
 // The control's colours have stopped changing (a hover or press fades in).
 async function steady(control: Locator): Promise<void> {
+  // Still means: no transition running in the control, and nothing in it changing over four
+  // frames. A pressed button's ripple is added two frames after the press and grows by a
+  // transform, so a two-frame look at colours alone could measure it half drawn.
   const look = () =>
     control.evaluate(
       (element) =>
@@ -40,13 +43,20 @@ async function steady(control: Locator): Promise<void> {
             [element, ...Array.from(element.querySelectorAll('*'))]
               .map((node) => {
                 const style = getComputedStyle(node);
-                return `${style.backgroundColor} ${style.color} ${style.opacity}`;
+                return `${style.backgroundColor} ${style.color} ${style.opacity} ${style.transform}`;
               })
               .join();
           const before = read();
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => resolve(before === read() ? 'still' : 'moving')),
-          );
+          let frames = 4;
+          const next = () => {
+            if (read() !== before) return resolve('moving');
+            if (--frames > 0) return requestAnimationFrame(next);
+            const running = element
+              .getAnimations({ subtree: true })
+              .some((animation) => animation.playState === 'running');
+            resolve(running ? 'moving' : 'still');
+          };
+          requestAnimationFrame(next);
         }),
     );
   await expect.poll(look).toBe('still');

@@ -190,8 +190,11 @@ export const colors = {
   viewerBackground: 0xff121212,
   /** The full-size viewer's "Cerrar": light blue on the near black (13:1 at its edge), dark blue text 7.7:1. */
   viewerButton: 0xffbbdefb,
-  /** Laid over "Cerrar" while pressed or hovered: it lightens, so the dark text gains contrast. */
-  viewerButtonPress: withOpacity(white, 0.6),
+  /**
+   * Laid over "Cerrar" while pressed, its text included (the browser's ripple covers the label):
+   * faint enough that the dark text keeps 4.7:1 under it (at 60 % it fell to 2:1).
+   */
+  viewerButtonPress: withOpacity(white, 0.2),
   /**
    * What a notice's translucent background is laid over, so its white texts keep their contrast
    * over any screen (a white list's rows included): the brand purple it is seen over at sign-in.
