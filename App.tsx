@@ -1,5 +1,5 @@
 import { screenTable } from './src/root/screenTable';
-import { MyApp } from './src/shell/MyApp';
+import { MyApp } from './src/shell/frame/MyApp';
 
 export default function App() {
   return <MyApp screens={screenTable} />;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { whenIdle } from './lazyScreen';
+import { whenIdle } from './frame/lazyScreen';
 
 // The browser's rule: the page is at rest when its pictures are in and an idle period is long.
 jest.mock('./pageQuiet', () => jest.requireActual('./pageQuiet.web'));

@@ -12,11 +12,11 @@ import type { ScreenName } from '../core/screens';
 import { screenTable } from '../root/screenTable';
 import { clearServices, registerServices } from '../services/platform';
 import type { ImageDownloader, ImagePicker } from '../services/types';
-import { GestureRoot } from '../shell/GestureRoot';
-import { NoticeHost } from '../shell/NoticeHost';
+import { GestureRoot } from '../shell/frame/GestureRoot';
+import { NoticeHost } from '../shell/frame/NoticeHost';
+import { appTheme, paperSettings } from '../shell/frame/paperTheme';
+import { StackHost, useStackEntries } from '../shell/frame/StackHost';
 import { PageContext } from '../shell/pageEntry';
-import { appTheme, paperSettings } from '../shell/paperTheme';
-import { StackHost, useStackEntries } from '../shell/StackHost';
 
 export interface ShellOptions {
   store?: MemorySessionStore;

@@ -6,7 +6,7 @@ import { PaperProvider, TextInput } from 'react-native-paper';
 import { Icon } from './Icon';
 import { iconPaths, type IconName } from './icons';
 import { paperIcon } from './paperIcon';
-import { paperSettings } from '../shell/paperTheme';
+import { paperSettings } from '../shell/frame/paperTheme';
 
 const pathOf = (testID: string) =>
   screen.getByTestId(testID, { includeHiddenElements: true }).queryAll((node) => 'd' in node.props);

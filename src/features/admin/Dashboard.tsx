@@ -5,12 +5,12 @@ import { adminTexts as texts } from './adminTexts';
 import { ListClientsRehearsal } from './ListClients';
 import MenuLateral from './MenuLateral';
 import Percepciones from './Percepciones';
-import { AppBarTitle } from '../../shell/AppBarTitle';
-import { BrandAppBar, DrawerButton } from '../../shell/BrandAppBar';
-import { BrandScroll } from '../../shell/BrandScroll';
-import { DrawerPage } from '../../shell/DrawerPage';
-import { ScreenHeading, SectionHeading } from '../../shell/Heading';
-import { Measure } from '../../shell/Measure';
+import { ScreenHeading, SectionHeading } from '../../shell/a11y/Heading';
+import { AppBarTitle } from '../../shell/layout/AppBarTitle';
+import { BrandAppBar, DrawerButton } from '../../shell/layout/BrandAppBar';
+import { BrandScroll } from '../../shell/layout/BrandScroll';
+import { DrawerPage } from '../../shell/layout/DrawerPage';
+import { Measure } from '../../shell/layout/Measure';
 import { palette } from '../../theme/colors';
 
 const CARD_GRADIENT = [palette.welcomeCardStart, palette.welcomeCardEnd] as const;

@@ -5,7 +5,7 @@ import {
   MENU_ICON_SIZE as ICON_SIZE,
   DrawerFrame,
   type DrawerFrameEntry,
-} from '../../shell/DrawerFrame';
+} from '../../shell/layout/DrawerFrame';
 import { palette } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { adminTexts as texts } from './adminTexts';
 import { formatPesos } from './formatting';
-import { decorativeProps } from '../../shell/assistive';
-import { SectionHeading, visuallyHidden } from '../../shell/Heading';
+import { decorativeProps } from '../../shell/a11y/assistive';
+import { SectionHeading, visuallyHidden } from '../../shell/a11y/Heading';
 import { palette } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 

@@ -5,9 +5,9 @@ import { Button } from 'react-native-paper';
 
 import { adminTexts as texts } from './adminTexts';
 import { clampZoom, type Size } from './voucherFit';
-import { useModalFocus } from '../../shell/assistive';
-import { PortalImage } from '../../shell/PortalImage';
-import { useWheelZoom } from '../../shell/wheelZoom';
+import { useModalFocus } from '../../shell/a11y/assistive';
+import { useWheelZoom } from '../../shell/controls/wheelZoom';
+import { PortalImage } from '../../shell/frame/PortalImage';
 import { palette } from '../../theme/colors';
 
 const STEP = 1.25;

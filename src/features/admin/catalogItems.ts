@@ -4,7 +4,7 @@
 import { adminTexts as texts } from './adminTexts';
 import { decodeEntries, plainText, valueOf, type JsonObject } from '../../controllers/jsonLists';
 import type { CatalogScreenName } from '../../core/screens';
-import type { PickItem } from '../../shell/PickList';
+import type { PickItem } from '../../shell/controls/PickList';
 
 function items(text: string, make: (entry: JsonObject) => PickItem): PickItem[] {
   return (decodeEntries(text) ?? []).map(make);

@@ -5,8 +5,8 @@ import type { KeyboardTypeOptions, StyleProp, ViewStyle } from 'react-native';
 
 import { adminTexts as texts } from './adminTexts';
 import type { ClientUserController } from '../../controllers/ClientUserController';
-import type { TableElement } from '../../shell/ElementTable';
-import type { PickItem } from '../../shell/PickList';
+import type { TableElement } from '../../shell/controls/ElementTable';
+import type { PickItem } from '../../shell/controls/PickList';
 import type { IconName } from '../../theme/icons';
 
 export type CustomerFormMode = 'edit' | 'add';

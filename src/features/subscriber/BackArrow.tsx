@@ -1,6 +1,6 @@
 import { subscriberTexts as texts } from './subscriberTexts';
-import { AppBarIconButton } from '../../shell/AppBarIconButton';
-import { usePageBackAction } from '../../shell/pageBack';
+import { usePageBackAction } from '../../shell/frame/pageBack';
+import { AppBarIconButton } from '../../shell/layout/AppBarIconButton';
 
 /** The back arrow of the profile, upload and history screens; the browser's back does the same. */
 export function BackArrow({ onPress }: { onPress: () => void }) {

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { radius } from './styles';
-import { BrandScroll } from '../../shell/BrandScroll';
-import { Measure } from '../../shell/Measure';
+import { BrandScroll } from '../../shell/layout/BrandScroll';
+import { Measure } from '../../shell/layout/Measure';
 import { palette } from '../../theme/colors';
 
 /** The profile, upload and history screens: an app bar over one light card on the brand background. */

@@ -3,8 +3,8 @@ import { Button } from 'react-native-paper';
 
 import { subscriberTexts as texts } from './subscriberTexts';
 import type { SendState, VoucherSend } from '../../controllers/voucherSend';
-import { forcedFillProps, forcedTrackProps } from '../../shell/forcedColors';
-import { LiveRegion } from '../../shell/LiveRegion';
+import { forcedFillProps, forcedTrackProps } from '../../shell/a11y/forcedColors';
+import { LiveRegion } from '../../shell/a11y/LiveRegion';
 import { useObservable } from '../../shell/useObservable';
 import { palette } from '../../theme/colors';
 

@@ -1,0 +1,60 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GestureRoot } from './GestureRoot';
+import { preloadScreens, whenIdle } from './lazyScreen';
+import { NoticeHost } from './NoticeHost';
+import { appTheme, paperSettings } from './paperTheme';
+import type { ScreenTable } from './screenLookup';
+import { StackHost } from './StackHost';
+import { installFocusRing } from '../a11y/focusRing';
+import { installForcedColors } from '../a11y/forcedColors';
+
+export const APP_TITLE = 'Calvora';
+/** The locale the app declares; currency and dates name their own locales where they format. */
+export const APP_LOCALE = 'en-US';
+/** The language of every text shown, for screen readers and the browser (also in index.html). */
+export const PAGE_LANGUAGE = 'es';
+
+/** The root: providers, the navigation stack showing the given screens, and the notices above it. */
+export function MyApp({ screens }: { screens: ScreenTable }) {
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.title = APP_TITLE;
+      document.documentElement.lang = PAGE_LANGUAGE;
+      // A horizontal swipe from the edge would take the browser back out of the app: only the
+      // app's own history entries handle the back step.
+      document.documentElement.style.overscrollBehaviorX = 'none';
+      document.body.style.overscrollBehaviorX = 'none';
+    }
+    installFocusRing();
+    installForcedColors();
+  }, []);
+
+  // Once the first page is idle, the code of the screens behind it loads in the background.
+  useEffect(() => whenIdle(() => void preloadScreens(screens)), [screens]);
+
+  // The device's light or dark setting selects between two identical themes: one theme serves both.
+  return (
+    <GestureRoot>
+      <SafeAreaProvider>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
+          <StatusBar style="light" />
+          <View style={styles.fill} testID="app-root">
+            <StackHost screens={screens} />
+            <NoticeHost />
+          </View>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
+
+export default MyApp;
