@@ -32,6 +32,9 @@ const layer = (message, { never, typesOnly, packages }) => [
     ],
   },
 ];
+const featureRule =
+  'A feature uses shell, controllers, core and theme: no other feature, api or services.';
+const featureNever = folders('api|services|config|root|testing');
 const layers = {
   'src/core/**/*.ts': layer('The core is plain TypeScript and imports nothing else of the app.', {
     never: '^\\.\\./',
@@ -63,11 +66,12 @@ const layers = {
       never: folders('api|services|features|root|testing'),
     },
   ),
-  // "../subscriber/x" from src/features/admin: a folder beside its own is another feature.
-  'src/features/*/**/*.{ts,tsx}': layer(
-    'A feature uses shell, controllers, core and theme: no other feature, api or services.',
-    { never: `${folders('api|services|config|root|testing')}|^\\.\\./[^./]` },
-  ),
+  // "../subscriber/x" from src/features/admin, or "../../subscriber/x" from one of its rooms: a
+  // folder beside the feature's own is another feature.
+  'src/features/*/*.{ts,tsx}': layer(featureRule, { never: `${featureNever}|^\\.\\./[^./]` }),
+  'src/features/*/*/**/*.{ts,tsx}': layer(featureRule, {
+    never: `${featureNever}|^\\.\\./\\.\\./[^./]`,
+  }),
   // The composition root imports every layer, and nothing of the test helpers.
   'src/root/**/*.{ts,tsx}': layer('The composition root takes no test helper.', {
     never: folders('testing'),

@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { adminTexts as texts } from './adminTexts';
+import { adminTexts as texts } from '../adminTexts';
 import { CATALOGS, catalogRows, type CatalogRow } from './catalogItems';
-import { ClientUserController } from '../../controllers/ClientUserController';
-import { platformBack, registry } from '../../core/runtime';
-import type { CatalogScreenName } from '../../core/screens';
-import { AppBarIconButton } from '../../shell/layout/AppBarIconButton';
-import { AppBarTitle } from '../../shell/layout/AppBarTitle';
-import { BrandAppBar } from '../../shell/layout/BrandAppBar';
-import { measureStyles } from '../../shell/layout/Measure';
-import { useTextField } from '../../shell/useTextField';
-import { palette } from '../../theme/colors';
+import { ClientUserController } from '../../../controllers/ClientUserController';
+import { platformBack, registry } from '../../../core/runtime';
+import type { CatalogScreenName } from '../../../core/screens';
+import { AppBarIconButton } from '../../../shell/layout/AppBarIconButton';
+import { AppBarTitle } from '../../../shell/layout/AppBarTitle';
+import { BrandAppBar } from '../../../shell/layout/BrandAppBar';
+import { measureStyles } from '../../../shell/layout/Measure';
+import { useTextField } from '../../../shell/useTextField';
+import { palette } from '../../../theme/colors';
 
 const SOURCE = {
   AccountCatalog: 'accountsJson',

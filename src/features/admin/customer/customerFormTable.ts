@@ -3,11 +3,11 @@
 import type { ReactNode } from 'react';
 import type { KeyboardTypeOptions, StyleProp, ViewStyle } from 'react-native';
 
-import { adminTexts as texts } from './adminTexts';
-import type { ClientUserController } from '../../controllers/ClientUserController';
-import type { TableElement } from '../../shell/controls/ElementTable';
-import type { PickItem } from '../../shell/controls/PickList';
-import type { IconName } from '../../theme/icons';
+import type { ClientUserController } from '../../../controllers/ClientUserController';
+import type { TableElement } from '../../../shell/controls/ElementTable';
+import type { PickItem } from '../../../shell/controls/PickList';
+import type { IconName } from '../../../theme/icons';
+import { adminTexts as texts } from '../adminTexts';
 
 export type CustomerFormMode = 'edit' | 'add';
 

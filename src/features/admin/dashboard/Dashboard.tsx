@@ -1,17 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { adminTexts as texts } from './adminTexts';
-import { ListClientsRehearsal } from './ListClients';
+import { adminTexts as texts } from '../adminTexts';
+import { ListClientsRehearsal } from '../ListClients';
 import MenuLateral from './MenuLateral';
 import Percepciones from './Percepciones';
-import { ScreenHeading, SectionHeading } from '../../shell/a11y/Heading';
-import { AppBarTitle } from '../../shell/layout/AppBarTitle';
-import { BrandAppBar, DrawerButton } from '../../shell/layout/BrandAppBar';
-import { BrandScroll } from '../../shell/layout/BrandScroll';
-import { DrawerPage } from '../../shell/layout/DrawerPage';
-import { Measure } from '../../shell/layout/Measure';
-import { palette } from '../../theme/colors';
+import { ScreenHeading, SectionHeading } from '../../../shell/a11y/Heading';
+import { AppBarTitle } from '../../../shell/layout/AppBarTitle';
+import { BrandAppBar, DrawerButton } from '../../../shell/layout/BrandAppBar';
+import { BrandScroll } from '../../../shell/layout/BrandScroll';
+import { DrawerPage } from '../../../shell/layout/DrawerPage';
+import { Measure } from '../../../shell/layout/Measure';
+import { palette } from '../../../theme/colors';
 
 const CARD_GRADIENT = [palette.welcomeCardStart, palette.welcomeCardEnd] as const;
 

@@ -2,16 +2,16 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { adminTexts as texts } from './adminTexts';
+import { adminTexts as texts } from '../adminTexts';
 import { countLine, paymentRows, rowWindow, type PaymentRow } from './paymentRows';
-import type { ClientUserController } from '../../controllers/ClientUserController';
-import { pushScreen } from '../../core/runtime';
-import { SectionHeading } from '../../shell/a11y/Heading';
-import { PortalImage } from '../../shell/frame/PortalImage';
-import { useObservable } from '../../shell/useObservable';
-import { useTextField } from '../../shell/useTextField';
-import { palette } from '../../theme/colors';
-import { portalImages } from '../../theme/images';
+import type { ClientUserController } from '../../../controllers/ClientUserController';
+import { pushScreen } from '../../../core/runtime';
+import { SectionHeading } from '../../../shell/a11y/Heading';
+import { PortalImage } from '../../../shell/frame/PortalImage';
+import { useObservable } from '../../../shell/useObservable';
+import { useTextField } from '../../../shell/useTextField';
+import { palette } from '../../../theme/colors';
+import { portalImages } from '../../../theme/images';
 
 export const ROW_HEIGHT = 56;
 /** In a narrow window (a phone at 200 % zoom) a month's state goes under its name. */

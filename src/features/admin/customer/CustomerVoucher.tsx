@@ -2,23 +2,23 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutRectangle } from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 
-import { adminTexts as texts } from './adminTexts';
+import { adminTexts as texts } from '../adminTexts';
 import { fitInside, type Size } from './voucherFit';
 import { VoucherViewer } from './VoucherViewer';
-import { ClientUserController } from '../../controllers/ClientUserController';
-import { downloadVoucher } from '../../controllers/deviceActions';
-import { popTop, registry } from '../../core/runtime';
-import { hiddenProps } from '../../shell/a11y/assistive';
-import { ScreenHeading } from '../../shell/a11y/Heading';
-import { usePageBackAction } from '../../shell/frame/pageBack';
-import { PortalImage } from '../../shell/frame/PortalImage';
-import { AppBarIconButton } from '../../shell/layout/AppBarIconButton';
-import { AppBarTitle } from '../../shell/layout/AppBarTitle';
-import { BrandAppBar } from '../../shell/layout/BrandAppBar';
-import { Measure } from '../../shell/layout/Measure';
-import { BrandBackground } from '../../theme/BrandBackground';
-import { palette } from '../../theme/colors';
-import { portalImages } from '../../theme/images';
+import { ClientUserController } from '../../../controllers/ClientUserController';
+import { downloadVoucher } from '../../../controllers/deviceActions';
+import { popTop, registry } from '../../../core/runtime';
+import { hiddenProps } from '../../../shell/a11y/assistive';
+import { ScreenHeading } from '../../../shell/a11y/Heading';
+import { usePageBackAction } from '../../../shell/frame/pageBack';
+import { PortalImage } from '../../../shell/frame/PortalImage';
+import { AppBarIconButton } from '../../../shell/layout/AppBarIconButton';
+import { AppBarTitle } from '../../../shell/layout/AppBarTitle';
+import { BrandAppBar } from '../../../shell/layout/BrandAppBar';
+import { Measure } from '../../../shell/layout/Measure';
+import { BrandBackground } from '../../../theme/BrandBackground';
+import { palette } from '../../../theme/colors';
+import { portalImages } from '../../../theme/images';
 
 /**
  * One paid month's voucher, opened from the record editor: the whole picture as large as the page

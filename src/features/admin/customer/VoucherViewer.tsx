@@ -3,12 +3,12 @@ import { ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-nat
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Button } from 'react-native-paper';
 
-import { adminTexts as texts } from './adminTexts';
+import { adminTexts as texts } from '../adminTexts';
 import { clampZoom, type Size } from './voucherFit';
-import { useModalFocus } from '../../shell/a11y/assistive';
-import { useWheelZoom } from '../../shell/controls/wheelZoom';
-import { PortalImage } from '../../shell/frame/PortalImage';
-import { palette } from '../../theme/colors';
+import { useModalFocus } from '../../../shell/a11y/assistive';
+import { useWheelZoom } from '../../../shell/controls/wheelZoom';
+import { PortalImage } from '../../../shell/frame/PortalImage';
+import { palette } from '../../../theme/colors';
 
 const STEP = 1.25;
 

@@ -3,9 +3,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import AccountCatalog from './AccountCatalog';
 import PackageCatalog from './PackageCatalog';
 import ZoneCatalog from './ZoneCatalog';
-import { ClientUserController } from '../../controllers/ClientUserController';
-import { navigation, registry } from '../../core/runtime';
-import { renderWithShell } from '../../testing/renderWithShell';
+import { ClientUserController } from '../../../controllers/ClientUserController';
+import { navigation, registry } from '../../../core/runtime';
+import { renderWithShell } from '../../../testing/renderWithShell';
 
 async function renderCatalog(element: React.ReactElement, texts: Partial<Record<string, string>>) {
   await renderWithShell(element, {

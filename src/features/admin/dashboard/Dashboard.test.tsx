@@ -6,12 +6,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Dashboard from './Dashboard';
 import MenuLateral from './MenuLateral';
 import Percepciones from './Percepciones';
-import { config } from '../../config';
-import { ClientUserController } from '../../controllers/ClientUserController';
-import { SignoutController } from '../../controllers/SignoutController';
-import { navigation, registry } from '../../core/runtime';
-import * as platform from '../../services/platform';
-import { renderWithShell } from '../../testing/renderWithShell';
+import { config } from '../../../config';
+import { ClientUserController } from '../../../controllers/ClientUserController';
+import { SignoutController } from '../../../controllers/SignoutController';
+import { navigation, registry } from '../../../core/runtime';
+import * as platform from '../../../services/platform';
+import { renderWithShell } from '../../../testing/renderWithShell';
 
 async function renderMenu() {
   const controllers = {} as { clientUser: ClientUserController; signout: SignoutController };

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { adminTexts as texts } from './adminTexts';
-import { formatPesos } from './formatting';
-import { decorativeProps } from '../../shell/a11y/assistive';
-import { SectionHeading, visuallyHidden } from '../../shell/a11y/Heading';
-import { palette } from '../../theme/colors';
-import { Icon } from '../../theme/Icon';
+import { decorativeProps } from '../../../shell/a11y/assistive';
+import { SectionHeading, visuallyHidden } from '../../../shell/a11y/Heading';
+import { palette } from '../../../theme/colors';
+import { Icon } from '../../../theme/Icon';
+import { adminTexts as texts } from '../adminTexts';
+import { formatPesos } from '../formatting';
 
 interface Tile {
   readonly label: string;

@@ -1,13 +1,13 @@
-import { ClientUserController } from '../../controllers/ClientUserController';
-import { SignoutController } from '../../controllers/SignoutController';
-import { registry } from '../../core/runtime';
+import { ClientUserController } from '../../../controllers/ClientUserController';
+import { SignoutController } from '../../../controllers/SignoutController';
+import { registry } from '../../../core/runtime';
 import {
   MENU_ICON_SIZE as ICON_SIZE,
   DrawerFrame,
   type DrawerFrameEntry,
-} from '../../shell/layout/DrawerFrame';
-import { palette } from '../../theme/colors';
-import { Icon } from '../../theme/Icon';
+} from '../../../shell/layout/DrawerFrame';
+import { palette } from '../../../theme/colors';
+import { Icon } from '../../../theme/Icon';
 
 /** The administrator's side menu. A tap starts an operation and leaves the menu open. */
 export default function MenuLateral() {

@@ -1,7 +1,7 @@
 // The rows of the record editor's "Pagos" section, from the customer's month list.
 
-import { adminTexts as texts } from './adminTexts';
-import { decodeMonths, isPaid, voucherRoute } from '../../controllers/monthEntries';
+import { decodeMonths, isPaid, voucherRoute } from '../../../controllers/monthEntries';
+import { adminTexts as texts } from '../adminTexts';
 
 export interface PaymentRow {
   readonly key: string;

@@ -1,10 +1,10 @@
 // The pick-list items of the customer form and the rows of the read-only catalogue screens, built
 // from the catalogue texts of the form model.
 
-import { adminTexts as texts } from './adminTexts';
-import { decodeEntries, plainText, valueOf, type JsonObject } from '../../controllers/jsonLists';
-import type { CatalogScreenName } from '../../core/screens';
-import type { PickItem } from '../../shell/controls/PickList';
+import { decodeEntries, plainText, valueOf, type JsonObject } from '../../../controllers/jsonLists';
+import type { CatalogScreenName } from '../../../core/screens';
+import type { PickItem } from '../../../shell/controls/PickList';
+import { adminTexts as texts } from '../adminTexts';
 
 function items(text: string, make: (entry: JsonObject) => PickItem): PickItem[] {
   return (decodeEntries(text) ?? []).map(make);

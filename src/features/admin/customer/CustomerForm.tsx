@@ -1,25 +1,25 @@
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { adminTexts as texts } from './adminTexts';
-import { accountItems, packageItems, zoneItems } from './catalogItems';
+import { adminTexts as texts } from '../adminTexts';
 import { customerFormElements, type CustomerFormMode } from './customerFormTable';
 import { CustomerPayments } from './CustomerPayments';
-import { localDate } from './formatting';
-import { returnToRowOf } from './listReturn';
-import { ClientUserController } from '../../controllers/ClientUserController';
-import { SignoutController } from '../../controllers/SignoutController';
-import { registry } from '../../core/runtime';
-import { ElementTable } from '../../shell/controls/ElementTable';
-import { usePageBackAction } from '../../shell/frame/pageBack';
-import { AppBarIconButton } from '../../shell/layout/AppBarIconButton';
-import { AppBarTitle } from '../../shell/layout/AppBarTitle';
-import { BrandAppBar } from '../../shell/layout/BrandAppBar';
-import { BrandScroll } from '../../shell/layout/BrandScroll';
-import { Measure } from '../../shell/layout/Measure';
-import { useSingleFlight } from '../../shell/useSingleFlight';
-import { useTextField, writeText } from '../../shell/useTextField';
-import { palette } from '../../theme/colors';
+import { ClientUserController } from '../../../controllers/ClientUserController';
+import { SignoutController } from '../../../controllers/SignoutController';
+import { registry } from '../../../core/runtime';
+import { ElementTable } from '../../../shell/controls/ElementTable';
+import { usePageBackAction } from '../../../shell/frame/pageBack';
+import { AppBarIconButton } from '../../../shell/layout/AppBarIconButton';
+import { AppBarTitle } from '../../../shell/layout/AppBarTitle';
+import { BrandAppBar } from '../../../shell/layout/BrandAppBar';
+import { BrandScroll } from '../../../shell/layout/BrandScroll';
+import { Measure } from '../../../shell/layout/Measure';
+import { useSingleFlight } from '../../../shell/useSingleFlight';
+import { useTextField, writeText } from '../../../shell/useTextField';
+import { palette } from '../../../theme/colors';
+import { accountItems, packageItems, zoneItems } from '../catalogs/catalogItems';
+import { localDate } from '../formatting';
+import { returnToRowOf } from '../listReturn';
 
 /**
  * The customer record editor ("edit") and the new-customer form ("add"): inputs bound to the

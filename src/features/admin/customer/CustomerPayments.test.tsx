@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 import { CustomerPayments, LONG_LIST } from './CustomerPayments';
 import CustomerVoucher from './CustomerVoucher';
 import ProfileCustomer from './ProfileCustomer';
-import { config } from '../../config';
-import { ClientUserController } from '../../controllers/ClientUserController';
-import { navigation, registry } from '../../core/runtime';
-import { PlatformFailure } from '../../services/types';
-import { renderWithShell } from '../../testing/renderWithShell';
+import { config } from '../../../config';
+import { ClientUserController } from '../../../controllers/ClientUserController';
+import { navigation, registry } from '../../../core/runtime';
+import { PlatformFailure } from '../../../services/types';
+import { renderWithShell } from '../../../testing/renderWithShell';
 
 const MONTHS = [
   { Id: '4', fecha: '2026-10-01', Mes: 'Octubre 2026', route_img: 'public/vouchers/a.png' },
