@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { render, screen } from '@testing-library/react-native';
 
-import App from './App';
+import { App } from './App';
 import { navigation, resetRuntime } from './src/core/runtime';
 import { registerServices } from './src/services/platform';
 import { MemorySessionStore } from './src/testing/memorySessionStore';

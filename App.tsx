@@ -1,6 +1,6 @@
 import { screenTable } from './src/root/screenTable';
 import { MyApp } from './src/shell/frame/MyApp';
 
-export default function App() {
+export function App() {
   return <MyApp screens={screenTable} />;
 }

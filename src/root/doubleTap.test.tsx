@@ -7,10 +7,10 @@ import { ClientUserController } from '../controllers/ClientUserController';
 import { LoginController } from '../controllers/LoginController';
 import { ClientRegisterPayment } from '../controllers/voucherUpload';
 import { navigation, registry } from '../core/runtime';
-import AddCustomer from '../features/admin/customer/AddCustomer';
-import ProfileCustomer from '../features/admin/customer/ProfileCustomer';
-import PaymentClient from '../features/subscriber/PaymentClient';
-import ProfileClient from '../features/subscriber/ProfileClient';
+import { AddCustomer } from '../features/admin/customer/AddCustomer';
+import { ProfileCustomer } from '../features/admin/customer/ProfileCustomer';
+import { PaymentClient } from '../features/subscriber/PaymentClient';
+import { ProfileClient } from '../features/subscriber/ProfileClient';
 import { renderWithShell } from '../testing/renderWithShell';
 
 jest.mock('../controllers/voucherUpload', () => ({ ClientRegisterPayment: jest.fn() }));

@@ -4,7 +4,7 @@
 import type { ComponentType } from 'react';
 
 import type { ScreenName } from '../core/screens';
-import LoginScreen from '../features/login/LoginScreen';
+import { LoginScreen } from '../features/login/LoginScreen';
 import { lazyScreen } from '../shell/frame/lazyScreen';
 
 type SignedIn = typeof import('./signedInScreens');

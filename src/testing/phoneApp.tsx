@@ -17,7 +17,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { phone, removePhoneStorage, resetPhone } from './phoneDevice';
 import { stackRendered } from './settleStack';
 import { DEMO_PASSWORD } from './testConstants';
-import App from '../../App';
+import { App } from '../../App';
 import { navigation, resetRuntime } from '../core/runtime';
 import { clearServices } from '../services/platform';
 import { registerPlatformServices } from '../services/registerPlatformServices';

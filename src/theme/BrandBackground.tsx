@@ -98,5 +98,3 @@ export function BrandBackground({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
-
-export default BrandBackground;

@@ -56,5 +56,3 @@ export function FadeAnimation({
     </Animated.View>
   );
 }
-
-export default FadeAnimation;

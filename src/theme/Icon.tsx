@@ -25,5 +25,3 @@ export function Icon({ name, size, color, testID }: IconProps) {
     </Svg>
   );
 }
-
-export default Icon;

@@ -24,5 +24,3 @@ export function Icon({ name, size, color, testID }: IconProps) {
     </svg>
   );
 }
-
-export default Icon;

@@ -49,7 +49,7 @@ function bindInputs(controller: LoginController, user: TextField, password: Text
   controller.password = password;
 }
 
-export default function LoginScreen() {
+export function LoginScreen() {
   const [controller] = useState(() => registry.obtain(LoginController));
   // A page pushed after a failed sign-in starts with the user name that was sent (emptied after a
   // success); the password is always typed again.

@@ -113,5 +113,3 @@ const styles = StyleSheet.create({
   },
   shifted: { left: 15 },
 });
-
-export default AccountCard;

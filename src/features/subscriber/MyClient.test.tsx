@@ -3,8 +3,8 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import MenuLateral from './MenuLateral';
-import MyClient from './MyClient';
+import { MenuLateral } from './MenuLateral';
+import { MyClient } from './MyClient';
 import { config } from '../../config';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { SignoutController } from '../../controllers/SignoutController';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
 
 import { AccountCard } from './AccountCard';
-import MenuLateral from './MenuLateral';
+import { MenuLateral } from './MenuLateral';
 import { PaymentStateCard } from './PaymentStateCard';
 import { radius } from './styles';
 import { subscriberTexts as texts } from './subscriberTexts';
@@ -21,7 +21,7 @@ import { palette } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 
 /** The subscriber's home: welcome, deposit account, pay day and cut-off day, payment state. */
-export default function MyClient() {
+export function MyClient() {
   return (
     <DrawerPage drawer={<MenuLateral />}>
       <MyClientBody />

@@ -26,7 +26,7 @@ import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
 
 /** Reports a payment: an unpaid month, a voucher picture from the gallery, sent to the portal. */
-export default function PaymentClient() {
+export function PaymentClient() {
   const [clientUser] = useState(() => registry.lookUp(ClientUserController));
   const [selectedMonth] = useState(() => new TextField());
   const picked = usePickedImage();

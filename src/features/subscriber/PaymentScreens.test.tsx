@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, BackHandler } from 'react-native';
 
-import PaymentClient from './PaymentClient';
-import ViewPayment, { NO_MONTH } from './ViewPayment';
+import { PaymentClient } from './PaymentClient';
+import { ViewPayment, NO_MONTH } from './ViewPayment';
 import { failureTexts } from '../../api/failureTexts';
 import { config } from '../../config';
 import { ClientUserController } from '../../controllers/ClientUserController';

@@ -2,8 +2,8 @@
 // button and its failures lead.
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import MyClient from './MyClient';
-import PaymentClient from './PaymentClient';
+import { MyClient } from './MyClient';
+import { PaymentClient } from './PaymentClient';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { navigation, registry, returnToScreen, showNotice } from '../../core/runtime';
 import { MemorySessionStore } from '../../testing/memorySessionStore';

@@ -17,7 +17,7 @@ import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
 
 /** The subscriber's package and record; name, address and telephone can be corrected. */
-export default function ProfileClient() {
+export function ProfileClient() {
   const [clientUser] = useState(() => registry.lookUp(ClientUserController));
   const signout = registry.obtain(SignoutController);
   const packageRef = useCopy(clientUser.packageRef);

@@ -24,7 +24,7 @@ import { portalImages } from '../../theme/images';
 export const NO_MONTH = texts.noMonth;
 
 /** The vouchers on record, one month at a time, and their download. */
-export default function ViewPayment() {
+export function ViewPayment() {
   const [clientUser] = useState(() => registry.lookUp(ClientUserController));
   const [selectedVoucherUrl] = useState(() => new TextField());
   const [message, setMessage] = useState<string | null>(null);

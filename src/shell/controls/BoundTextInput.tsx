@@ -123,5 +123,3 @@ export function BoundTextInput({
     </View>
   );
 }
-
-export default BoundTextInput;

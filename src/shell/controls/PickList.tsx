@@ -240,5 +240,3 @@ const styles = StyleSheet.create({
   check: { width: 40, height: 24, justifyContent: 'center' },
   title: { fontSize: 16, color: palette.textPrimary, flexShrink: 1 },
 });
-
-export default PickList;

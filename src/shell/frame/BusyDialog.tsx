@@ -44,5 +44,3 @@ const styles = StyleSheet.create({
     borderColor: palette.busyTrack,
   },
 });
-
-export default BusyDialog;

@@ -52,5 +52,3 @@ const styles = StyleSheet.create({
   gap: { height: 16 },
   text: { fontSize: 16, color: palette.textSecondary },
 });
-
-export default ErrorDialog;

@@ -56,5 +56,3 @@ export function MyApp({ screens }: { screens: ScreenTable }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
-
-export default MyApp;

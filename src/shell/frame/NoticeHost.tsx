@@ -146,5 +146,3 @@ const styles = StyleSheet.create({
   title: { color: palette.white, fontSize: 16, fontWeight: '800' },
   message: { color: palette.white, fontSize: 14, fontWeight: '300' },
 });
-
-export default NoticeHost;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { usePage } from '../pageEntry';
 
 /** Stands in for a screen that is not in the table. */
-export default function PlaceholderScreen() {
+export function PlaceholderScreen() {
   const page = usePage();
   return (
     <View style={styles.box} testID="placeholder-screen">

@@ -82,5 +82,3 @@ const styles = StyleSheet.create({
     backgroundColor: palette.placeholder,
   },
 });
-
-export default PortalImage;

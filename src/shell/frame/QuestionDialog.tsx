@@ -72,5 +72,3 @@ const styles = StyleSheet.create({
   text: { fontSize: 16, color: palette.textPrimary },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
 });
-
-export default QuestionDialog;

@@ -5,7 +5,7 @@ import { BackHandler, StyleSheet, Text } from 'react-native';
 import { APP_BAR_HEIGHT } from '../appBarSize';
 import { PAGE_FAILED } from './PageBoundary';
 import { usePage } from '../pageEntry';
-import PlaceholderScreen from './PlaceholderScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 import { screenFor } from './screenLookup';
 import {
   navigation,

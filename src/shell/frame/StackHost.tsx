@@ -329,5 +329,3 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
-
-export default StackHost;

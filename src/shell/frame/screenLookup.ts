@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import PlaceholderScreen from './PlaceholderScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 import type { ScreenName } from '../../core/screens';
 
 /** Every screen name to the component its pages show; the composition root hands it in. */

@@ -70,5 +70,3 @@ const styles = StyleSheet.create({
   box: { margin: 6, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   pressed: { backgroundColor: palette.appBarPressed },
 });
-
-export default AppBarIconButton;

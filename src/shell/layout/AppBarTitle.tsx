@@ -74,5 +74,3 @@ const styles = StyleSheet.create({
     ...({ wordBreak: 'break-word' } as object),
   },
 });
-
-export default AppBarTitle;

@@ -1,5 +1,5 @@
 import { CatalogScreen } from './CatalogScreen';
 
-export default function AccountCatalog() {
+export function AccountCatalog() {
   return <CatalogScreen kind="AccountCatalog" />;
 }

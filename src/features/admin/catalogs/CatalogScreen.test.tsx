@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import AccountCatalog from './AccountCatalog';
-import PackageCatalog from './PackageCatalog';
-import ZoneCatalog from './ZoneCatalog';
+import { AccountCatalog } from './AccountCatalog';
+import { PackageCatalog } from './PackageCatalog';
+import { ZoneCatalog } from './ZoneCatalog';
 import { ClientUserController } from '../../../controllers/ClientUserController';
 import { navigation, registry } from '../../../core/runtime';
 import { renderWithShell } from '../../../testing/renderWithShell';

@@ -1,5 +1,5 @@
 import { CatalogScreen } from './CatalogScreen';
 
-export default function PackageCatalog() {
+export function PackageCatalog() {
   return <CatalogScreen kind="PackageCatalog" />;
 }

@@ -1,5 +1,5 @@
 import { CatalogScreen } from './CatalogScreen';
 
-export default function ZoneCatalog() {
+export function ZoneCatalog() {
   return <CatalogScreen kind="ZoneCatalog" />;
 }

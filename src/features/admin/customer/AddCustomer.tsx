@@ -1,6 +1,6 @@
 import { CustomerForm } from './CustomerForm';
 
 /** The administrator's form for registering a new customer. */
-export default function AddCustomer() {
+export function AddCustomer() {
   return <CustomerForm mode="add" />;
 }

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import AddCustomer from './AddCustomer';
+import { AddCustomer } from './AddCustomer';
 import { localDate } from '../formatting';
-import ProfileCustomer from './ProfileCustomer';
+import { ProfileCustomer } from './ProfileCustomer';
 import { ClientUserController } from '../../../controllers/ClientUserController';
 import { registry } from '../../../core/runtime';
 import { renderWithShell } from '../../../testing/renderWithShell';

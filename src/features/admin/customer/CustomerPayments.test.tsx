@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { CustomerPayments, LONG_LIST } from './CustomerPayments';
-import CustomerVoucher from './CustomerVoucher';
-import ProfileCustomer from './ProfileCustomer';
+import { CustomerVoucher } from './CustomerVoucher';
+import { ProfileCustomer } from './ProfileCustomer';
 import { config } from '../../../config';
 import { ClientUserController } from '../../../controllers/ClientUserController';
 import { navigation, registry } from '../../../core/runtime';

@@ -25,7 +25,7 @@ import { portalImages } from '../../../theme/images';
  * allows (the operator checks its amount, so nothing of it is cut), a tap for full size with
  * zoom, and its download.
  */
-export default function CustomerVoucher() {
+export function CustomerVoucher() {
   const [controller] = useState(() => registry.lookUp(ClientUserController));
   // Copied when the page is made: it keeps showing the month it was opened for.
   const [voucher] = useState(() => ({

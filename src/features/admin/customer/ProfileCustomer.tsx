@@ -1,6 +1,6 @@
 import { CustomerForm } from './CustomerForm';
 
 /** The administrator's editor of one customer record. */
-export default function ProfileCustomer() {
+export function ProfileCustomer() {
   return <CustomerForm mode="edit" />;
 }

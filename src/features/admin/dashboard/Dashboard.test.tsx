@@ -3,9 +3,9 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import Dashboard from './Dashboard';
-import MenuLateral from './MenuLateral';
-import Percepciones from './Percepciones';
+import { Dashboard } from './Dashboard';
+import { MenuLateral } from './MenuLateral';
+import { Percepciones } from './Percepciones';
 import { config } from '../../../config';
 import { ClientUserController } from '../../../controllers/ClientUserController';
 import { SignoutController } from '../../../controllers/SignoutController';

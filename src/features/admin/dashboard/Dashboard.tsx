@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { adminTexts as texts } from '../adminTexts';
 import { ListClientsRehearsal } from '../ListClients';
-import MenuLateral from './MenuLateral';
-import Percepciones from './Percepciones';
+import { MenuLateral } from './MenuLateral';
+import { Percepciones } from './Percepciones';
 import { ScreenHeading, SectionHeading } from '../../../shell/a11y/Heading';
 import { AppBarTitle } from '../../../shell/layout/AppBarTitle';
 import { BrandAppBar, DrawerButton } from '../../../shell/layout/BrandAppBar';
@@ -16,7 +16,7 @@ import { palette } from '../../../theme/colors';
 const CARD_GRADIENT = [palette.welcomeCardStart, palette.welcomeCardEnd] as const;
 
 /** The administrator's home: a welcome card and the month's income. */
-export default function Dashboard() {
+export function Dashboard() {
   return (
     <DrawerPage drawer={<MenuLateral />}>
       <DashboardBody />

@@ -10,7 +10,7 @@ import { palette } from '../../../theme/colors';
 import { Icon } from '../../../theme/Icon';
 
 /** The administrator's side menu. A tap starts an operation and leaves the menu open. */
-export default function MenuLateral() {
+export function MenuLateral() {
   // Obtained at every build, offering new ones: the registered instances win.
   const signout = registry.obtain(SignoutController);
   const clientUser = registry.obtain(ClientUserController);

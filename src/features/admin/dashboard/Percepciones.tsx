@@ -50,7 +50,7 @@ const TILES: readonly (readonly [Tile, Tile])[] = [
 ];
 
 /** The month's income: a title bar and four tiles of fixed amounts. Nothing reacts to a tap. */
-export default function Percepciones() {
+export function Percepciones() {
   return (
     <View style={styles.block} testID="percepciones">
       <View style={[styles.box, styles.titleBar]}>
