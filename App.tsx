@@ -1,5 +1,5 @@
 import { screenTable } from './src/root/screenTable';
-import { MyApp } from './src/shell/frame/MyApp';
+import { MyApp } from './src/shell/frame';
 
 export function App() {
   return <MyApp screens={screenTable} />;

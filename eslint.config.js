@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const fs = require('node:fs');
+const path = require('node:path');
 
 // A colour is named in src/theme/colors.ts and reached by its role; screens and the shell hold no
 // colour value of their own (hex texts, CSS colour functions, colour keywords, ARGB numbers).
@@ -77,6 +79,28 @@ const layers = {
     never: folders('testing'),
   }),
 };
+// A folder of src/ with an index.ts is a room with a front door: from outside the room only that
+// entry file is imported ("../frame", never "../frame/StackHost"); inside it, files reach each other
+// by "./".
+const roomsIn = (dir) =>
+  fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    if (!entry.isDirectory()) return [];
+    const folder = path.join(dir, entry.name);
+    const inner = roomsIn(folder);
+    return fs.existsSync(path.join(folder, 'index.ts')) ? [entry.name, ...inner] : inner;
+  });
+const rooms = roomsIn(path.join(path.dirname(require.resolve('./package.json')), 'src'));
+const frontDoor = [
+  'error',
+  {
+    patterns: [
+      {
+        regex: `^(\\.\\.?/)+([^/]+/)*(${rooms.join('|')})/.`,
+        message: 'From outside a room, import its entry file (the folder itself) only.',
+      },
+    ],
+  },
+];
 // Tests and their helpers (src/testing/) wire whatever the case needs.
 const testSupport = ['**/*.test.{ts,tsx}', 'src/testing/**'];
 
@@ -91,6 +115,11 @@ module.exports = defineConfig([
     ignores: testSupport,
     rules: { '@typescript-eslint/no-restricted-imports': rule },
   })),
+  {
+    files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
+    ignores: testSupport,
+    rules: { 'no-restricted-imports': frontDoor },
+  },
   {
     // No two files import each other, directly or round a loop.
     files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 
 import type { ScreenName } from '../core/screens';
 import { LoginScreen } from '../features/login/LoginScreen';
-import { lazyScreen } from '../shell/frame/lazyScreen';
+import { lazyScreen } from '../shell/frame';
 
 type SignedIn = typeof import('./signedInScreens');
 

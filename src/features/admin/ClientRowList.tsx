@@ -17,7 +17,7 @@ import { useScrollOffset } from './scrollOffset';
 import { SlotFrame } from './SlotFrame';
 import { Observable } from '../../core/observable';
 import { afterNextPaint } from '../../shell/afterPaint';
-import { measureStyles } from '../../shell/layout/Measure';
+import { measureStyles } from '../../shell/layout';
 import { palette } from '../../theme/colors';
 
 // Rows are drawn into slots that are given new rows as the list scrolls or narrows (rowSlots): a

@@ -5,7 +5,7 @@ import { adminTexts as texts } from './adminTexts';
 import type { ClientRow } from './clientSearch';
 import { useTestIds } from './listRehearsal';
 import { ROW_HEIGHT } from './rowHeight';
-import { IconPressable } from '../../shell/controls/IconPressable';
+import { IconPressable } from '../../shell/controls';
 import { palette } from '../../theme/colors';
 
 export interface ClientRowViewProps {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { adminTexts as texts } from './adminTexts';
-import { hiddenProps } from '../../shell/a11y/assistive';
+import { hiddenProps } from '../../shell/a11y';
 import { palette } from '../../theme/colors';
 
 /** The announcement waits this long after the last keystroke; the rows never wait. */

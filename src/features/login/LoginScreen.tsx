@@ -18,12 +18,14 @@ import { loginTexts as texts } from './loginTexts';
 import { LoginController } from '../../controllers/LoginController';
 import { registry, showBusyDialog } from '../../core/runtime';
 import { TextField } from '../../core/textField';
-import { englishProps } from '../../shell/a11y/assistive';
-import { lightRingProps } from '../../shell/a11y/focusRing';
-import { forcedEdgeProps } from '../../shell/a11y/forcedColors';
-import { ScreenHeading, visuallyHidden } from '../../shell/a11y/Heading';
-import { ActivityBar } from '../../shell/frame/ActivityBar';
-import { PortalImage } from '../../shell/frame/PortalImage';
+import {
+  englishProps,
+  lightRingProps,
+  forcedEdgeProps,
+  ScreenHeading,
+  visuallyHidden,
+} from '../../shell/a11y';
+import { ActivityBar, PortalImage } from '../../shell/frame';
 import { useSingleFlight } from '../../shell/useSingleFlight';
 import { useTextField, writeText } from '../../shell/useTextField';
 import { BrandBackground } from '../../theme/BrandBackground';

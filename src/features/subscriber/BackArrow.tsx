@@ -1,6 +1,6 @@
 import { subscriberTexts as texts } from './subscriberTexts';
-import { usePageBackAction } from '../../shell/frame/pageBack';
-import { AppBarIconButton } from '../../shell/layout/AppBarIconButton';
+import { usePageBackAction } from '../../shell/frame';
+import { AppBarIconButton } from '../../shell/layout';
 
 /** The back arrow of the profile, upload and history screens; the browser's back does the same. */
 export function BackArrow({ onPress }: { onPress: () => void }) {

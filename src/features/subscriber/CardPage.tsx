@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { radius } from './styles';
-import { BrandScroll } from '../../shell/layout/BrandScroll';
-import { Measure } from '../../shell/layout/Measure';
+import { BrandScroll, Measure } from '../../shell/layout';
 import { palette } from '../../theme/colors';
 
 /** The profile, upload and history screens: an app bar over one light card on the brand background. */

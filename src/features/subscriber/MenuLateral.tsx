@@ -5,7 +5,7 @@ import {
   MENU_ICON_SIZE as ICON_SIZE,
   DrawerFrame,
   type DrawerFrameEntry,
-} from '../../shell/layout/DrawerFrame';
+} from '../../shell/layout';
 import { palette } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 

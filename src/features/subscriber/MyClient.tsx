@@ -10,12 +10,15 @@ import { subscriberTexts as texts } from './subscriberTexts';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { registry } from '../../core/runtime';
 import type { TextField } from '../../core/textField';
-import { ScreenHeading, SectionHeading } from '../../shell/a11y/Heading';
-import { AppBarTitle } from '../../shell/layout/AppBarTitle';
-import { BrandAppBar, DrawerButton } from '../../shell/layout/BrandAppBar';
-import { BrandScroll } from '../../shell/layout/BrandScroll';
-import { DrawerPage } from '../../shell/layout/DrawerPage';
-import { Measure } from '../../shell/layout/Measure';
+import { ScreenHeading, SectionHeading } from '../../shell/a11y';
+import {
+  AppBarTitle,
+  BrandAppBar,
+  DrawerButton,
+  BrandScroll,
+  DrawerPage,
+  Measure,
+} from '../../shell/layout';
 import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';

@@ -3,8 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { subscriberTexts as texts } from './subscriberTexts';
 import type { SendState, VoucherSend } from '../../controllers/voucherSend';
-import { forcedFillProps, forcedTrackProps } from '../../shell/a11y/forcedColors';
-import { LiveRegion } from '../../shell/a11y/LiveRegion';
+import { forcedFillProps, forcedTrackProps, LiveRegion } from '../../shell/a11y';
 import { useObservable } from '../../shell/useObservable';
 import { palette } from '../../theme/colors';
 

@@ -7,7 +7,7 @@ import {
   voucherRoute,
   type MonthEntry,
 } from '../../controllers/monthEntries';
-import type { PickItem } from '../../shell/controls/PickList';
+import type { PickItem } from '../../shell/controls';
 
 /** The value of a paid month that has no stored voucher: no image address, one per month. */
 const NO_VOUCHER = 'sin-comprobante:';

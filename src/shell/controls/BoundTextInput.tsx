@@ -12,8 +12,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 import type { TextField } from '../../core/textField';
 import { palette } from '../../theme/colors';
 import type { IconName } from '../../theme/icons';
-import { decorativeProps, focusWhenLayerCloses, readOnlyProps } from '../a11y/assistive';
-import { fieldRingProps } from '../a11y/focusRing';
+import { decorativeProps, focusWhenLayerCloses, readOnlyProps, fieldRingProps } from '../a11y';
 import { useObservable } from '../useObservable';
 import { useTextField, writeText } from '../useTextField';
 

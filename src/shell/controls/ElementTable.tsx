@@ -15,7 +15,7 @@ import { PickList, type PickItem } from './PickList';
 import type { TextField } from '../../core/textField';
 import { FadeAnimation } from '../../theme/FadeAnimation';
 import type { IconName } from '../../theme/icons';
-import { ScreenHeading, SectionHeading } from '../a11y/Heading';
+import { ScreenHeading, SectionHeading } from '../a11y';
 import { writeText } from '../useTextField';
 
 interface Placement {

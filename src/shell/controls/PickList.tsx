@@ -4,7 +4,7 @@ import { Icon, Menu, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { palette } from '../../theme/colors';
 import type { IconName } from '../../theme/icons';
-import { decorativeProps, hiddenProps, readOnlyProps } from '../a11y/assistive';
+import { decorativeProps, hiddenProps, readOnlyProps } from '../a11y';
 import { shellTexts as texts } from '../shellTexts';
 
 export interface PickItem {

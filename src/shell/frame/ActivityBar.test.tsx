@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { activity } from '../../core/runtime';
 import { renderWithShell } from '../../testing/renderWithShell';
-import { BrandAppBar } from '../layout/BrandAppBar';
+import { BrandAppBar } from '../layout';
 
 const Dashboard = () => <BrandAppBar leading={null} />;
 

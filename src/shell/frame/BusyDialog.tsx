@@ -3,7 +3,7 @@ import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { palette } from '../../theme/colors';
-import { hiddenProps } from '../a11y/assistive';
+import { hiddenProps } from '../a11y';
 import { shellTexts as texts } from '../shellTexts';
 
 const SIZE = 36;

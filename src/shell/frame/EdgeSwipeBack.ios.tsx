@@ -13,8 +13,8 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { EDGE_WIDTH, LeadingEdgeClaim, type EdgeSwipeBackProps } from './edgeSwipe';
 import { prefersReducedMotion } from '../../theme/reducedMotion';
+import { EDGE_WIDTH, LeadingEdgeClaim, type EdgeSwipeBackProps } from '../edgeSwipe';
 
 // Points per second towards the trailing edge that count as a flick.
 const FLICK = 500;

@@ -10,8 +10,7 @@ import { NoticeHost } from './NoticeHost';
 import { appTheme, paperSettings } from './paperTheme';
 import type { ScreenTable } from './screenLookup';
 import { StackHost } from './StackHost';
-import { installFocusRing } from '../a11y/focusRing';
-import { installForcedColors } from '../a11y/forcedColors';
+import { installFocusRing, installForcedColors } from '../a11y';
 
 export const APP_TITLE = 'Calvora';
 /** The locale the app declares; currency and dates name their own locales where they format. */

@@ -14,7 +14,7 @@ import { NOTICE_TIMING, type NoticeIcon, type NoticeSpec } from '../../core/noti
 import { navigation, notices } from '../../core/runtime';
 import { argbToCss, colors, opaqueOver, palette } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
-import { useFocusClearance } from '../a11y/focusClearance';
+import { useFocusClearance } from '../a11y';
 import { APP_BAR_HEIGHT } from '../appBarSize';
 
 function NoticeGlyph({ icon }: { icon: NoticeIcon }) {

@@ -4,8 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { BrandBackground } from '../../theme/BrandBackground';
 import { palette } from '../../theme/colors';
-import { lightRingProps } from '../a11y/focusRing';
-import { ScreenHeading } from '../a11y/Heading';
+import { lightRingProps, ScreenHeading } from '../a11y';
 import { shellTexts as texts } from '../shellTexts';
 
 export const PAGE_FAILED = texts.pageFailed;

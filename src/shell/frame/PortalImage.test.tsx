@@ -2,8 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PortalImage } from './PortalImage';
 import { setPortalBaseUrl } from '../../config';
-import { AppBarIconButton } from '../layout/AppBarIconButton';
-import { AppBarTitle } from '../layout/AppBarTitle';
+import { AppBarIconButton, AppBarTitle } from '../layout';
 
 const loaded = (width: number, height: number) => ({
   nativeEvent: {

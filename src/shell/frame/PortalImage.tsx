@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
-import { hiddenProps, imageProps } from '../a11y/assistive';
+import { hiddenProps, imageProps } from '../a11y';
 
 export interface PortalImageProps {
   uri: string;

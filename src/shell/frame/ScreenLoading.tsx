@@ -3,7 +3,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { BrandBackground } from '../../theme/BrandBackground';
 import { palette } from '../../theme/colors';
-import { hiddenProps } from '../a11y/assistive';
+import { hiddenProps } from '../a11y';
 import { shellTexts as texts } from '../shellTexts';
 
 /** Where a page's code is still loading: the signed-in screens' background and an indicator. */

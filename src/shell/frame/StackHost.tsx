@@ -29,7 +29,6 @@ import { LeavingPages, withLeaving } from './leavingPages';
 import { markArrived } from './pageArrival';
 import { platformBackAsked } from './pageBack';
 import { PageBoundary } from './PageBoundary';
-import { usePageFocus } from '../a11y/pageFocus';
 import { PageContext } from '../pageEntry';
 import { QuestionDialog } from './QuestionDialog';
 import { ScreenLoading } from './ScreenLoading';
@@ -40,7 +39,7 @@ import type { DialogEntry, PageEntry, StackEntry } from '../../core/navigation';
 import { answerQuestion, navigation } from '../../core/runtime';
 import { palette } from '../../theme/colors';
 import { prefersReducedMotion } from '../../theme/reducedMotion';
-import { hiddenProps, useModalFocus } from '../a11y/assistive';
+import { usePageFocus, hiddenProps, useModalFocus } from '../a11y';
 import { afterNextPaint } from '../afterPaint';
 
 const ENTER_MS = 250;

@@ -5,7 +5,7 @@ import { Tooltip } from 'react-native-paper';
 import { palette } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import type { IconName } from '../../theme/icons';
-import { useUnfocusableWrapper } from '../a11y/assistive';
+import { useUnfocusableWrapper } from '../a11y';
 
 export interface AppBarIconButtonProps {
   icon: IconName;

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../theme/colors';
 import { portalImages } from '../../theme/images';
-import { ScreenHeading } from '../a11y/Heading';
-import { PortalImage } from '../frame/PortalImage';
+import { ScreenHeading } from '../a11y';
+import { PortalImage } from '../frame';
 import { shellTexts as texts } from '../shellTexts';
 
 const LOGO_HEIGHT = 35;

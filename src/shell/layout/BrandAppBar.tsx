@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppBarIconButton } from './AppBarIconButton';
 import { useOpenDrawer } from './DrawerPage';
 import { palette } from '../../theme/colors';
-import { lightRingProps } from '../a11y/focusRing';
+import { lightRingProps } from '../a11y';
 import { APP_BAR_HEIGHT } from '../appBarSize';
-import { ActivityBar } from '../frame/ActivityBar';
+import { ActivityBar } from '../frame';
 import { shellTexts as texts } from '../shellTexts';
 
 const NARROW_WIDTH = 280;

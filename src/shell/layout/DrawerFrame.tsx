@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../../config';
 import { palette } from '../../theme/colors';
 import { portalImages } from '../../theme/images';
-import { decorativeProps } from '../a11y/assistive';
-import { PortalImage } from '../frame/PortalImage';
+import { decorativeProps } from '../a11y';
+import { PortalImage } from '../frame';
 import { shellTexts as texts } from '../shellTexts';
 
 export const MENU_ICON_SIZE = 24;

@@ -3,9 +3,8 @@ import { StyleSheet, useWindowDimensions, View, type ViewInstance } from 'react-
 import { Drawer } from 'react-native-drawer-layout';
 
 import { navigation } from '../../core/runtime';
-import { hiddenProps, useModalFocus } from '../a11y/assistive';
-import { lightRingProps } from '../a11y/focusRing';
-import { useLeadingEdgeClaim } from '../frame/edgeSwipe';
+import { hiddenProps, useModalFocus, lightRingProps } from '../a11y';
+import { useLeadingEdgeClaim } from '../edgeSwipe';
 import { usePage } from '../pageEntry';
 import { shellTexts as texts } from '../shellTexts';
 

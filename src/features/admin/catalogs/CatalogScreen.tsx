@@ -6,10 +6,7 @@ import { CATALOGS, catalogRows, type CatalogRow } from './catalogItems';
 import { ClientUserController } from '../../../controllers/ClientUserController';
 import { platformBack, registry } from '../../../core/runtime';
 import type { CatalogScreenName } from '../../../core/screens';
-import { AppBarIconButton } from '../../../shell/layout/AppBarIconButton';
-import { AppBarTitle } from '../../../shell/layout/AppBarTitle';
-import { BrandAppBar } from '../../../shell/layout/BrandAppBar';
-import { measureStyles } from '../../../shell/layout/Measure';
+import { AppBarIconButton, AppBarTitle, BrandAppBar, measureStyles } from '../../../shell/layout';
 import { useTextField } from '../../../shell/useTextField';
 import { palette } from '../../../theme/colors';
 

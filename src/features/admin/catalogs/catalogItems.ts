@@ -3,7 +3,7 @@
 
 import { decodeEntries, plainText, valueOf, type JsonObject } from '../../../controllers/jsonLists';
 import type { CatalogScreenName } from '../../../core/screens';
-import type { PickItem } from '../../../shell/controls/PickList';
+import type { PickItem } from '../../../shell/controls';
 import { adminTexts as texts } from '../adminTexts';
 
 function items(text: string, make: (entry: JsonObject) => PickItem): PickItem[] {

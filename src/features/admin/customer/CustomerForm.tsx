@@ -7,17 +7,19 @@ import { CustomerPayments } from './CustomerPayments';
 import { ClientUserController } from '../../../controllers/ClientUserController';
 import { SignoutController } from '../../../controllers/SignoutController';
 import { registry } from '../../../core/runtime';
-import { ElementTable } from '../../../shell/controls/ElementTable';
-import { usePageBackAction } from '../../../shell/frame/pageBack';
-import { AppBarIconButton } from '../../../shell/layout/AppBarIconButton';
-import { AppBarTitle } from '../../../shell/layout/AppBarTitle';
-import { BrandAppBar } from '../../../shell/layout/BrandAppBar';
-import { BrandScroll } from '../../../shell/layout/BrandScroll';
-import { Measure } from '../../../shell/layout/Measure';
+import { ElementTable } from '../../../shell/controls';
+import { usePageBackAction } from '../../../shell/frame';
+import {
+  AppBarIconButton,
+  AppBarTitle,
+  BrandAppBar,
+  BrandScroll,
+  Measure,
+} from '../../../shell/layout';
 import { useSingleFlight } from '../../../shell/useSingleFlight';
 import { useTextField, writeText } from '../../../shell/useTextField';
 import { palette } from '../../../theme/colors';
-import { accountItems, packageItems, zoneItems } from '../catalogs/catalogItems';
+import { accountItems, packageItems, zoneItems } from '../catalogs';
 import { localDate } from '../formatting';
 import { returnToRowOf } from '../listReturn';
 

@@ -5,9 +5,9 @@ import { Button } from 'react-native-paper';
 
 import { adminTexts as texts } from '../adminTexts';
 import { clampZoom, type Size } from './voucherFit';
-import { useModalFocus } from '../../../shell/a11y/assistive';
-import { useWheelZoom } from '../../../shell/controls/wheelZoom';
-import { PortalImage } from '../../../shell/frame/PortalImage';
+import { useModalFocus } from '../../../shell/a11y';
+import { useWheelZoom } from '../../../shell/controls';
+import { PortalImage } from '../../../shell/frame';
 import { palette } from '../../../theme/colors';
 
 const STEP = 1.25;

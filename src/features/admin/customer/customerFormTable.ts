@@ -4,8 +4,7 @@ import type { ReactNode } from 'react';
 import type { KeyboardTypeOptions, StyleProp, ViewStyle } from 'react-native';
 
 import type { ClientUserController } from '../../../controllers/ClientUserController';
-import type { TableElement } from '../../../shell/controls/ElementTable';
-import type { PickItem } from '../../../shell/controls/PickList';
+import type { TableElement, PickItem } from '../../../shell/controls';
 import type { IconName } from '../../../theme/icons';
 import { adminTexts as texts } from '../adminTexts';
 

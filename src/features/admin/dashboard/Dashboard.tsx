@@ -5,12 +5,15 @@ import { adminTexts as texts } from '../adminTexts';
 import { ListClientsRehearsal } from '../ListClients';
 import { MenuLateral } from './MenuLateral';
 import { Percepciones } from './Percepciones';
-import { ScreenHeading, SectionHeading } from '../../../shell/a11y/Heading';
-import { AppBarTitle } from '../../../shell/layout/AppBarTitle';
-import { BrandAppBar, DrawerButton } from '../../../shell/layout/BrandAppBar';
-import { BrandScroll } from '../../../shell/layout/BrandScroll';
-import { DrawerPage } from '../../../shell/layout/DrawerPage';
-import { Measure } from '../../../shell/layout/Measure';
+import { ScreenHeading, SectionHeading } from '../../../shell/a11y';
+import {
+  AppBarTitle,
+  BrandAppBar,
+  DrawerButton,
+  BrandScroll,
+  DrawerPage,
+  Measure,
+} from '../../../shell/layout';
 import { palette } from '../../../theme/colors';
 
 const CARD_GRADIENT = [palette.welcomeCardStart, palette.welcomeCardEnd] as const;

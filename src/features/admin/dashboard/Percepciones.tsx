@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { decorativeProps } from '../../../shell/a11y/assistive';
-import { SectionHeading, visuallyHidden } from '../../../shell/a11y/Heading';
+import { decorativeProps, SectionHeading, visuallyHidden } from '../../../shell/a11y';
 import { palette } from '../../../theme/colors';
 import { Icon } from '../../../theme/Icon';
 import { adminTexts as texts } from '../adminTexts';

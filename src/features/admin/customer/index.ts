@@ -1,0 +1,3 @@
+export { AddCustomer } from './AddCustomer';
+export { CustomerVoucher } from './CustomerVoucher';
+export { ProfileCustomer } from './ProfileCustomer';

@@ -1,0 +1,5 @@
+export { ElementTable } from './ElementTable';
+export type { TableElement } from './ElementTable';
+export { IconPressable } from './IconPressable';
+export type { PickItem } from './PickList';
+export { useWheelZoom } from './wheelZoom';
