@@ -7,7 +7,7 @@
 // they go in the app, and nothing else is waited for.
 import { act } from '@testing-library/react-native/pure';
 
-import { afterNextPaint } from '../shell/afterPaint';
+import { afterNextPaint } from '../shell/schedule';
 
 let stackDrawn = false;
 

@@ -16,8 +16,8 @@ import { rowWindow, SlotPool } from './rowSlots';
 import { useScrollOffset } from './scrollOffset';
 import { SlotFrame } from './SlotFrame';
 import { Observable } from '../../core/observable';
-import { afterNextPaint } from '../../shell/afterPaint';
 import { measureStyles } from '../../shell/layout';
+import { afterNextPaint } from '../../shell/schedule';
 import { palette } from '../../theme/colors';
 
 // Rows are drawn into slots that are given new rows as the list scrolls or narrows (rowSlots): a

@@ -17,11 +17,11 @@ import { ClientUserController } from '../../controllers/ClientUserController';
 import { plainText } from '../../controllers/jsonLists';
 import { registry, replaceScreen } from '../../core/runtime';
 import { decorativeProps, hiddenProps, ownRingProps, useArrivalFocus } from '../../shell/a11y';
-import { afterNextPaint } from '../../shell/afterPaint';
 import { APP_BAR_HEIGHT } from '../../shell/appBarSize';
 import { usePageBackAction } from '../../shell/frame';
 import { AppBarIconButton, AppBarTitle, BrandAppBar, Measure } from '../../shell/layout';
 import { usePage } from '../../shell/pageEntry';
+import { afterNextPaint } from '../../shell/schedule';
 import { palette } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 

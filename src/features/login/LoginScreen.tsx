@@ -26,8 +26,8 @@ import {
   visuallyHidden,
 } from '../../shell/a11y';
 import { ActivityBar, PortalImage } from '../../shell/frame';
+import { useObservable, writeText } from '../../shell/useObservable';
 import { useSingleFlight } from '../../shell/useSingleFlight';
-import { useTextField, writeText } from '../../shell/useTextField';
 import { BrandBackground } from '../../theme/BrandBackground';
 import { palette } from '../../theme/colors';
 import { FadeAnimation } from '../../theme/FadeAnimation';
@@ -254,7 +254,7 @@ function InputBox({
   onSubmit,
   testID,
 }: InputBoxProps) {
-  const text = useTextField(field);
+  const text = useObservable(field);
   const tone = active ? palette.white : palette.grey;
   // Only a tap highlights (pressIn natively, click on the web): focus moved by other means does not.
   const tapProps = { onPressIn: onTap, onClick: onTap } as object;

@@ -4,7 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { MyTextSample, radius } from './styles';
 import type { ClientUserController } from '../../controllers/ClientUserController';
-import { useTextField } from '../../shell/useTextField';
+import { useObservable } from '../../shell/useObservable';
 import { palette } from '../../theme/colors';
 
 const CARD_WIDTH = 400;
@@ -43,10 +43,10 @@ export function AccountCard({ clientUser }: { clientUser: ClientUserController }
 }
 
 function CardFace({ clientUser }: { clientUser: ClientUserController }) {
-  const bankingInstitution = useTextField(clientUser.bankingInstitution);
-  const cardNumber = useTextField(clientUser.cardNumber);
-  const accountHolder = useTextField(clientUser.accountHolder);
-  const monthlyAmount = useTextField(clientUser.monthlyAmount);
+  const bankingInstitution = useObservable(clientUser.bankingInstitution);
+  const cardNumber = useObservable(clientUser.cardNumber);
+  const accountHolder = useObservable(clientUser.accountHolder);
+  const monthlyAmount = useObservable(clientUser.monthlyAmount);
   return (
     <LinearGradient
       colors={GRADIENT}

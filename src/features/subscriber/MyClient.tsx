@@ -19,7 +19,7 @@ import {
   DrawerPage,
   Measure,
 } from '../../shell/layout';
-import { useTextField } from '../../shell/useTextField';
+import { useObservable } from '../../shell/useObservable';
 import { palette } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 
@@ -65,7 +65,7 @@ function MyClientBody() {
 /** The welcome card; its button opens the subscriber's profile. */
 export function TitleSection() {
   const clientUser = registry.lookUp(ClientUserController);
-  const customerName = useTextField(clientUser.customerName);
+  const customerName = useObservable(clientUser.customerName);
   return (
     <Card style={styles.lightCard} testID="welcome-card">
       <Measure>
@@ -117,7 +117,7 @@ function DayTile({
   label: string;
   testID: string;
 }) {
-  const value = useTextField(field);
+  const value = useObservable(field);
   return (
     <View
       style={styles.tile}

@@ -20,8 +20,8 @@ import { ElementTable, type TableElement } from '../../shell/controls';
 import { usePageLeaveGuard } from '../../shell/frame';
 import { AppBarTitle, BrandAppBar } from '../../shell/layout';
 import { usePage } from '../../shell/pageEntry';
+import { useObservable } from '../../shell/useObservable';
 import { useSingleFlight } from '../../shell/useSingleFlight';
-import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
 
 /** Reports a payment: an unpaid month, a voucher picture from the gallery, sent to the portal. */
@@ -32,7 +32,7 @@ export function PaymentClient() {
   const monthlyAmount = useCopy(clientUser.monthlyAmount);
   const customerName = useCopy(clientUser.customerName);
 
-  const months = decodeMonths(useTextField(clientUser.paymentsJson));
+  const months = decodeMonths(useObservable(clientUser.paymentsJson));
   console.log(months);
   const choices = unpaidMonthChoices(months ?? []);
 

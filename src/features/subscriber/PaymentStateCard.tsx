@@ -9,12 +9,11 @@ import type { ClientUserController } from '../../controllers/ClientUserControlle
 import { ClientPaymentState } from '../../controllers/paymentStateRead';
 import { navigation } from '../../core/runtime';
 import { SectionHeading, visuallyHidden, LiveRegion } from '../../shell/a11y';
-import { afterNextPaint } from '../../shell/afterPaint';
 import { Measure } from '../../shell/layout';
 import { usePage } from '../../shell/pageEntry';
+import { afterNextPaint } from '../../shell/schedule';
 import { useObservable } from '../../shell/useObservable';
 import { useSingleFlight } from '../../shell/useSingleFlight';
-import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
 
 const HEADING = 'Estado de tus pagos';
@@ -38,8 +37,8 @@ export function PaymentStateCard({ clientUser }: { clientUser: ClientUserControl
   }, [onTop, clientUser]);
 
   const load = useObservable(clientUser.paymentStateLoad);
-  const json = useTextField(clientUser.paymentStateJson);
-  const cuttingDay = useTextField(clientUser.cuttingDay);
+  const json = useObservable(clientUser.paymentStateJson);
+  const cuttingDay = useObservable(clientUser.cuttingDay);
   const state = paymentState(load, json, cuttingDay, new Date());
   const upload = useSingleFlight(() => clientUser.ClientInfoPayment());
 

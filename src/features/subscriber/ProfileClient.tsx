@@ -10,8 +10,8 @@ import { registry } from '../../core/runtime';
 import { ScreenHeading } from '../../shell/a11y';
 import { ElementTable, type TableElement } from '../../shell/controls';
 import { AppBarIconButton, AppBarTitle, BrandAppBar } from '../../shell/layout';
+import { useObservable } from '../../shell/useObservable';
 import { useSingleFlight } from '../../shell/useSingleFlight';
-import { useTextField } from '../../shell/useTextField';
 import { palette } from '../../theme/colors';
 
 /** The subscriber's package and record; name, address and telephone can be corrected. */
@@ -23,7 +23,7 @@ export function ProfileClient() {
   const monthlyAmount = useCopy(clientUser.monthlyAmount);
   const registrationDate = useCopy(clientUser.registrationDate);
   // The name as the portal last gave it: typing does not change it, a re-read after a save does.
-  const greetingName = useTextField(clientUser.recordName);
+  const greetingName = useObservable(clientUser.recordName);
 
   const save = useSingleFlight(() => clientUser.updateClientInfo());
 

@@ -15,7 +15,7 @@ import { TextField } from '../../core/textField';
 import { ElementTable, type TableElement } from '../../shell/controls';
 import { PortalImage } from '../../shell/frame';
 import { AppBarTitle, BrandAppBar } from '../../shell/layout';
-import { useTextField } from '../../shell/useTextField';
+import { useObservable } from '../../shell/useObservable';
 import { palette } from '../../theme/colors';
 import { portalImages } from '../../theme/images';
 
@@ -27,10 +27,10 @@ export function ViewPayment() {
   const [clientUser] = useState(() => registry.lookUp(ClientUserController));
   const [selectedVoucherUrl] = useState(() => new TextField());
   const [message, setMessage] = useState<string | null>(null);
-  const months = decodeMonths(useTextField(clientUser.paymentsJson)) ?? [];
+  const months = decodeMonths(useObservable(clientUser.paymentsJson)) ?? [];
   const choices = voucherChoices(months, portalImages.voucher);
   const voucherUrl =
-    chosenVoucher(months, portalImages.voucher, useTextField(selectedVoucherUrl))?.url ?? '';
+    chosenVoucher(months, portalImages.voucher, useObservable(selectedVoucherUrl))?.url ?? '';
 
   const download = async () => {
     const url = selectedVoucherUrl.text;

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 
 import { TextField } from '../../core/textField';
-import { writeText } from '../../shell/useTextField';
+import { writeText } from '../../shell/useObservable';
 
 /** A screen's own field that takes the source's text again at every build. */
 export function useCopy(source: TextField): TextField {

@@ -4,7 +4,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { TextProps, ViewInstance, ViewProps } from 'react-native';
 
-import { afterNextPaint } from '../afterPaint';
+import { afterNextPaint } from '../schedule';
 
 export function hiddenProps(hidden: boolean): ViewProps {
   const props = hidden ? { inert: true, 'aria-hidden': true } : { inert: false };

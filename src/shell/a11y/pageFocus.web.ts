@@ -3,7 +3,7 @@
 // back to the control last used on it (the one that opened the page above), else to its heading.
 import { useEffect, useLayoutEffect, type RefObject } from 'react';
 
-import { afterNextPaint } from '../afterPaint';
+import { afterNextPaint } from '../schedule';
 
 const BRAND = 'Calvora';
 

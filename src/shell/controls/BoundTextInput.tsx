@@ -13,8 +13,7 @@ import type { TextField } from '../../core/textField';
 import { palette } from '../../theme/colors';
 import type { IconName } from '../../theme/icons';
 import { decorativeProps, focusWhenLayerCloses, readOnlyProps, fieldRingProps } from '../a11y';
-import { useObservable } from '../useObservable';
-import { useTextField, writeText } from '../useTextField';
+import { useObservable, writeText } from '../useObservable';
 
 export interface BoundTextInputProps {
   field: TextField;
@@ -56,7 +55,7 @@ export function BoundTextInput({
   iconColor = palette.primary,
   testID,
 }: BoundTextInputProps) {
-  const text = useTextField(field);
+  const text = useObservable(field);
   const refusal = useObservable(field.refusal);
   // Paper's handle of the input: only its focus is wanted here.
   const input = useRef<{ focus(): void } | null>(null);

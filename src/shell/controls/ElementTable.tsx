@@ -16,7 +16,7 @@ import type { TextField } from '../../core/textField';
 import { FadeAnimation } from '../../theme/FadeAnimation';
 import type { IconName } from '../../theme/icons';
 import { ScreenHeading, SectionHeading } from '../a11y';
-import { writeText } from '../useTextField';
+import { writeText } from '../useObservable';
 
 interface Placement {
   /** When the element fades in, in seconds; 0.8 unless given. */

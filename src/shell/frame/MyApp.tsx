@@ -5,7 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './GestureRoot';
-import { preloadScreens, whenIdle } from './lazyScreen';
+import { preloadScreens } from './lazyScreen';
+import { PAGE_AT_REST, whenIdle } from '../schedule';
 import { NoticeHost } from './NoticeHost';
 import { appTheme, paperSettings } from './paperTheme';
 import type { ScreenTable } from './screenLookup';
@@ -34,7 +35,7 @@ export function MyApp({ screens }: { screens: ScreenTable }) {
   }, []);
 
   // Once the first page is idle, the code of the screens behind it loads in the background.
-  useEffect(() => whenIdle(() => void preloadScreens(screens)), [screens]);
+  useEffect(() => whenIdle(() => void preloadScreens(screens), PAGE_AT_REST), [screens]);
 
   // The device's light or dark setting selects between two identical themes: one theme serves both.
   return (

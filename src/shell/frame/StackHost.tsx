@@ -40,7 +40,7 @@ import { answerQuestion, navigation } from '../../core/runtime';
 import { palette } from '../../theme/colors';
 import { prefersReducedMotion } from '../../theme/reducedMotion';
 import { usePageFocus, hiddenProps, useModalFocus } from '../a11y';
-import { afterNextPaint } from '../afterPaint';
+import { afterNextPaint } from '../schedule';
 
 const ENTER_MS = 250;
 // A new page slides in from a fifth of the window's width: on screen from its first frame, so what

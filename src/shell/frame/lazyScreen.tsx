@@ -1,8 +1,7 @@
-// Screens whose code loads on first use, and the background load of them all once the first page
-// is idle, so that a first visit finds its code there.
+// Screens whose code loads on first use, and the background load of them all (started once the
+// first page is at rest), so that a first visit finds its code there.
 import { createElement, lazy, useState, type ComponentType, type FunctionComponent } from 'react';
 
-import { pageAtRest } from '../pageQuiet';
 import { ScreenLoadFailed } from './ScreenLoading';
 import type { ScreenTable } from './screenLookup';
 
@@ -69,44 +68,3 @@ export async function preloadScreens(table: ScreenTable): Promise<void> {
     if (isLazy(screen)) await screen.preload().catch((cause: unknown) => console.warn(cause));
   }
 }
-
-type IdleDeadline = { timeRemaining(): number };
-type IdleWindow = { requestIdleCallback?: (run: (deadline: IdleDeadline) => void) => number };
-
-/**
- * Runs `task` once the page is at rest: after the first page's entrance, with its pictures loaded
- * and the browser idle (on the web an idle callback that finds the page at rest; elsewhere any
- * idle moment, the screens' code being in the app already). A page that never comes to rest runs
- * it after a while all the same.
- */
-export function whenIdle(task: () => void): () => void {
-  let cancelled = false;
-  let done = false;
-  const run = () => {
-    if (cancelled || done) return;
-    done = true;
-    clearTimeout(latest);
-    task();
-  };
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  const look = (deadline: IdleDeadline) => {
-    if (cancelled || done) return;
-    if (pageAtRest(deadline)) run();
-    else idle!(look);
-  };
-  const timer = setTimeout(() => {
-    if (idle) idle(look);
-    else run();
-  }, IDLE_DELAY_MS);
-  const latest = setTimeout(run, LATEST_MS);
-  return () => {
-    cancelled = true;
-    clearTimeout(timer);
-    clearTimeout(latest);
-  };
-}
-
-/** The sign-in page's entrance takes a second: the background load starts after it. */
-const IDLE_DELAY_MS = 1200;
-/** However busy the page stays, the background load starts by then. */
-const LATEST_MS = 10_000;

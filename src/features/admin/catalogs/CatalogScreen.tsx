@@ -7,7 +7,7 @@ import { ClientUserController } from '../../../controllers/ClientUserController'
 import { platformBack, registry } from '../../../core/runtime';
 import type { CatalogScreenName } from '../../../core/screens';
 import { AppBarIconButton, AppBarTitle, BrandAppBar, measureStyles } from '../../../shell/layout';
-import { useTextField } from '../../../shell/useTextField';
+import { useObservable } from '../../../shell/useObservable';
 import { palette } from '../../../theme/colors';
 
 const SOURCE = {
@@ -19,7 +19,7 @@ const SOURCE = {
 /** A read-only list of one catalogue (deposit accounts, packages or zones), in the portal's order. */
 export function CatalogScreen({ kind }: { kind: CatalogScreenName }) {
   const [controller] = useState(() => registry.obtain(ClientUserController));
-  const text = useTextField(controller[SOURCE[kind]]);
+  const text = useObservable(controller[SOURCE[kind]]);
   const rows = catalogRows(kind, text);
   const { title } = CATALOGS[kind];
 

@@ -16,8 +16,8 @@ import {
   BrandScroll,
   Measure,
 } from '../../../shell/layout';
+import { useObservable, writeText } from '../../../shell/useObservable';
 import { useSingleFlight } from '../../../shell/useSingleFlight';
-import { useTextField, writeText } from '../../../shell/useTextField';
 import { palette } from '../../../theme/colors';
 import { accountItems, packageItems, zoneItems } from '../catalogs';
 import { localDate } from '../formatting';
@@ -34,16 +34,16 @@ export function CustomerForm({ mode }: { mode: CustomerFormMode }) {
 
   // The form builds again whenever an operation refills the catalogues or the picked values,
   // so the pick-lists always show what their fields hold (nothing after the fields are emptied).
-  const zonesJson = useTextField(controller.zonesJson);
-  const packagesJson = useTextField(controller.packagesJson);
-  const accountsJson = useTextField(controller.accountsJson);
+  const zonesJson = useObservable(controller.zonesJson);
+  const packagesJson = useObservable(controller.packagesJson);
+  const accountsJson = useObservable(controller.accountsJson);
   const picked = {
-    idZone: useTextField(controller.idZone),
-    packageRef: useTextField(controller.packageRef),
-    idAccount: useTextField(controller.idAccount),
+    idZone: useObservable(controller.idZone),
+    packageRef: useObservable(controller.packageRef),
+    idAccount: useObservable(controller.idAccount),
   };
   // Emptied by an insert's follow-up fetch: the new-customer form then builds afresh.
-  useTextField(controller.registrationDate);
+  useObservable(controller.registrationDate);
   const items = {
     idZone: useMemo(() => zoneItems(zonesJson), [zonesJson]),
     packageRef: useMemo(() => packageItems(packagesJson), [packagesJson]),

@@ -9,7 +9,6 @@ import { pushScreen } from '../../../core/runtime';
 import { SectionHeading } from '../../../shell/a11y';
 import { PortalImage } from '../../../shell/frame';
 import { useObservable } from '../../../shell/useObservable';
-import { useTextField } from '../../../shell/useTextField';
 import { palette } from '../../../theme/colors';
 import { portalImages } from '../../../theme/images';
 
@@ -32,7 +31,7 @@ const OVERSCAN = 6;
  */
 export function CustomerPayments({ controller }: { controller: ClientUserController }) {
   const load = useObservable(controller.customerPaymentsLoad);
-  const json = useTextField(controller.customerPaymentsJson);
+  const json = useObservable(controller.customerPaymentsJson);
   const rows = useMemo(() => paymentRows(json, portalImages.voucher), [json]);
 
   const open = useCallback((row: PaymentRow) => openVoucher(controller, row), [controller]);
