@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { FadeAnimation, fadeDelayMs } from './FadeAnimation';
 
 // The native driver moves values outside JavaScript; the JS-driven path (as on the web) runs the
 // same timing where the test can read it.
+jest.mock('./platformTraits', () => jest.requireActual('./platformTraits.web'));
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.replaceProperty(Platform, 'OS', 'web');
 });
 afterEach(() => {
   jest.useRealTimers();

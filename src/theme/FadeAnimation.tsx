@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
+import { nativeDriver } from './platformTraits';
 import { prefersReducedMotion } from './reducedMotion';
 
 export const FADE_MS = 500;
@@ -30,20 +31,19 @@ export function FadeAnimation({
   const [wait] = useState(() => fadeDelayMs(delay));
 
   useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
     const fade = Animated.timing(opacity, {
       toValue: 1,
       duration: FADE_MS,
       delay: wait,
       easing: Easing.linear,
-      useNativeDriver,
+      useNativeDriver: nativeDriver,
     });
     const slide = Animated.timing(translateY, {
       toValue: 0,
       duration: FADE_MS,
       delay: wait,
       easing: Easing.bezier(0, 0, 0.58, 1),
-      useNativeDriver,
+      useNativeDriver: nativeDriver,
     });
     const entrance = Animated.parallel(still ? [fade] : [fade, slide]);
     entrance.start();

@@ -4,6 +4,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { TextProps, ViewInstance, ViewProps } from 'react-native';
 
+import { hostElement } from '../hostElement';
 import { afterNextPaint } from '../schedule';
 
 export function hiddenProps(hidden: boolean): ViewProps {
@@ -69,7 +70,7 @@ export function useModalFocus(
 
   useEffect(() => {
     if (!active) return;
-    const root = ref.current as unknown as HTMLElement | null;
+    const root = hostElement(ref);
     const before = document.activeElement;
     // The layer itself when it can hold the focus (a dialog, so its text is read), else its first control.
     const start = root && root.hasAttribute('tabindex') ? root : root ? tabbables(root)[0] : null;
@@ -137,7 +138,7 @@ export function focusControlLater(testID: string): void {
 /** Takes a wrapper element that a library renders focusable (a tooltip's) out of the Tab order. */
 export function useUnfocusableWrapper(ref: RefObject<ViewInstance | null>): void {
   useEffect(() => {
-    const wrapper = (ref.current as unknown as HTMLElement | null)?.firstElementChild;
+    const wrapper = hostElement(ref)?.firstElementChild;
     if (wrapper instanceof HTMLElement && !wrapper.getAttribute('role')) {
       wrapper.setAttribute('tabindex', '-1');
     }

@@ -2,6 +2,8 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { ViewInstance } from 'react-native';
 
+import { hostElement } from '../hostElement';
+
 function overlaps(one: DOMRect, two: DOMRect): boolean {
   return (
     one.left < two.right && two.left < one.right && one.top < two.bottom && two.top < one.bottom
@@ -30,7 +32,7 @@ export function useFocusClearance(
   useEffect(() => {
     if (!active) return;
     const check = () => {
-      const cover = ref.current as unknown as HTMLElement | null;
+      const cover = hostElement(ref);
       if (cover && coveredFocus(cover)) covered.current();
     };
     // The focus may already be there when the notice arrives, or arrive while it shows; a page

@@ -1,6 +1,8 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { ViewInstance } from 'react-native';
 
+import { hostElement } from '../hostElement';
+
 /**
  * The mouse wheel over the element zooms instead of scrolling (a trackpad's pinch arrives as a
  * wheel with Ctrl held): `onZoom` gets the factor of each step, above 1 to enlarge.
@@ -14,7 +16,7 @@ export function useWheelZoom(
     latest.current = onZoom;
   });
   useEffect(() => {
-    const element = ref.current as unknown as HTMLElement | null;
+    const element = hostElement(ref);
     if (!element) return;
     const onWheel = (event: WheelEvent) => {
       event.preventDefault();

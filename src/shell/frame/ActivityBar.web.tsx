@@ -9,6 +9,7 @@ import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { activity } from '../../core/runtime';
 import { palette } from '../../theme/colors';
 import { prefersReducedMotion } from '../../theme/reducedMotion';
+import { hostElement } from '../hostElement';
 import { shellTexts as texts } from '../shellTexts';
 
 const HEIGHT = 3;
@@ -21,7 +22,7 @@ const LABEL = texts.loading;
 export function ActivityBar() {
   const place = useRef<ViewInstance>(null);
   useLayoutEffect(() => {
-    const node = place.current as unknown as HTMLElement | null;
+    const node = hostElement(place);
     if (!node) return;
     let drawn: (() => void) | null = null;
     let pending: ReturnType<typeof setTimeout> | undefined;

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { GestureRoot } from './GestureRoot';
 import { preloadScreens } from './lazyScreen';
 import { PAGE_AT_REST, whenIdle } from '../schedule';
 import { NoticeHost } from './NoticeHost';
+import { setUpPageDocument } from './pageDocument';
 import { appTheme, paperSettings } from './paperTheme';
 import type { ScreenTable } from './screenLookup';
 import { StackHost } from './StackHost';
@@ -22,14 +23,7 @@ export const PAGE_LANGUAGE = 'es';
 /** The root: providers, the navigation stack showing the given screens, and the notices above it. */
 export function MyApp({ screens }: { screens: ScreenTable }) {
   useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') {
-      document.title = APP_TITLE;
-      document.documentElement.lang = PAGE_LANGUAGE;
-      // A horizontal swipe from the edge would take the browser back out of the app: only the
-      // app's own history entries handle the back step.
-      document.documentElement.style.overscrollBehaviorX = 'none';
-      document.body.style.overscrollBehaviorX = 'none';
-    }
+    setUpPageDocument(APP_TITLE, PAGE_LANGUAGE);
     installFocusRing();
     installForcedColors();
   }, []);

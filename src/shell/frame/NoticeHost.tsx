@@ -1,19 +1,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type ViewInstance,
-} from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NOTICE_TIMING, type NoticeIcon, type NoticeSpec } from '../../core/notices';
 import { navigation, notices } from '../../core/runtime';
 import { argbToCss, colors, opaqueOver, palette } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
+import { nativeDriver } from '../../theme/platformTraits';
 import { useFocusClearance } from '../a11y';
 import { APP_BAR_HEIGHT } from '../appBarSize';
 
@@ -60,7 +53,7 @@ export function NoticeHost() {
       toValue: phase === 'entering' ? 1 : 0,
       duration: NOTICE_TIMING.slideMs,
       easing: Easing.out(Easing.circle),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver,
     });
     animation.start();
     return () => animation.stop();

@@ -14,7 +14,6 @@ import {
   Animated,
   BackHandler,
   Easing,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -38,8 +37,10 @@ import { useWebHistory } from './webHistory';
 import type { DialogEntry, PageEntry, StackEntry } from '../../core/navigation';
 import { answerQuestion, navigation } from '../../core/runtime';
 import { palette } from '../../theme/colors';
+import { browserEntrance, nativeDriver } from '../../theme/platformTraits';
 import { prefersReducedMotion } from '../../theme/reducedMotion';
 import { usePageFocus, hiddenProps, useModalFocus } from '../a11y';
+import { hostElement } from '../hostElement';
 import { afterNextPaint } from '../schedule';
 
 const ENTER_MS = 250;
@@ -191,7 +192,7 @@ const PageView = memo(function PageView({
     if (browserEntrance) {
       // The browser's own animation, run off the main thread: the page's first frames are spent
       // on what it shows, not on moving it.
-      const element = frame.current as unknown as HTMLElement;
+      const element = hostElement(frame)!;
       const entrance = element.animate(
         [{ transform: `translateX(${ENTER_FROM * 100}%)` }, { transform: 'none' }],
         { duration: ENTER_MS, easing: EASE_OUT_CUBIC },
@@ -304,11 +305,6 @@ function DialogView({ entry, top }: { entry: DialogEntry; top: boolean }) {
   );
 }
 
-// The native driver is not available on the web build.
-const nativeDriver = Platform.OS !== 'web';
-// A browser slides a new page in with an animation of its own.
-const browserEntrance =
-  Platform.OS === 'web' && typeof document !== 'undefined' && 'animate' in document.documentElement;
 // Easing.out(Easing.cubic) as a CSS timing function.
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 

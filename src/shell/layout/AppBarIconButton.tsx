@@ -1,10 +1,11 @@
 import { useRef } from 'react';
-import { Platform, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { palette } from '../../theme/colors';
 import { Icon } from '../../theme/Icon';
 import type { IconName } from '../../theme/icons';
+import { nativeRipple } from '../../theme/platformTraits';
 import { useUnfocusableWrapper } from '../a11y';
 
 export interface AppBarIconButtonProps {
@@ -63,7 +64,6 @@ function WithTooltip({ title, children }: { title: string; children: React.React
   );
 }
 
-const nativeRipple = Platform.OS === 'android';
 const ripple = { color: palette.appBarPressed, borderless: true };
 
 const styles = StyleSheet.create({

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
 import { palette } from '../../theme/colors';
 import { portalImages } from '../../theme/images';
+import { nativeRipple } from '../../theme/platformTraits';
 import { decorativeProps } from '../a11y';
 import { PortalImage } from '../frame';
 import { shellTexts as texts } from '../shellTexts';
@@ -77,7 +78,6 @@ export function DrawerFrame({
   );
 }
 
-const nativeRipple = Platform.OS === 'android';
 const ripple = { color: palette.menuRipple };
 
 const styles = StyleSheet.create({
