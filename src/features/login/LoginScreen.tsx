@@ -1,46 +1,27 @@
 import { useLayoutEffect, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { EnglishButton } from './EnglishButton';
+import { InputBox } from './InputBox';
 import { loginTexts as texts } from './loginTexts';
 import { LoginController } from '../../controllers/LoginController';
 import { registry, showBusyDialog } from '../../core/runtime';
 import { TextField } from '../../core/textField';
-import {
-  englishProps,
-  lightRingProps,
-  forcedEdgeProps,
-  ScreenHeading,
-  visuallyHidden,
-} from '../../shell/a11y';
+import { englishProps, lightRingProps, ScreenHeading } from '../../shell/a11y';
 import { ActivityBar, PortalImage } from '../../shell/frame';
-import { useObservable, writeText } from '../../shell/useObservable';
 import { useSingleFlight } from '../../shell/useSingleFlight';
 import { BrandBackground } from '../../theme/BrandBackground';
 import { palette } from '../../theme/colors';
 import { FadeAnimation } from '../../theme/FadeAnimation';
-import { Icon } from '../../theme/Icon';
-import type { IconName } from '../../theme/icons';
 import { portalImages } from '../../theme/images';
 
 /** Which input is highlighted. */
-export type FormData = 'Email' | 'password';
+type LoginInput = 'Email' | 'password';
 
 const CARD_WIDTH = 400;
 const CARD_PADDING = 40;
-const BOX_WIDTH = 300;
 /** Below this window width the card's padding and the button's give way to the inputs. */
 const NARROW = 360;
 
@@ -58,7 +39,7 @@ export function LoginScreen() {
   const [userInput] = useState(() => new TextField(controller.login.text));
   const [passwordInput] = useState(() => new TextField());
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [selected, setSelected] = useState<FormData | null>(null);
+  const [selected, setSelected] = useState<LoginInput | null>(null);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
@@ -182,136 +163,11 @@ export function LoginScreen() {
   );
 }
 
-/**
- * A button whose visible word is English: named by that word, marked as English so it is
- * pronounced as such (and found by voice control), with the Spanish meaning as its description.
- */
-function EnglishButton({
-  text,
-  spanish,
-  onPress,
-  style,
-  textStyle,
-  testID,
-}: {
-  text: string;
-  spanish: string;
-  onPress: () => void;
-  style?: StyleProp<ViewStyle>;
-  textStyle: StyleProp<TextStyle>;
-  testID: string;
-}) {
-  const descriptionId = `${testID}-description`;
-  return (
-    <>
-      <Pressable
-        onPress={onPress}
-        style={style}
-        accessibilityRole="button"
-        accessibilityHint={spanish}
-        aria-describedby={descriptionId}
-        testID={testID}
-      >
-        <Text style={textStyle} {...englishProps}>
-          {text}
-        </Text>
-      </Pressable>
-      {/* Beside the button, not in it (inside, it would join the name), and read only as its
-          description. */}
-      <Text nativeID={descriptionId} style={visuallyHidden} aria-hidden>
-        {spanish}
-      </Text>
-    </>
-  );
-}
-
-interface InputBoxProps {
-  field: TextField;
-  active: boolean;
-  onTap: () => void;
-  icon: IconName;
-  hint: string;
-  accessibilityLabel: string;
-  autoComplete: 'username' | 'current-password';
-  hidden?: boolean;
-  onToggleHidden?: () => void;
-  /** The keyboard's Enter (or action key) in this input. */
-  onSubmit?: () => void;
-  testID: string;
-}
-
-/** A dark rounded box with an icon and a borderless input; lit up while it is the tapped one. */
-function InputBox({
-  field,
-  active,
-  onTap,
-  icon,
-  hint,
-  accessibilityLabel,
-  autoComplete,
-  hidden,
-  onToggleHidden,
-  onSubmit,
-  testID,
-}: InputBoxProps) {
-  const text = useObservable(field);
-  const tone = active ? palette.white : palette.grey;
-  // Only a tap highlights (pressIn natively, click on the web): focus moved by other means does not.
-  const tapProps = { onPressIn: onTap, onClick: onTap } as object;
-  return (
-    <View
-      style={[
-        styles.box,
-        { backgroundColor: active ? palette.loginBoxActive : palette.loginBoxIdle },
-      ]}
-      {...forcedEdgeProps}
-      testID={`${testID}-box`}
-    >
-      <View style={styles.boxIcon}>
-        <Icon name={icon} size={20} color={tone} />
-      </View>
-      <TextInput
-        value={text}
-        onChangeText={(next) => writeText(field, next)}
-        placeholder={hint}
-        placeholderTextColor={tone}
-        secureTextEntry={hidden}
-        onSubmitEditing={onSubmit}
-        returnKeyType={onSubmit ? 'go' : undefined}
-        autoCapitalize="none"
-        autoComplete={autoComplete}
-        autoCorrect={false}
-        style={[styles.input, { color: tone }]}
-        accessibilityLabel={accessibilityLabel}
-        testID={testID}
-        {...tapProps}
-      />
-      {onToggleHidden && (
-        <Pressable
-          onPress={onToggleHidden}
-          accessibilityRole="button"
-          accessibilityLabel={hidden ? texts.showPassword : texts.hidePassword}
-          style={styles.eye}
-          hitSlop={8}
-          testID="login-eye"
-        >
-          <Icon
-            name={hidden ? 'eye-off' : 'eye'}
-            size={20}
-            color={tone}
-            testID={hidden ? 'login-eye-off-icon' : 'login-eye-on-icon'}
-          />
-        </Pressable>
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   // The activity bar hangs from this line at the top of the page.
   topEdge: { position: 'absolute', left: 0, right: 0, height: 0 },
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  card: { backgroundColor: palette.loginCard, padding: 40 },
+  card: { backgroundColor: palette.loginCard },
   column: { alignItems: 'center' },
   logo: { width: 100, height: 100 },
   gap10: { height: 10 },
@@ -319,26 +175,6 @@ const styles = StyleSheet.create({
   // Large text (19 px bold) over the picture, where white reaches 4.2:1 at its lightest.
   prompt: { color: palette.white, letterSpacing: 0.5, fontSize: 19, fontWeight: 'bold' },
   fullWidth: { alignSelf: 'stretch', alignItems: 'center' },
-  box: {
-    width: '100%',
-    maxWidth: BOX_WIDTH,
-    height: 40,
-    padding: 5,
-    borderRadius: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  boxIcon: { marginHorizontal: 6 },
-  input: {
-    flex: 1,
-    // An input's own width would keep it from narrowing with the window.
-    minWidth: 0,
-    height: '100%',
-    fontSize: 12,
-    fontWeight: '700',
-    paddingVertical: 0,
-    borderWidth: 0,
-  },
   button: {
     backgroundColor: palette.loginButton,
     paddingHorizontal: 80,
@@ -347,8 +183,6 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   buttonNarrow: { paddingHorizontal: 24 },
-  // The whole target at least 24 by 24, inside the 30 that the box leaves.
-  eye: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
   link: { minHeight: 24, justifyContent: 'center' },
   buttonText: {
     color: palette.white,
