@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CustomerPayments, LONG_LIST } from './CustomerPayments';
+import { CustomerPayments } from './CustomerPayments';
 import { CustomerVoucher } from './CustomerVoucher';
+import { LONG_LIST } from './PaymentList';
 import { ProfileCustomer } from './ProfileCustomer';
 import { config } from '../../../config';
 import { ClientUserController } from '../../../controllers/ClientUserController';

@@ -1,4 +1,4 @@
-import { countLine, paymentRows, rowWindow } from './paymentRows';
+import { countLine, paymentRows } from './paymentRows';
 
 const address = (route: string) => `https://portal.test/${route}`;
 const rowsOf = (entries: unknown) => paymentRows(JSON.stringify(entries), address);
@@ -72,25 +72,5 @@ describe('paymentRows', () => {
 
   it.each(['', 'null', '{"Mes":"Enero"}', 'no es JSON'])('reads %j as no months', (json) => {
     expect(paymentRows(json, address)).toEqual([]);
-  });
-});
-
-describe('rowWindow', () => {
-  it.each([
-    // offset, viewport, count, overscan -> first, last
-    [0, 100, 50, 2, 0, 6],
-    [500, 100, 50, 2, 23, 31],
-    [510, 100, 50, 2, 23, 32],
-    [900, 100, 50, 2, 43, 49],
-    [9999, 100, 50, 2, 49, 49],
-    [-30, 100, 50, 0, 0, 4],
-    [0, 100, 3, 5, 0, 2],
-  ])('offset %d, viewport %d, %d rows, overscan %d: rows %d to %d', (...args) => {
-    const [offset, viewport, count, overscan, first, last] = args;
-    expect(rowWindow(offset, viewport, 20, count, overscan)).toEqual({ first, last });
-  });
-
-  it('has nothing to show for no rows', () => {
-    expect(rowWindow(0, 100, 20, 0, 3)).toEqual({ first: 0, last: -1 });
   });
 });

@@ -43,20 +43,3 @@ export function countLine(rows: readonly PaymentRow[]): string {
   const paid = rows.filter((row) => row.paid).length;
   return texts.paymentsCount(paid, rows.length - paid);
 }
-
-/** First and last index of the rows to render for a scroll window, with `overscan` rows around it. */
-export function rowWindow(
-  offset: number,
-  viewport: number,
-  rowHeight: number,
-  count: number,
-  overscan: number,
-): { first: number; last: number } {
-  if (count === 0) return { first: 0, last: -1 };
-  const top = Math.floor(Math.max(0, offset) / rowHeight);
-  const bottom = Math.ceil((Math.max(0, offset) + viewport) / rowHeight) - 1;
-  return {
-    first: Math.max(0, Math.min(count - 1, top - overscan)),
-    last: Math.min(count - 1, Math.max(0, bottom + overscan)),
-  };
-}
