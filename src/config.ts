@@ -16,6 +16,8 @@ function defaultBaseUrl(): string {
 /**
  * The portal address this bundle was built with, in a marked text that the build scripts look for
  * to check the bundle ("<EXPO_PUBLIC_PORTAL_BASE_URL=>" when none was set: the page's origin).
+ * Nothing imports it: it is exported only so the bundle carries it, as this module's every export
+ * is (a build that dropped unused exports would drop it, and the build check would say so).
  */
 export const builtPortalAddress = `<EXPO_PUBLIC_PORTAL_BASE_URL=${process.env.EXPO_PUBLIC_PORTAL_BASE_URL ?? ''}>`;
 
