@@ -12,7 +12,7 @@ it('opens on the sign-in screen as the first page "/", with nothing else on the 
   const reload = jest.spyOn(store, 'reload');
   registerServices({ keyValueStore: async () => store });
   await render(<App />);
-  expect(screen.getByTestId('login-button')).toBeTruthy();
+  screen.getByTestId('login-button');
   expect(navigation.entries).toHaveLength(1);
   expect(navigation.currentPageName).toBe('/');
   // Every run begins with a sign-in: the store is not read at start.

@@ -38,10 +38,10 @@ describe('LoginScreen', () => {
     await renderWithShell('LoginScreen');
     const password = () => screen.getByTestId('login-password');
     expect(password().props.secureTextEntry).toBe(true);
-    expect(screen.getByLabelText('Mostrar contraseña')).toBeTruthy();
+    screen.getByLabelText('Mostrar contraseña');
     await fireEvent.press(screen.getByTestId('login-eye'));
     expect(password().props.secureTextEntry).toBe(false);
-    expect(screen.getByLabelText('Ocultar contraseña')).toBeTruthy();
+    screen.getByLabelText('Ocultar contraseña');
     await fireEvent.press(screen.getByTestId('login-eye'));
     expect(password().props.secureTextEntry).toBe(true);
   });
@@ -49,7 +49,7 @@ describe('LoginScreen', () => {
   it('opens the busy dialog and starts the sign-in with empty inputs, not waiting for it', async () => {
     await renderWithShell('LoginScreen');
     await fireEvent.press(screen.getByTestId('login-button'));
-    expect(screen.getByTestId('busy-dialog')).toBeTruthy();
+    screen.getByTestId('busy-dialog');
     const busy = navigation.entries[navigation.entries.length - 1];
     expect(busy).toMatchObject({ kind: 'dialog', dialog: { type: 'busy' } });
     expect(signIn).toHaveBeenCalledWith(busy.key);
@@ -63,7 +63,7 @@ describe('LoginScreen', () => {
     expect(signIn).not.toHaveBeenCalled();
     await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
     expect(signIn).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('busy-dialog')).toBeTruthy();
+    screen.getByTestId('busy-dialog');
   });
 
   it('rebinds the one controller to the sign-in page built last; the page beneath keeps its texts', async () => {

@@ -61,8 +61,8 @@ describe('MyClient', () => {
       '5 de cada mes',
       '10 de cada mes',
     ]);
-    expect(screen.getByText('Bienvenido a tu portal!')).toBeTruthy();
-    expect(screen.getByText('CUENTA PARA DEPOSITO O TRANSFERENCIA')).toBeTruthy();
+    screen.getByText('Bienvenido a tu portal!');
+    screen.getByText('CUENTA PARA DEPOSITO O TRANSFERENCIA');
     expect(screen.getByTestId('payday-tile').props.accessibilityLabel).toBe('Dia de Pago: 5');
     expect(screen.getByTestId('cutting-day-tile').props.accessibilityLabel).toBe(
       'Dia de corte: 10',

@@ -185,10 +185,10 @@ describe('PaymentClient', () => {
     await act(() => {
       clientUser.paymentsJson.text = JSON.stringify(list);
     });
-    expect(screen.getByText('No tienes meses pendientes de pago')).toBeTruthy();
+    screen.getByText('No tienes meses pendientes de pago');
     expect(screen.queryByTestId('month-picker')).toBeNull();
     // The rest of the screen stays usable.
-    expect(screen.getByTestId('send-voucher-button')).toBeTruthy();
+    screen.getByTestId('send-voucher-button');
   });
 
   it('offers no month for a payments text that is not a list', async () => {
@@ -279,7 +279,7 @@ describe('ViewPayment', () => {
     await renderScreen(<ViewPayment />, { downloader: { download } });
     await act(async () => fireEvent.press(screen.getByTestId('download-button')));
     expect(download).not.toHaveBeenCalled();
-    expect(screen.getByText(NO_MONTH)).toBeTruthy();
+    screen.getByText(NO_MONTH);
   });
 });
 
@@ -383,7 +383,7 @@ describe('PaymentClient while a voucher is sent', () => {
   it('withdraws the question when the send ends, and leaves without asking after', async () => {
     const { send, account, user } = await startSending();
     await user.press(screen.getByTestId('back-button'));
-    expect(screen.getByTestId('question-dialog')).toBeTruthy();
+    screen.getByTestId('question-dialog');
     await act(() => send.end('done'));
     expect(screen.queryByTestId('question-dialog')).toBeNull();
     await user.press(screen.getByTestId('back-button'));

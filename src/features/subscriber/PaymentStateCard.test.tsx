@@ -47,7 +47,7 @@ async function renderHome() {
 describe('the payment-state card', () => {
   it('reads the months once the home is shown and names the first pending one', async () => {
     await renderHome();
-    expect(screen.getByRole('heading', { name: 'Estado de tus pagos' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'Estado de tus pagos' });
     // Quiet while it reads: no dialog, the card's own placeholder.
     expect(navigation.entries.every((entry) => entry.kind === 'page')).toBe(true);
     expect(await screen.findByTestId('payment-state-month')).toHaveTextContent(
@@ -69,13 +69,13 @@ describe('the payment-state card', () => {
     held.portal.on(MONTHS_PATH, { status: 500, body: { Message: 'Error interno' } });
     const { user } = await renderHome();
     await act(() => showNotice('Bienvenido'));
-    expect(await screen.findByText('No se pudo consultar el estado de tus pagos.')).toBeTruthy();
+    await screen.findByText('No se pudo consultar el estado de tus pagos.');
     expect(navigation.entries.map((entry) => entry.kind)).toEqual(['page']);
-    expect(screen.getByText('Bienvenido')).toBeTruthy();
+    screen.getByText('Bienvenido');
 
     held.portal.on(MONTHS_PATH, { body: { message: RETRIEVED, client: [] } });
     await user.press(screen.getByRole('button', { name: 'Reintentar' }));
-    expect(await screen.findByText('Aún no hay meses registrados')).toBeTruthy();
+    await screen.findByText('Aún no hay meses registrados');
     expect(monthReads()).toBe(2);
   });
 
@@ -93,7 +93,7 @@ describe('the payment-state card', () => {
     await waitFor(() => expect(navigation.currentPageName).toBe('/PaymentClient'));
     held.portal.on(MONTHS_PATH, { body: { message: RETRIEVED, client: months.slice(0, 1) } });
     await act(() => returnToScreen('MyClient'));
-    expect(await screen.findByText('Estás al corriente')).toBeTruthy();
-    expect(screen.getByText('Último pago: Febrero 2024')).toBeTruthy();
+    await screen.findByText('Estás al corriente');
+    screen.getByText('Último pago: Febrero 2024');
   });
 });

@@ -41,18 +41,18 @@ describe('VoucherPreview', () => {
   it('shows the placeholder picture when nothing is picked, and a picture as it is where no preview is made', async () => {
     const { rerender } = await render(<VoucherPreview image={null} />);
     expect(shownUri()).toBe(portalImages.notFound());
-    expect(screen.getByRole('image', { name: 'Sin comprobante seleccionado' })).toBeTruthy();
+    screen.getByRole('image', { name: 'Sin comprobante seleccionado' });
     const phone = { uri: 'file:///a.jpg', readBase64Body: async () => '', release: jest.fn() };
     await rerender(<VoucherPreview image={phone} />);
     expect(shownUri()).toBe('file:///a.jpg');
-    expect(screen.getByRole('image', { name: 'Comprobante seleccionado' })).toBeTruthy();
+    screen.getByRole('image', { name: 'Comprobante seleccionado' });
   });
 
   it('shows a preview made at the laid-out size, makes it again when the box changes and lets each go', async () => {
     const first = webImage('blob:first');
     const { rerender, unmount } = await render(<VoucherPreview image={first.image} />);
     // Being made: a named placeholder, nothing decoded yet.
-    expect(screen.getByRole('image', { name: 'Comprobante seleccionado' })).toBeTruthy();
+    screen.getByRole('image', { name: 'Comprobante seleccionado' });
     expect(screen.queryByTestId('voucher-preview-image', hidden)).toBeNull();
     await layout(300.4, 200);
     expect(first.made.map((m) => m.size)).toEqual([[300, 200]]);

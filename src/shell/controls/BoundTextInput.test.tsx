@@ -16,7 +16,7 @@ describe('BoundTextInput', () => {
     expect(field.text).toBe('Ana María');
     await act(() => field.clear());
     expect(input().props.value).toBe('');
-    expect(screen.getByLabelText('Nombre')).toBeTruthy();
+    screen.getByLabelText('Nombre');
   });
 
   it('when disabled cannot be changed or focused', async () => {

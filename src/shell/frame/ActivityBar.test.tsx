@@ -21,10 +21,10 @@ describe('the activity bar', () => {
     });
     // Pages under the top one are hidden: one bar is reachable.
     expect(screen.getAllByTestId('activity-bar')).toHaveLength(1);
-    expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeTruthy();
+    screen.getByRole('progressbar', { name: 'Cargando' });
     expect(screen.getByTestId('activity-bar').props.pointerEvents).toBe('none');
     await act(() => first());
-    expect(screen.getByTestId('activity-bar')).toBeTruthy();
+    screen.getByTestId('activity-bar');
     await act(() => second());
     expect(screen.queryByTestId('activity-bar')).toBeNull();
   });

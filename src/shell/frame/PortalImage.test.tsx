@@ -18,7 +18,7 @@ describe('PortalImage', () => {
     );
     const hidden = { includeHiddenElements: true };
     // The picture carries the text alternative; the placeholder beside it is hidden meanwhile.
-    expect(screen.getByTestId('pic-placeholder', hidden)).toBeTruthy();
+    screen.getByTestId('pic-placeholder', hidden);
     expect(screen.queryByTestId('pic-placeholder')).toBeNull();
     expect(screen.getByRole('image', { name: 'Logo' }).props.testID).toBe('pic-image');
     await fireEvent(screen.getByTestId('pic-image'), 'load', loaded(10, 10));
@@ -27,11 +27,11 @@ describe('PortalImage', () => {
     await rerender(
       <PortalImage uri="http://portal.test/b.png" accessibilityLabel="Logo" testID="pic" />,
     );
-    expect(screen.getByTestId('pic-placeholder', hidden)).toBeTruthy();
+    screen.getByTestId('pic-placeholder', hidden);
     await fireEvent(screen.getByTestId('pic-image'), 'error', {
       nativeEvent: { error: 'not found' },
     });
-    expect(screen.getByTestId('pic-placeholder')).toBeTruthy();
+    screen.getByTestId('pic-placeholder');
     expect(screen.queryByTestId('pic-image')).toBeNull();
     // Failed, the placeholder stands in for the picture and carries its name.
     expect(screen.getByRole('image', { name: 'Logo' }).props.testID).toBe('pic-placeholder');
@@ -42,7 +42,7 @@ describe('app-bar parts', () => {
   it('the title shows its text and the wide logo 35 high, widened to the picture once it loads', async () => {
     setPortalBaseUrl('http://portal.test/');
     await render(<AppBarTitle text="Calvora" />);
-    expect(screen.getByText('Calvora')).toBeTruthy();
+    screen.getByText('Calvora');
     const image = screen.getByTestId('appbar-title-logo-image');
     expect(image.props.source).toEqual([
       { uri: 'http://portal.test/public/assets/img/mislogos/2.png' },

@@ -32,7 +32,7 @@ describe('StackHost', () => {
       true,
     );
     expect(screen.queryByTestId(`page-${first.key}`)).toBeNull();
-    expect(screen.getByTestId(`page-${top.key}`)).toBeTruthy();
+    screen.getByTestId(`page-${top.key}`);
     expect(screen.getAllByTestId('login-user', hidden)).toHaveLength(2);
     expect(screen.getAllByTestId('login-user')).toHaveLength(1);
   });
@@ -44,12 +44,12 @@ describe('StackHost', () => {
       showErrorDialog('Error', 'Sin conexión');
     });
     // Both show; only the topmost is reachable by assistive technology.
-    expect(screen.getByTestId('busy-dialog', { includeHiddenElements: true })).toBeTruthy();
+    screen.getByTestId('busy-dialog', { includeHiddenElements: true });
     expect(screen.queryByTestId('busy-dialog')).toBeNull();
     expect(screen.queryByTestId('login-button')).toBeNull();
     expect(screen.getByTestId('error-dialog-title').props.children).toBe('Error');
     expect(screen.getByTestId('error-dialog-text').props.children).toBe('Sin conexión');
-    expect(screen.getByRole('alertdialog')).toBeTruthy();
+    screen.getByRole('alertdialog');
 
     await fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(stackShape()).toEqual(['/', 'busy']);
@@ -58,7 +58,7 @@ describe('StackHost', () => {
     await act(() => pushScreen('LoginScreen'));
     expect(screen.queryByTestId('busy-dialog')).toBeNull();
     await act(() => navigation.platformBack());
-    expect(screen.getByTestId('busy-dialog')).toBeTruthy();
+    screen.getByTestId('busy-dialog');
   });
 
   it('replaces a page that throws while drawing with a message; the pages under it stay', async () => {
@@ -76,19 +76,19 @@ describe('StackHost', () => {
     await act(() => pushScreen('Dashboard'));
     await act(() => pushScreen('ZoneCatalog'));
 
-    expect(screen.getByRole('heading', { name: PAGE_FAILED })).toBeTruthy();
+    screen.getByRole('heading', { name: PAGE_FAILED });
     expect(stackShape()).toEqual(['/', '/Dashboard', '/ZoneCatalog']);
     // The page under it is still mounted, only hidden.
-    expect(screen.getByTestId('dashboard', { includeHiddenElements: true })).toBeTruthy();
+    screen.getByTestId('dashboard', { includeHiddenElements: true });
     const written = logged.mock.calls.filter((call) => call.includes(failure));
     expect(written).toHaveLength(1);
 
     // Drawn again: still broken, then mended.
     await fireEvent.press(screen.getByRole('button', { name: 'Mostrar de nuevo' }));
-    expect(screen.getByTestId('page-failed')).toBeTruthy();
+    screen.getByTestId('page-failed');
     broken = false;
     await fireEvent.press(screen.getByRole('button', { name: 'Mostrar de nuevo' }));
-    expect(screen.getByText('Zonas')).toBeTruthy();
+    screen.getByText('Zonas');
 
     // Back to the page under it, which kept its place.
     broken = true;
@@ -105,7 +105,7 @@ describe('StackHost', () => {
     };
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await renderWithShell('LoginScreen', { screens: { LoginScreen: Broken } });
-    expect(screen.getByTestId('page-failed')).toBeTruthy();
+    screen.getByTestId('page-failed');
     expect(screen.queryByRole('button', { name: 'Volver a la pantalla anterior' })).toBeNull();
     jest.restoreAllMocks();
   });
@@ -114,7 +114,7 @@ describe('StackHost', () => {
     const Zones = () => <Text>Zonas</Text>;
     await renderWithShell('LoginScreen', { screens: { ZoneCatalog: Zones } });
     await act(() => pushScreen('ZoneCatalog'));
-    expect(screen.getByText('Zonas')).toBeTruthy();
+    screen.getByText('Zonas');
     expect(screen.queryByTestId('login-button')).toBeNull();
   });
 
@@ -211,11 +211,9 @@ describe('NoticeHost', () => {
     expect(notice).toHaveTextContent(/CalvoraBienvenido al portal$/);
     // Announced politely from a region that stays mounted; the icon is decoration.
     expect(screen.getByTestId('notice-region').props.accessibilityLiveRegion).toBe('polite');
-    expect(
-      screen.getByTestId('notice-icon-verified-user', { includeHiddenElements: true }),
-    ).toBeTruthy();
+    screen.getByTestId('notice-icon-verified-user', { includeHiddenElements: true });
     await act(() => jest.advanceTimersByTime(3999));
-    expect(screen.getByTestId('notice')).toBeTruthy();
+    screen.getByTestId('notice');
     await act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('notice')).toBeNull();
   });

@@ -29,12 +29,12 @@ describe('lazyScreen', () => {
     const { load, loads } = deferredLoad();
     await renderWithShell('LoginScreen', { screens: { Dashboard: lazyScreen(load) } });
     await act(() => pushScreen('Dashboard'));
-    expect(screen.getByTestId('screen-loading')).toBeTruthy();
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    screen.getByTestId('screen-loading');
+    screen.getByLabelText('Cargando');
     loads[0].resolve();
     await settle();
     expect(screen.queryByTestId('screen-loading')).toBeNull();
-    expect(screen.getByText('Panel cargado')).toBeTruthy();
+    screen.getByText('Panel cargado');
   });
 
   it('renders at once, without an indicator, once preloaded; the code loads once', async () => {
@@ -46,7 +46,7 @@ describe('lazyScreen', () => {
     await renderWithShell('LoginScreen', { screens: { Dashboard: Screen } });
     await act(() => pushScreen('Dashboard'));
     expect(screen.queryByTestId('screen-loading')).toBeNull();
-    expect(screen.getByText('Panel cargado')).toBeTruthy();
+    screen.getByText('Panel cargado');
     await Screen.preload();
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -57,11 +57,11 @@ describe('lazyScreen', () => {
     await act(() => pushScreen('Dashboard'));
     loads[0].reject();
     await settle();
-    expect(screen.getByText(/No se pudo cargar esta pantalla/)).toBeTruthy();
+    screen.getByText(/No se pudo cargar esta pantalla/);
     await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     loads[1].resolve();
     await settle();
-    expect(screen.getByText('Panel cargado')).toBeTruthy();
+    screen.getByText('Panel cargado');
   });
 
   it('keeps a screen loaded on "Reintentar" mounted when its page shows again', async () => {
@@ -87,7 +87,7 @@ describe('lazyScreen', () => {
     // Another page above it and gone again: the page shows again with what it held.
     await act(() => pushScreen('LoginScreen'));
     await act(() => navigation.platformBack());
-    expect(screen.getByText('Panel cargado')).toBeTruthy();
+    screen.getByText('Panel cargado');
     expect(mounts).toEqual(['mounted']);
   });
 });

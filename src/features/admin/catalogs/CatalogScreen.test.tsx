@@ -50,14 +50,14 @@ describe('catalogue screens', () => {
     ],
   ])('lists %#: %s', async (element, title, texts, expected) => {
     await renderCatalog(element, texts);
-    expect(screen.getByText(title)).toBeTruthy();
+    screen.getByText(title);
     expect(rowLabels()).toEqual(expected);
   });
 
   it('shows a note for a text that is not a list, and goes back to the dashboard', async () => {
     await renderCatalog(<ZoneCatalog />, { zonesJson: 'null' });
     expect(rowLabels()).toEqual([]);
-    expect(screen.getByTestId('catalog-note')).toBeTruthy();
+    screen.getByTestId('catalog-note');
     await fireEvent.press(screen.getByTestId('back-button'));
     expect(navigation.currentPageName).toBe('/Dashboard');
   });

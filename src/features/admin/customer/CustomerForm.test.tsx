@@ -74,14 +74,14 @@ describe('customer editor', () => {
 
   it('shows the record, with labels ending in their blank, and edits go into the form model', async () => {
     const controller = await renderForm('edit', RECORD);
-    expect(screen.getByText('DATOS DEL CLIENTE')).toBeTruthy();
+    screen.getByText('DATOS DEL CLIENTE');
     expect(input('idCustomer').props.value).toBe('17');
-    expect(screen.getByLabelText('Identificador ')).toBeTruthy();
-    expect(screen.getByLabelText('Telefono ')).toBeTruthy();
+    screen.getByLabelText('Identificador ');
+    screen.getByLabelText('Telefono ');
     expect(pickText('idZone')).toBe('Zona: Norte');
     expect(pickText('packageRef')).toBe('Paquete: Hogar 20');
     expect(pickText('idAccount')).toBe('Cuenta de deposito: 4152 3138 || BBVA');
-    expect(screen.getByTestId('customer-payments')).toBeTruthy();
+    screen.getByTestId('customer-payments');
     await fireEvent.changeText(input('customerNumber'), '5599');
     expect(controller.customerNumber.text).toBe('5599');
   });
@@ -109,7 +109,7 @@ describe('customer editor', () => {
     await fireEvent.press(screen.getByTestId('back-button'));
     expect(update).toHaveBeenCalledTimes(1);
     expect(list).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('signout-button')).toBeTruthy();
+    screen.getByTestId('signout-button');
   });
 
   it('shows the record as re-read after a save refills the fields', async () => {
@@ -131,12 +131,12 @@ describe('customer editor', () => {
 describe('new-customer form', () => {
   it('has no identifier and no sign-out, writes today into the registration date', async () => {
     const controller = await renderForm('add');
-    expect(screen.getByText('REGISTRO DE CLIENTE')).toBeTruthy();
+    screen.getByText('REGISTRO DE CLIENTE');
     expect(screen.queryByLabelText('Identificador ')).toBeNull();
     expect(screen.queryByTestId('customer-idCustomer')).toBeNull();
     expect(screen.queryByTestId('signout-button')).toBeNull();
     expect(screen.queryByTestId('customer-payments')).toBeNull();
-    expect(screen.getByText('Actualizar Información')).toBeTruthy();
+    screen.getByText('Actualizar Información');
     expect(controller.registrationDate.text).toBe(localDate(new Date()));
     expect(input('registrationDate').props.value).toBe(localDate(new Date()));
     expect(input('registrationDate').props.editable).toBe(false);

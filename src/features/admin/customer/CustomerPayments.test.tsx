@@ -56,8 +56,8 @@ describe('the editor\'s "Pagos" section', () => {
     const c = await renderSection((c) => {
       c.customerPaymentsLoad.value = { state: 'loading' };
     });
-    expect(screen.getByText('Pagos')).toBeTruthy();
-    expect(screen.getByLabelText('Cargando pagos')).toBeTruthy();
+    screen.getByText('Pagos');
+    screen.getByLabelText('Cargando pagos');
     await act(() => loaded(c, MONTHS));
     expect(screen.queryByLabelText('Cargando pagos')).toBeNull();
     expect(screen.getByTestId('payments-count')).toHaveTextContent('2 pagados · 2 pendientes');
@@ -67,8 +67,8 @@ describe('the editor\'s "Pagos" section', () => {
     const c = await renderSection((c) => {
       c.customerPaymentsLoad.value = { state: 'failed', failure: 'Cliente no encontrado' };
     });
-    expect(screen.getByText('No se pudieron leer los pagos del cliente.')).toBeTruthy();
-    expect(screen.getByText('Cliente no encontrado')).toBeTruthy();
+    screen.getByText('No se pudieron leer los pagos del cliente.');
+    screen.getByText('Cliente no encontrado');
     const retry = jest.spyOn(c, 'CustomerInfoPayment').mockResolvedValue();
     await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(retry).toHaveBeenCalledWith('9');
@@ -78,7 +78,7 @@ describe('the editor\'s "Pagos" section', () => {
 
   it('says so when the customer has no months', async () => {
     await renderSection((c) => loaded(c, []));
-    expect(screen.getByText('Sin pagos registrados')).toBeTruthy();
+    screen.getByText('Sin pagos registrados');
     expect(screen.queryByTestId('payments-list')).toBeNull();
   });
 
@@ -96,15 +96,15 @@ describe('the editor\'s "Pagos" section', () => {
     // Only a row with a voucher opens something.
     expect(screen.getAllByRole('button', { name: /, (pagado|pendiente)/ })).toHaveLength(1);
     expect(screen.getByLabelText('Noviembre 2026, pendiente').props.testID).toBe('payment-row-1');
-    expect(screen.getByLabelText('Diciembre 2026, pagado, sin comprobante')).toBeTruthy();
-    expect(screen.getByLabelText('Enero 2027, pendiente')).toBeTruthy();
+    screen.getByLabelText('Diciembre 2026, pagado, sin comprobante');
+    screen.getByLabelText('Enero 2027, pendiente');
     expect(screen.queryByTestId('payment-thumb-2')).toBeNull();
   });
 
   it('renders a long list only around its scroll window', async () => {
     const count = LONG_LIST * 4;
     await renderSection((c) => loaded(c, monthsOf(count)));
-    expect(screen.getByTestId('payment-row-0')).toBeTruthy();
+    screen.getByTestId('payment-row-0');
     expect(screen.queryByTestId(`payment-row-${count - 1}`)).toBeNull();
     const rendered = screen.getAllByTestId(/^payment-row-/).length;
     expect(rendered).toBeLessThan(count / 2);
@@ -116,9 +116,9 @@ describe('the editor\'s "Pagos" section', () => {
         layoutMeasurement: { width: 300, height: 400 },
       },
     });
-    expect(screen.getByTestId(`payment-row-${count - 1}`)).toBeTruthy();
+    screen.getByTestId(`payment-row-${count - 1}`);
     expect(screen.queryByTestId('payment-row-0')).toBeNull();
-    expect(screen.getByLabelText(`Mes ${count - 1}, pendiente`)).toBeTruthy();
+    screen.getByLabelText(`Mes ${count - 1}, pendiente`);
   });
 });
 
@@ -152,7 +152,7 @@ describe('the voucher opened from the editor', () => {
       'ProfileCustomer',
       'CustomerVoucher',
     ]);
-    expect(screen.getByRole('heading', { name: 'Octubre 2026' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'Octubre 2026' });
     expect(sourceOf('voucher-image')).toMatchObject({ uri: url });
     // The picture carries the text alternative.
     expect(screen.getByTestId('voucher-image-image').props.accessibilityLabel).toBe(
@@ -160,7 +160,7 @@ describe('the voucher opened from the editor', () => {
     );
 
     await fireEvent.press(screen.getByRole('button', { name: 'Descargar' }));
-    await waitFor(() => expect(screen.getByText('Descarga realizada')).toBeTruthy());
+    await waitFor(() => screen.getByText('Descarga realizada'));
     expect(downloader.download).toHaveBeenCalledWith(url, 'comprobante-9-2026-10.png');
     expect(console.log).toHaveBeenCalledWith(url);
 
@@ -219,6 +219,6 @@ describe('the voucher opened from the editor', () => {
     expect(screen.getByTestId('viewer-scale')).toHaveTextContent('125 %');
     await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByTestId('voucher-viewer')).toBeNull();
-    expect(screen.getByTestId('customer-voucher')).toBeTruthy();
+    screen.getByTestId('customer-voucher');
   });
 });

@@ -107,6 +107,6 @@ describe('Percepciones', () => {
       'Dinero Electronico: $2,500.00',
       'Efectivo: $1,200.00',
     ]);
-    expect(screen.getByText('Ingresos del mes')).toBeTruthy();
+    screen.getByText('Ingresos del mes');
   });
 });
