@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { LoginController } from '../../controllers/LoginController';
@@ -19,36 +19,37 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('LoginScreen', () => {
   it('lights a box only when tapped, not when typed into', async () => {
-    await renderWithShell('LoginScreen');
-    await fireEvent.changeText(screen.getByTestId('login-user'), 'ana');
+    const { user } = await renderWithShell('LoginScreen');
+    // Typed into without a tap (the focus moved by the keyboard).
+    await user.type(screen.getByTestId('login-user'), 'ana', { skipPress: true });
     expect(boxColor('login-user')).toBe(argbToCss(colors.loginBoxIdle));
     expect(textColor('login-user')).toBe(argbToCss(colors.grey));
 
-    await fireEvent(screen.getByTestId('login-password'), 'pressIn');
+    await user.press(screen.getByTestId('login-password'));
     expect(boxColor('login-password')).toBe(argbToCss(colors.loginBoxActive));
     expect(textColor('login-password')).toBe(argbToCss(colors.white));
     expect(boxColor('login-user')).toBe(argbToCss(colors.loginBoxIdle));
 
-    await fireEvent(screen.getByTestId('login-user'), 'pressIn');
+    await user.press(screen.getByTestId('login-user'));
     expect(boxColor('login-user')).toBe(argbToCss(colors.loginBoxActive));
     expect(boxColor('login-password')).toBe(argbToCss(colors.loginBoxIdle));
   });
 
   it('hides the password until the eye is tapped, and hides it again on a second tap', async () => {
-    await renderWithShell('LoginScreen');
+    const { user } = await renderWithShell('LoginScreen');
     const password = () => screen.getByTestId('login-password');
     expect(password().props.secureTextEntry).toBe(true);
     screen.getByLabelText('Mostrar contraseña');
-    await fireEvent.press(screen.getByTestId('login-eye'));
+    await user.press(screen.getByTestId('login-eye'));
     expect(password().props.secureTextEntry).toBe(false);
     screen.getByLabelText('Ocultar contraseña');
-    await fireEvent.press(screen.getByTestId('login-eye'));
+    await user.press(screen.getByTestId('login-eye'));
     expect(password().props.secureTextEntry).toBe(true);
   });
 
   it('opens the busy dialog and starts the sign-in with empty inputs, not waiting for it', async () => {
-    await renderWithShell('LoginScreen');
-    await fireEvent.press(screen.getByTestId('login-button'));
+    const { user } = await renderWithShell('LoginScreen');
+    await user.press(screen.getByTestId('login-button'));
     screen.getByTestId('busy-dialog');
     const busy = navigation.entries[navigation.entries.length - 1];
     expect(busy).toMatchObject({ kind: 'dialog', dialog: { type: 'busy' } });
@@ -58,18 +59,18 @@ describe('LoginScreen', () => {
   });
 
   it('Enter in the password input signs in as the button does; in the user name it does not', async () => {
-    await renderWithShell('LoginScreen');
-    await fireEvent(screen.getByTestId('login-user'), 'submitEditing');
+    const { user } = await renderWithShell('LoginScreen');
+    await user.type(screen.getByTestId('login-user'), 'ana', { submitEditing: true });
     expect(signIn).not.toHaveBeenCalled();
-    await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await user.type(screen.getByTestId('login-password'), 'clave', { submitEditing: true });
     expect(signIn).toHaveBeenCalledTimes(1);
     screen.getByTestId('busy-dialog');
   });
 
   it('rebinds the one controller to the sign-in page built last; the page beneath keeps its texts', async () => {
-    await renderWithShell('LoginScreen');
-    await fireEvent.changeText(screen.getByTestId('login-user'), 'ana');
-    await fireEvent.changeText(screen.getByTestId('login-password'), 'secreto');
+    const { user } = await renderWithShell('LoginScreen');
+    await user.type(screen.getByTestId('login-user'), 'ana');
+    await user.type(screen.getByTestId('login-password'), 'secreto');
     const controller = registry.lookUp(LoginController);
     const firstField = controller.login;
 
@@ -87,7 +88,8 @@ describe('LoginScreen', () => {
     // Only the top page is visible to the user and to assistive technology.
     expect(screen.getAllByTestId('login-user')).toHaveLength(1);
 
-    await fireEvent.changeText(within(second).getByTestId('login-user'), 'beto');
+    await user.clear(within(second).getByTestId('login-user'));
+    await user.type(within(second).getByTestId('login-user'), 'beto');
     expect(controller.login.text).toBe('beto');
     expect(firstField.text).toBe('ana');
   });
@@ -98,25 +100,25 @@ describe('LoginScreen', () => {
       sent.push([this.login.text, this.password.text]);
       return Promise.resolve();
     });
-    await renderWithShell('LoginScreen');
+    const { user } = await renderWithShell('LoginScreen');
     const hidden = { includeHiddenElements: true };
-    await fireEvent.changeText(screen.getByTestId('login-user'), 'ana');
-    await fireEvent.changeText(screen.getByTestId('login-password'), 'mala');
+    await user.type(screen.getByTestId('login-user'), 'ana');
+    await user.type(screen.getByTestId('login-password'), 'mala');
     await act(() => pushScreen('LoginScreen'));
     const [firstKey, secondKey] = navigation.entries.map((entry) => entry.key);
     const page = (key: number) => within(screen.getByTestId(`page-${key}`, hidden));
 
     // Anything that draws the page beneath again after the new one was built (here its own state).
-    await fireEvent.press(page(firstKey).getByTestId('login-eye', hidden));
-    await fireEvent.changeText(page(secondKey).getByTestId('login-password'), 'buena');
-    await fireEvent.press(page(secondKey).getByTestId('login-button'));
+    await user.press(page(firstKey).getByTestId('login-eye', hidden));
+    await user.type(page(secondKey).getByTestId('login-password'), 'buena');
+    await user.press(page(secondKey).getByTestId('login-button'));
     expect(sent).toEqual([['ana', 'buena']]);
     expect(page(firstKey).getByTestId('login-password', hidden).props.value).toBe('mala');
 
     // Back on the first page, its own texts go.
     await act(() => navigation.removeEntry(navigation.entries.at(-1)!.key));
     await act(() => navigation.removeEntry(secondKey));
-    await fireEvent.press(page(firstKey).getByTestId('login-button'));
+    await user.press(page(firstKey).getByTestId('login-button'));
     expect(sent).toEqual([
       ['ana', 'buena'],
       ['ana', 'mala'],

@@ -1,7 +1,7 @@
 // The drawer needs the gesture handler's test doubles.
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { MenuLateral } from './MenuLateral';
 import { MyClient } from './MyClient';
@@ -10,6 +10,8 @@ import { ClientUserController } from '../../controllers/ClientUserController';
 import { SignoutController } from '../../controllers/SignoutController';
 import { navigation, registry } from '../../core/runtime';
 import { renderWithShell } from '../../testing/renderWithShell';
+
+const user = userEvent.setup();
 
 // The payment-state card's read has its own tests.
 jest.mock('../../controllers/paymentStateRead', () => ({
@@ -89,10 +91,10 @@ describe('MyClient', () => {
   it('opens the profile from the welcome card and the drawer from the app bar', async () => {
     const clientUser = await renderHome();
     const spy = jest.spyOn(clientUser, 'ClientInfo').mockResolvedValue();
-    await fireEvent.press(screen.getByTestId('profile-button'));
+    await user.press(screen.getByTestId('profile-button'));
     expect(spy).toHaveBeenCalledTimes(1);
     const page = navigation.topPage()!;
-    await fireEvent.press(screen.getByTestId('drawer-button'));
+    await user.press(screen.getByTestId('drawer-button'));
     expect(navigation.topPage()).toMatchObject({ key: page.key, drawerOpen: true });
   });
 });
@@ -116,7 +118,7 @@ describe('subscriber side menu', () => {
     const { clientUser } = await renderMenu();
     const spy = jest.spyOn(clientUser, operation).mockResolvedValue();
     const before = navigation.entries;
-    await fireEvent.press(screen.getByLabelText(label));
+    await user.press(screen.getByLabelText(label));
     expect(spy).toHaveBeenCalledTimes(1);
     expect(navigation.entries).toBe(before);
   });
@@ -124,7 +126,7 @@ describe('subscriber side menu', () => {
   it('signs out with the registered SignoutController', async () => {
     const { signout } = await renderMenu();
     const spy = jest.spyOn(signout, 'signout').mockResolvedValue();
-    await fireEvent.press(screen.getByLabelText('Cerrar Sesión'));
+    await user.press(screen.getByLabelText('Cerrar Sesión'));
     expect(spy).toHaveBeenCalledTimes(1);
   });
 

@@ -1,10 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { ProfileClient } from './ProfileClient';
 import { ClientUserController } from '../../controllers/ClientUserController';
 import { SignoutController } from '../../controllers/SignoutController';
 import { registry } from '../../core/runtime';
 import { renderWithShell } from '../../testing/renderWithShell';
+
+const user = userEvent.setup();
 
 const record = {
   customerName: 'Ana Ruiz',
@@ -59,7 +61,8 @@ describe('ProfileClient', () => {
   it('greets by the name as last read: typing leaves it, the re-read after a save changes it', async () => {
     const { clientUser } = await renderProfile();
     const greeting = () => screen.getByTestId('profile-greeting').props.children;
-    await fireEvent.changeText(input('profile-name'), 'Ana María Ruiz');
+    await user.clear(input('profile-name'));
+    await user.type(input('profile-name'), 'Ana María Ruiz');
     expect(greeting()).toBe('Hola, Ana Ruiz! ');
     await act(() => {
       clientUser.recordName.text = 'Ana María Ruiz';
@@ -69,9 +72,11 @@ describe('ProfileClient', () => {
 
   it('writes edits into the form model, empty included; read-only fields ignore edits', async () => {
     const { clientUser } = await renderProfile();
-    await fireEvent.changeText(input('profile-phone'), '55-9999 ext 2');
-    await fireEvent.changeText(input('profile-name'), '');
-    await fireEvent.changeText(input('profile-id'), '99');
+    await user.clear(input('profile-phone'));
+    await user.type(input('profile-phone'), '55-9999 ext 2');
+    await user.clear(input('profile-name'));
+    await user.clear(input('profile-id'));
+    await user.type(input('profile-id'), '99');
     expect(clientUser.customerNumber.text).toBe('55-9999 ext 2');
     expect(clientUser.customerName.text).toBe('');
     expect(clientUser.idCustomer.text).toBe('17');
@@ -96,7 +101,7 @@ describe('ProfileClient', () => {
     const controllers = await renderProfile();
     const target = controllers[holder] as unknown as Record<string, () => Promise<void>>;
     const spy = jest.spyOn(target, operation).mockResolvedValue();
-    await fireEvent.press(screen.getByTestId(id));
+    await user.press(screen.getByTestId(id));
     expect(spy).toHaveBeenCalledTimes(1);
     expect(spy).toHaveBeenCalledWith(...args);
   });

@@ -1,7 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 
 import { PickList, type PickItem } from './PickList';
 import { renderWithShell } from '../../testing/renderWithShell';
+
+const user = userEvent.setup();
 
 const items: PickItem[] = [
   { value: 1, label: 'Norte' },
@@ -40,7 +42,7 @@ describe('PickList', () => {
 
   it('lists every item in order, marks the current one, and shows a null label as its value', async () => {
     await renderPick('2');
-    await fireEvent.press(screen.getByTestId('zone'));
+    await user.press(screen.getByTestId('zone'));
     expect(
       [0, 1, 2].map((i) => screen.getByTestId(`zone-item-${i}`).props.accessibilityLabel),
     ).toEqual(['Norte', 'Sur', '3']);
@@ -55,12 +57,12 @@ describe('PickList', () => {
 
   it('reports another item as text and shows it; the current item again changes nothing', async () => {
     const onChange = await renderPick('2');
-    await fireEvent.press(screen.getByTestId('zone'));
-    await fireEvent.press(screen.getByTestId('zone-item-0'));
+    await user.press(screen.getByTestId('zone'));
+    await user.press(screen.getByTestId('zone-item-0'));
     expect(onChange).toHaveBeenCalledWith('1');
     expect(fieldText()).toBe('Zona: Norte');
-    await fireEvent.press(screen.getByTestId('zone'));
-    await fireEvent.press(screen.getByTestId('zone-item-0'));
+    await user.press(screen.getByTestId('zone'));
+    await user.press(screen.getByTestId('zone-item-0'));
     expect(onChange).toHaveBeenCalledTimes(1);
   });
 });

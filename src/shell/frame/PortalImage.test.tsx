@@ -1,8 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { PortalImage } from './PortalImage';
 import { setPortalBaseUrl } from '../../config';
 import { AppBarIconButton, AppBarTitle } from '../layout';
+
+const user = userEvent.setup();
 
 const loaded = (width: number, height: number) => ({
   nativeEvent: {
@@ -61,7 +63,7 @@ describe('app-bar parts', () => {
         testID="out"
       />,
     );
-    await fireEvent.press(screen.getByLabelText('Cerrar sesión'));
+    await user.press(screen.getByLabelText('Cerrar sesión'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 
@@ -21,6 +21,8 @@ import type { ScreenName } from '../../core/screens';
 import { screenTable } from '../../root/screenTable';
 import { renderWithShell } from '../../testing/renderWithShell';
 import { stackShape } from '../../testing/stackShape';
+
+const user = userEvent.setup();
 
 describe('StackHost', () => {
   it('keeps every page mounted but shows only the top one', async () => {
@@ -51,7 +53,7 @@ describe('StackHost', () => {
     expect(screen.getByTestId('error-dialog-text').props.children).toBe('Sin conexión');
     screen.getByRole('alertdialog');
 
-    await fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await user.press(screen.getByTestId('dialog-barrier'));
     expect(stackShape()).toEqual(['/', 'busy']);
     expect(screen.queryByTestId('error-dialog')).toBeNull();
 
@@ -84,17 +86,17 @@ describe('StackHost', () => {
     expect(written).toHaveLength(1);
 
     // Drawn again: still broken, then mended.
-    await fireEvent.press(screen.getByRole('button', { name: 'Mostrar de nuevo' }));
+    await user.press(screen.getByRole('button', { name: 'Mostrar de nuevo' }));
     screen.getByTestId('page-failed');
     broken = false;
-    await fireEvent.press(screen.getByRole('button', { name: 'Mostrar de nuevo' }));
+    await user.press(screen.getByRole('button', { name: 'Mostrar de nuevo' }));
     screen.getByText('Zonas');
 
     // Back to the page under it, which kept its place.
     broken = true;
     await act(() => navigation.replaceScreen('PackageCatalog'));
     await act(() => pushScreen('ZoneCatalog'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
+    await user.press(screen.getByRole('button', { name: 'Volver a la pantalla anterior' }));
     expect(stackShape()).toEqual(['/', '/Dashboard', '/PackageCatalog']);
     logged.mockRestore();
   });

@@ -1,10 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
 import { navigation, pushScreen } from '../../core/runtime';
 import { renderWithShell } from '../../testing/renderWithShell';
+
+const user = userEvent.setup();
 
 function Dashboard() {
   return <Text>Panel cargado</Text>;
@@ -58,7 +60,7 @@ describe('lazyScreen', () => {
     loads[0].reject();
     await settle();
     screen.getByText(/No se pudo cargar esta pantalla/);
-    await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await user.press(screen.getByRole('button', { name: 'Reintentar' }));
     loads[1].resolve();
     await settle();
     screen.getByText('Panel cargado');
@@ -79,7 +81,7 @@ describe('lazyScreen', () => {
     await act(() => pushScreen('Dashboard'));
     loads[0].reject();
     await settle();
-    await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await user.press(screen.getByRole('button', { name: 'Reintentar' }));
     loads[1].resolve();
     await settle();
     expect(mounts).toEqual(['mounted']);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Pressable, Text } from 'react-native';
 import type { Drawer } from 'react-native-drawer-layout';
@@ -6,6 +6,8 @@ import type { Drawer } from 'react-native-drawer-layout';
 import { DrawerPage, useOpenDrawer } from './DrawerPage';
 import { navigation, pushScreen } from '../../core/runtime';
 import { renderWithShell } from '../../testing/renderWithShell';
+
+const user = userEvent.setup();
 
 // The drawer itself is the library's; what is ours is the wiring of its props to the page entry.
 type DrawerProps = ComponentProps<typeof Drawer>;
@@ -37,7 +39,7 @@ describe('DrawerPage', () => {
     const page = await renderDrawerPage();
     expect((drawerProps.drawerStyle as { width: number }).width).toBeCloseTo(750 * 0.6);
     expect(drawerProps.open).toBe(false);
-    await fireEvent.press(screen.getByTestId('menu-button'));
+    await user.press(screen.getByTestId('menu-button'));
     expect(page()).toMatchObject({ kind: 'page', drawerOpen: true });
   });
 
@@ -51,7 +53,7 @@ describe('DrawerPage', () => {
 
   it('closes when the page entry closes it (back)', async () => {
     await renderDrawerPage();
-    await fireEvent.press(screen.getByTestId('menu-button'));
+    await user.press(screen.getByTestId('menu-button'));
     expect(drawerProps.open).toBe(true);
     await act(() => navigation.goBack());
     expect(drawerProps.open).toBe(false);

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 
 import { AccountCatalog } from './AccountCatalog';
 import { PackageCatalog } from './PackageCatalog';
@@ -6,6 +6,8 @@ import { ZoneCatalog } from './ZoneCatalog';
 import { ClientUserController } from '../../../controllers/ClientUserController';
 import { navigation, registry } from '../../../core/runtime';
 import { renderWithShell } from '../../../testing/renderWithShell';
+
+const user = userEvent.setup();
 
 async function renderCatalog(element: React.ReactElement, texts: Partial<Record<string, string>>) {
   await renderWithShell(element, {
@@ -58,7 +60,7 @@ describe('catalogue screens', () => {
     await renderCatalog(<ZoneCatalog />, { zonesJson: 'null' });
     expect(rowLabels()).toEqual([]);
     screen.getByTestId('catalog-note');
-    await fireEvent.press(screen.getByTestId('back-button'));
+    await user.press(screen.getByTestId('back-button'));
     expect(navigation.currentPageName).toBe('/Dashboard');
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { AddCustomer } from './AddCustomer';
 import { localDate } from '../formatting';
@@ -6,6 +6,8 @@ import { ProfileCustomer } from './ProfileCustomer';
 import { ClientUserController } from '../../../controllers/ClientUserController';
 import { registry } from '../../../core/runtime';
 import { renderWithShell } from '../../../testing/renderWithShell';
+
+const user = userEvent.setup();
 
 const RECORD = {
   idCustomer: '17',
@@ -82,16 +84,17 @@ describe('customer editor', () => {
     expect(pickText('packageRef')).toBe('Paquete: Hogar 20');
     expect(pickText('idAccount')).toBe('Cuenta de deposito: 4152 3138 || BBVA');
     screen.getByTestId('customer-payments');
-    await fireEvent.changeText(input('customerNumber'), '5599');
+    await user.clear(input('customerNumber'));
+    await user.type(input('customerNumber'), '5599');
     expect(controller.customerNumber.text).toBe('5599');
   });
 
   it('writes the chosen id, never the label; a hidden catalogue entry is not offered', async () => {
     const controller = await renderForm('edit', RECORD);
-    await fireEvent.press(input('idAccount'));
-    await fireEvent.press(screen.getByTestId('customer-idAccount-item-1'));
+    await user.press(input('idAccount'));
+    await user.press(screen.getByTestId('customer-idAccount-item-1'));
     expect(controller.idAccount.text).toBe('4');
-    await fireEvent.press(input('idZone'));
+    await user.press(input('idZone'));
     expect(screen.queryByTestId('customer-idZone-item-2')).toBeNull();
   });
 
@@ -105,8 +108,8 @@ describe('customer editor', () => {
     const controller = await renderForm('edit', RECORD);
     const update = jest.spyOn(controller, 'updateCustomerInfo').mockResolvedValue();
     const list = jest.spyOn(controller, 'ClientList').mockResolvedValue();
-    await fireEvent.press(screen.getByTestId('customer-save'));
-    await fireEvent.press(screen.getByTestId('back-button'));
+    await user.press(screen.getByTestId('customer-save'));
+    await user.press(screen.getByTestId('back-button'));
     expect(update).toHaveBeenCalledTimes(1);
     expect(list).toHaveBeenCalledTimes(1);
     screen.getByTestId('signout-button');
@@ -145,15 +148,16 @@ describe('new-customer form', () => {
   it('saves with insertCustomerInfo', async () => {
     const controller = await renderForm('add');
     const insert = jest.spyOn(controller, 'insertCustomerInfo').mockResolvedValue();
-    await fireEvent.press(screen.getByTestId('customer-save'));
+    await user.press(screen.getByTestId('customer-save'));
     expect(insert).toHaveBeenCalledTimes(1);
   });
 
   it('shows afresh once an insert has emptied the fields: no choices, the date written anew', async () => {
     const controller = await renderForm('add');
-    await fireEvent.press(input('idZone'));
-    await fireEvent.press(screen.getByTestId('customer-idZone-item-0'));
-    await fireEvent.changeText(input('customerName'), 'Nueva Tienda');
+    await user.press(input('idZone'));
+    await user.press(screen.getByTestId('customer-idZone-item-0'));
+    await user.clear(input('customerName'));
+    await user.type(input('customerName'), 'Nueva Tienda');
     expect(pickText('idZone')).toBe('Zona: Centro');
     await act(() => {
       for (const field of ['customerName', 'idZone', 'registrationDate'] as const) {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { CustomerPayments } from './CustomerPayments';
@@ -49,6 +49,8 @@ const monthsOf = (n: number) =>
 // expo-image hands its sources on as a list.
 const sourceOf = (testID: string) => [screen.getByTestId(`${testID}-image`).props.source].flat()[0];
 
+const user = userEvent.setup();
+
 afterEach(() => jest.restoreAllMocks());
 
 describe('the editor\'s "Pagos" section', () => {
@@ -70,7 +72,7 @@ describe('the editor\'s "Pagos" section', () => {
     screen.getByText('No se pudieron leer los pagos del cliente.');
     screen.getByText('Cliente no encontrado');
     const retry = jest.spyOn(c, 'CustomerInfoPayment').mockResolvedValue();
-    await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await user.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(retry).toHaveBeenCalledWith('9');
     // The failure belongs to the section: nothing was put on the stack.
     expect(navigation.entries).toHaveLength(1);
@@ -109,12 +111,10 @@ describe('the editor\'s "Pagos" section', () => {
     const rendered = screen.getAllByTestId(/^payment-row-/).length;
     expect(rendered).toBeLessThan(count / 2);
 
-    await fireEvent.scroll(screen.getByTestId('payments-list'), {
-      nativeEvent: {
-        contentOffset: { x: 0, y: 10_000 },
-        contentSize: { width: 300, height: 10_000 },
-        layoutMeasurement: { width: 300, height: 400 },
-      },
+    await user.scrollTo(screen.getByTestId('payments-list'), {
+      y: 10_000,
+      contentSize: { width: 300, height: 10_000 },
+      layoutMeasurement: { width: 300, height: 400 },
     });
     screen.getByTestId(`payment-row-${count - 1}`);
     expect(screen.queryByTestId('payment-row-0')).toBeNull();
@@ -137,7 +137,7 @@ describe('the voucher opened from the editor', () => {
   }
 
   async function openOctober() {
-    await fireEvent.press(
+    await user.press(
       await screen.findByRole('button', { name: 'Octubre 2026, pagado, ver comprobante' }),
     );
     await screen.findByTestId('customer-voucher');
@@ -159,12 +159,12 @@ describe('the voucher opened from the editor', () => {
       'Comprobante de Octubre 2026',
     );
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Descargar' }));
+    await user.press(screen.getByRole('button', { name: 'Descargar' }));
     await waitFor(() => screen.getByText('Descarga realizada'));
     expect(downloader.download).toHaveBeenCalledWith(url, 'comprobante-9-2026-10.png');
     expect(console.log).toHaveBeenCalledWith(url);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Volver al cliente' }));
+    await user.press(screen.getByRole('button', { name: 'Volver al cliente' }));
     expect(navigation.entries.map((e) => e.kind === 'page' && e.screen)).toEqual([
       'ProfileCustomer',
     ]);
@@ -190,7 +190,7 @@ describe('the voucher opened from the editor', () => {
     });
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await openOctober();
-    await fireEvent.press(screen.getByRole('button', { name: 'Descargar' }));
+    await user.press(screen.getByRole('button', { name: 'Descargar' }));
     await waitFor(() => expect(downloader.download).toHaveBeenCalledTimes(1));
     expect(screen.queryByText('Descarga realizada')).toBeNull();
   });
@@ -211,13 +211,13 @@ describe('the voucher opened from the editor', () => {
     });
     expect(screen.getByTestId('voucher-image-image').props.contentFit).toBe('contain');
 
-    await fireEvent.press(screen.getByRole('button', { name: /^Ver a tamaño completo/ }));
+    await user.press(screen.getByRole('button', { name: /^Ver a tamaño completo/ }));
     const size = () => StyleSheet.flatten(screen.getByTestId('viewer-image').props.style);
     expect(size()).toMatchObject({ width: 800, height: 600 });
-    await fireEvent.press(screen.getByRole('button', { name: 'Acercar' }));
+    await user.press(screen.getByRole('button', { name: 'Acercar' }));
     expect(size()).toMatchObject({ width: 1000, height: 750 });
     expect(screen.getByTestId('viewer-scale')).toHaveTextContent('125 %');
-    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    await user.press(screen.getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByTestId('voucher-viewer')).toBeNull();
     screen.getByTestId('customer-voucher');
   });

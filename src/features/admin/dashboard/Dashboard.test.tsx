@@ -1,7 +1,7 @@
 // The drawer needs the gesture handler's test doubles.
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { Dashboard } from './Dashboard';
 import { MenuLateral } from './MenuLateral';
@@ -12,6 +12,8 @@ import { SignoutController } from '../../../controllers/SignoutController';
 import { navigation, registry } from '../../../core/runtime';
 import * as platform from '../../../services/platform';
 import { renderWithShell } from '../../../testing/renderWithShell';
+
+const user = userEvent.setup();
 
 async function renderMenu() {
   const controllers = {} as { clientUser: ClientUserController; signout: SignoutController };
@@ -33,7 +35,7 @@ describe('administrator side menu', () => {
   ] as const)('%s starts %s%j on the registered controller', async (testID, operation, args) => {
     const { clientUser } = await renderMenu();
     const spy = jest.spyOn(clientUser, operation).mockResolvedValue();
-    await fireEvent.press(screen.getByTestId(testID));
+    await user.press(screen.getByTestId(testID));
     expect(spy.mock.calls).toEqual([args]);
   });
 
@@ -41,7 +43,7 @@ describe('administrator side menu', () => {
     const { signout } = await renderMenu();
     const spy = jest.spyOn(signout, 'signout').mockResolvedValue();
     const before = navigation.entries;
-    await fireEvent.press(screen.getByText('Cerrar Sesión'));
+    await user.press(screen.getByText('Cerrar Sesión'));
     expect(spy).toHaveBeenCalledTimes(1);
     expect(navigation.entries).toBe(before);
   });
@@ -49,7 +51,7 @@ describe('administrator side menu', () => {
   it('registers a SignoutController of its own when none is registered', async () => {
     const spy = jest.spyOn(SignoutController.prototype, 'signout').mockResolvedValue();
     await renderWithShell(<MenuLateral />);
-    await fireEvent.press(screen.getByTestId('menu-signout'));
+    await user.press(screen.getByTestId('menu-signout'));
     expect(registry.isRegistered(SignoutController)).toBe(true);
     expect(spy.mock.contexts).toEqual([registry.lookUp(SignoutController)]);
     spy.mockRestore();
@@ -72,9 +74,9 @@ describe('Dashboard', () => {
     await renderWithShell(<Dashboard />);
     const page = navigation.topPage()!;
     const before = navigation.entries;
-    await fireEvent.press(screen.getByText('Ver clientes'));
+    await user.press(screen.getByText('Ver clientes'));
     expect(navigation.entries).toBe(before);
-    await fireEvent.press(screen.getByTestId('drawer-button'));
+    await user.press(screen.getByTestId('drawer-button'));
     expect(navigation.topPage()).toMatchObject({ key: page.key, drawerOpen: true });
   });
 
