@@ -2,7 +2,9 @@
 // gallery picker, the file system and the photo library, each behaving as the phone does. The
 // Expo packages' own JavaScript runs above them unchanged. Files are real files on disk (the
 // "device storage" is a temporary folder), downloads are real HTTP requests, and what the photo
-// library is asked to keep is recorded with the bytes it was handed.
+// library is asked to keep is recorded with the bytes it was handed. The four stay in one file, past
+// the usual length, because they are one device: one storage folder, one gallery, one set of
+// permission answers, reset together between flows.
 import { randomUUID } from 'node:crypto';
 import {
   copyFileSync,
