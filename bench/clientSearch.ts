@@ -7,7 +7,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { median } from './support';
-import { ClientIndex, searchClient } from '../src/features/admin/clientSearch';
+import { ClientIndex, searchClient } from '../src/features/admin/clientList/clientSearch';
 
 const FIRST = ['Ana', 'José', 'María', 'Luis', 'Tienda', 'Ferretería', 'Carmen', 'Raúl', 'Sofía'];
 const LAST = ['López', 'García', 'Hernández', 'Martínez', 'Sol', 'Pérez', 'Ramírez', 'Núñez'];

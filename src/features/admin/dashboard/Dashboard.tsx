@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { adminTexts as texts } from '../adminTexts';
-import { ListClientsRehearsal } from '../ListClients';
 import { MenuLateral } from './MenuLateral';
 import { Percepciones } from './Percepciones';
 import { ScreenHeading, SectionHeading } from '../../../shell/a11y';
@@ -15,6 +14,7 @@ import {
   Measure,
 } from '../../../shell/layout';
 import { palette } from '../../../theme/colors';
+import { ListClientsRehearsal } from '../clientList/ListClients';
 
 const CARD_GRADIENT = [palette.welcomeCardStart, palette.welcomeCardEnd] as const;
 

@@ -10,8 +10,8 @@ import {
   plainText,
   valueOf,
   type JsonObject,
-} from '../../controllers/jsonLists';
-import type { TextField } from '../../core/textField';
+} from '../../../controllers/jsonLists';
+import type { TextField } from '../../../core/textField';
 
 export interface ClientRecord {
   readonly id_customer: unknown;

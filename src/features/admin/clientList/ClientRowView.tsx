@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { adminTexts as texts } from './adminTexts';
+import { adminTexts as texts } from '../adminTexts';
 import type { ClientRow } from './clientSearch';
 import { useTestIds } from './listRehearsal';
 import { ROW_HEIGHT } from './rowHeight';
-import { IconPressable } from '../../shell/controls';
-import { palette } from '../../theme/colors';
+import { IconPressable } from '../../../shell/controls';
+import { palette } from '../../../theme/colors';
 
 export interface ClientRowViewProps {
   row: ClientRow;

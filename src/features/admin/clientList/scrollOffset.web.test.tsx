@@ -3,7 +3,7 @@ import { JSDOM } from 'jsdom';
 import type { ScrollViewInstance } from 'react-native';
 
 import { useScrollOffset } from './scrollOffset.web';
-import { Observable } from '../../core/observable';
+import { Observable } from '../../../core/observable';
 
 // The scrolling element of the browser, in a page, beside another one.
 function scroller() {

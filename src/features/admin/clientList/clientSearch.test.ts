@@ -1,5 +1,5 @@
 import { ClientIndex, clientIndexFor, searchClient } from './clientSearch';
-import { TextField } from '../../core/textField';
+import { TextField } from '../../../core/textField';
 
 const buildClientIndex = (text: string) => new ClientIndex(text);
 

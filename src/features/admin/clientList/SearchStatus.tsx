@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { adminTexts as texts } from './adminTexts';
-import { hiddenProps } from '../../shell/a11y';
-import { palette } from '../../theme/colors';
+import { hiddenProps } from '../../../shell/a11y';
+import { palette } from '../../../theme/colors';
+import { adminTexts as texts } from '../adminTexts';
 
 /** The announcement waits this long after the last keystroke; the rows never wait. */
 export const ANNOUNCE_AFTER_MS = 700;

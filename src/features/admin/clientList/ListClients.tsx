@@ -1,7 +1,7 @@
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { adminTexts as texts } from './adminTexts';
+import { adminTexts as texts } from '../adminTexts';
 import { RowList } from './ClientRowList';
 import {
   ClientIndex,
@@ -11,19 +11,19 @@ import {
   type ClientRows,
 } from './clientSearch';
 import { Rehearsal, useTestIds } from './listRehearsal';
-import { takeReturnRow } from './listReturn';
+import { takeReturnRow } from '../listReturn';
 import { SearchStatus } from './SearchStatus';
-import { ClientUserController } from '../../controllers/ClientUserController';
-import { plainText } from '../../controllers/jsonLists';
-import { registry, replaceScreen } from '../../core/runtime';
-import { decorativeProps, hiddenProps, ownRingProps, useArrivalFocus } from '../../shell/a11y';
-import { APP_BAR_HEIGHT } from '../../shell/appBarSize';
-import { usePageBackAction } from '../../shell/frame';
-import { AppBarIconButton, AppBarTitle, BrandAppBar, Measure } from '../../shell/layout';
-import { usePage } from '../../shell/pageEntry';
-import { afterNextPaint } from '../../shell/schedule';
-import { palette } from '../../theme/colors';
-import { Icon } from '../../theme/Icon';
+import { ClientUserController } from '../../../controllers/ClientUserController';
+import { plainText } from '../../../controllers/jsonLists';
+import { registry, replaceScreen } from '../../../core/runtime';
+import { decorativeProps, hiddenProps, ownRingProps, useArrivalFocus } from '../../../shell/a11y';
+import { APP_BAR_HEIGHT } from '../../../shell/appBarSize';
+import { usePageBackAction } from '../../../shell/frame';
+import { AppBarIconButton, AppBarTitle, BrandAppBar, Measure } from '../../../shell/layout';
+import { usePage } from '../../../shell/pageEntry';
+import { afterNextPaint } from '../../../shell/schedule';
+import { palette } from '../../../theme/colors';
+import { Icon } from '../../../theme/Icon';
 
 /** The shared form model, looked up at first use and kept for the rest of the run. */
 let clientObj: ClientUserController | null = null;

@@ -4,7 +4,7 @@
 // box comes from one class rule; only its place is its own.
 import { ROW_HEIGHT } from './rowHeight';
 import type { SlotFrameProps } from './SlotFrame';
-import { installStyleSheet } from '../../shell/styleSheet';
+import { installStyleSheet } from '../../../shell/styleSheet';
 
 export type { SlotFrameProps } from './SlotFrame';
 

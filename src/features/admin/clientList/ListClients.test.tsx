@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import ListClients, { ListClientsRehearsal } from './ListClients';
 import { ANNOUNCE_AFTER_MS, noResults } from './SearchStatus';
-import { ClientUserController } from '../../controllers/ClientUserController';
-import { navigation, registry } from '../../core/runtime';
-import { renderWithShell } from '../../testing/renderWithShell';
-import { Icon } from '../../theme/Icon';
+import { ClientUserController } from '../../../controllers/ClientUserController';
+import { navigation, registry } from '../../../core/runtime';
+import { renderWithShell } from '../../../testing/renderWithShell';
+import { Icon } from '../../../theme/Icon';
 
 // Counts the drawings of the rows' edit icons: a row drawn again draws its icon again.
-jest.mock('../../theme/Icon', () => {
-  const actual = jest.requireActual('../../theme/Icon');
+jest.mock('../../../theme/Icon', () => {
+  const actual = jest.requireActual('../../../theme/Icon');
   return { ...actual, Icon: jest.fn(actual.Icon) };
 });
 const editIconsDrawn = () =>

@@ -1,7 +1,7 @@
 import { useCallback, type RefObject } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewInstance } from 'react-native';
 
-import type { Observable } from '../../core/observable';
+import type { Observable } from '../../../core/observable';
 
 /** What the scroll view takes to keep the offset: nothing on the web, where it is read apart. */
 export interface ScrollOffsetProps {

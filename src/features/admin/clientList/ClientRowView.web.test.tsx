@@ -8,7 +8,7 @@ import { Rehearsal } from './listRehearsal';
 
 // The browser's own elements, drawn by the browser's renderer (the phones' preset refuses text in
 // a plain element).
-jest.mock('../../theme/Icon', () => jest.requireActual('../../theme/Icon.web'));
+jest.mock('../../../theme/Icon', () => jest.requireActual('../../../theme/Icon.web'));
 const dom = new JSDOM('<!doctype html><body></body>');
 Object.assign(globalThis, {
   document: dom.window.document,

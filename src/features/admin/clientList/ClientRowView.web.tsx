@@ -5,13 +5,13 @@
 // icon is painted by a class rule: no drawing of its own to build, style and lay out.
 import { memo } from 'react';
 
-import { adminTexts as texts } from './adminTexts';
+import { adminTexts as texts } from '../adminTexts';
 import type { ClientRowViewProps } from './ClientRowView';
 import { useTestIds } from './listRehearsal';
 import { ROW_HEIGHT } from './rowHeight';
-import { installStyleSheet } from '../../shell/styleSheet';
-import { palette } from '../../theme/colors';
-import { iconPaths } from '../../theme/icons';
+import { installStyleSheet } from '../../../shell/styleSheet';
+import { palette } from '../../../theme/colors';
+import { iconPaths } from '../../../theme/icons';
 
 const STYLE_ID = 'calvora-client-row';
 // The font the framework's texts are drawn in, so that these rows look like the rest of the page.

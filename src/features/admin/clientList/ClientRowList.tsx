@@ -15,10 +15,10 @@ import { ROW_HEIGHT } from './rowHeight';
 import { rowWindow, SlotPool } from './rowSlots';
 import { useScrollOffset } from './scrollOffset';
 import { SlotFrame } from './SlotFrame';
-import { Observable } from '../../core/observable';
-import { measureStyles } from '../../shell/layout';
-import { afterNextPaint } from '../../shell/schedule';
-import { palette } from '../../theme/colors';
+import { Observable } from '../../../core/observable';
+import { measureStyles } from '../../../shell/layout';
+import { afterNextPaint } from '../../../shell/schedule';
+import { palette } from '../../../theme/colors';
 
 // Rows are drawn into slots that are given new rows as the list scrolls or narrows (rowSlots): a
 // row that stays in the window keeps its slot and is not drawn again. Beyond the rows in view, up

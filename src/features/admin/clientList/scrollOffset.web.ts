@@ -2,7 +2,7 @@ import { useEffect, type RefObject } from 'react';
 import type { ScrollViewInstance } from 'react-native';
 
 import type { ScrollOffsetProps } from './scrollOffset';
-import type { Observable } from '../../core/observable';
+import type { Observable } from '../../../core/observable';
 
 export type { ScrollOffsetProps } from './scrollOffset';
 
