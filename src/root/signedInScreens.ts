@@ -1,7 +1,7 @@
 // Every screen behind the sign-in, in one chunk of the web build: it is fetched once, in the
 // background while the sign-in page is idle, and the first bundle carries none of it.
 export { Dashboard } from '../features/admin/dashboard';
-export { default as ListClients } from '../features/admin/clientList/ListClients';
+export { ListClients } from '../features/admin/clientList';
 export { ProfileCustomer } from '../features/admin/customer';
 export { CustomerVoucher } from '../features/admin/customer';
 export { AddCustomer } from '../features/admin/customer';

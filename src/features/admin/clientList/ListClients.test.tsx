@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import ListClients, { ListClientsRehearsal } from './ListClients';
+import { ListClients, ListClientsRehearsal } from './ListClients';
 import { ANNOUNCE_AFTER_MS, noResults } from './SearchStatus';
 import { ClientUserController } from '../../../controllers/ClientUserController';
 import { navigation, registry } from '../../../core/runtime';

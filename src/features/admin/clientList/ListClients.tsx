@@ -33,7 +33,7 @@ function clientUser(): ClientUserController {
 }
 
 /** The clients, narrowed by the search input as the administrator types. */
-export default function ListClients() {
+export function ListClients() {
   const controller = clientUser();
   // Taken when the screen is made: a later clientsJson does not change a showing list. The index
   // is made once per list text, so a render that starts over (or a second opening) reuses it.

@@ -14,7 +14,7 @@ import {
   Measure,
 } from '../../../shell/layout';
 import { palette } from '../../../theme/colors';
-import { ListClientsRehearsal } from '../clientList/ListClients';
+import { ListClientsRehearsal } from '../clientList';
 
 const CARD_GRADIENT = [palette.welcomeCardStart, palette.welcomeCardEnd] as const;
 

@@ -1,0 +1,1 @@
+export { ListClients, ListClientsRehearsal } from './ListClients';
