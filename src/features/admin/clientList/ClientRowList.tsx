@@ -11,8 +11,8 @@ import {
 import { ClientRowView } from './ClientRowView';
 import type { ClientRow, ClientRows } from './clientSearch';
 import { useTestIds } from './listRehearsal';
-import { ROW_HEIGHT } from './rowHeight';
-import { rowWindow, SlotPool } from './rowSlots';
+import { SlotPool } from './rowSlots';
+import { CLIENT_ROW_HEIGHT, rowWindow } from '../rowWindow';
 import { useScrollOffset } from './scrollOffset';
 import { SlotFrame } from './SlotFrame';
 import { Observable } from '../../../core/observable';
@@ -51,7 +51,7 @@ export const RowList = memo(function RowList({
   const [start] = useState(() =>
     startAt === undefined
       ? 0
-      : Math.max(0, startAt * ROW_HEIGHT - (Dimensions.get('window').height - above) / 3),
+      : Math.max(0, startAt * CLIENT_ROW_HEIGHT - (Dimensions.get('window').height - above) / 3),
   );
   // Told to the slots alone: a scroll does not draw the scroll view again.
   const [offset] = useState(() => new Observable(start));
@@ -67,7 +67,7 @@ export const RowList = memo(function RowList({
     (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height),
     [],
   );
-  const content = useMemo(() => ({ height: rows.length * ROW_HEIGHT }), [rows.length]);
+  const content = useMemo(() => ({ height: rows.length * CLIENT_ROW_HEIGHT }), [rows.length]);
   const refreshControl = useMemo(
     () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />,
     [refreshing, onRefresh],
@@ -117,11 +117,9 @@ const RowSlots = memo(function RowSlots({
   }
 
   const windowAt = useCallback(
-    (at: number) => {
-      const clamped = Math.max(0, Math.min(at, rows.length * ROW_HEIGHT - height));
+    (at: number) =>
       // New rows draw only the rows in view: whole blocks come with the reach.
-      return rowWindow(rows.length, ROW_HEIGHT, clamped, height, px, px > 0 ? BLOCK_ROWS : 1);
-    },
+      rowWindow(rows.length, CLIENT_ROW_HEIGHT, at, height, px, px > 0 ? BLOCK_ROWS : 1),
     [rows, height, px],
   );
   const { first, last } = windowAt(top);
@@ -142,9 +140,9 @@ const RowSlots = memo(function RowSlots({
           const now = windowAt(current);
           const next = windowAt(at);
           if (now.first === next.first && now.last === next.last) return current;
-          const margin = Math.floor(px / 2 / ROW_HEIGHT);
-          const firstInView = Math.floor(Math.max(0, at) / ROW_HEIGHT);
-          const lastInView = Math.min(rows.length, Math.ceil((at + height) / ROW_HEIGHT));
+          const margin = Math.floor(px / 2 / CLIENT_ROW_HEIGHT);
+          const firstInView = Math.floor(Math.max(0, at) / CLIENT_ROW_HEIGHT);
+          const lastInView = Math.min(rows.length, Math.ceil((at + height) / CLIENT_ROW_HEIGHT));
           const roomAbove = now.first === 0 || firstInView - now.first >= margin;
           const roomBelow = now.last >= rows.length || now.last - lastInView >= margin;
           return margin > 0 && roomAbove && roomBelow ? current : at;
@@ -167,7 +165,7 @@ const RowSlots = memo(function RowSlots({
     <RowSlot
       key={slot}
       row={item}
-      top={position * ROW_HEIGHT}
+      top={position * CLIENT_ROW_HEIGHT}
       onEdit={onEdit}
       onFocusRow={onFocusRow}
       onBlurRow={onBlurRow}

@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { adminTexts as texts } from '../adminTexts';
 import type { ClientRow } from './clientSearch';
 import { useTestIds } from './listRehearsal';
-import { ROW_HEIGHT } from './rowHeight';
 import { IconPressable } from '../../../shell/controls';
 import { palette } from '../../../theme/colors';
+import { CLIENT_ROW_HEIGHT } from '../rowWindow';
 
 export interface ClientRowViewProps {
   row: ClientRow;
@@ -38,7 +38,7 @@ export const ClientRowView = memo(function ClientRowView({ row, onEdit }: Client
 
 const styles = StyleSheet.create({
   row: {
-    height: ROW_HEIGHT,
+    height: CLIENT_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingRight: 16,

@@ -8,10 +8,10 @@ import { memo } from 'react';
 import { adminTexts as texts } from '../adminTexts';
 import type { ClientRowViewProps } from './ClientRowView';
 import { useTestIds } from './listRehearsal';
-import { ROW_HEIGHT } from './rowHeight';
 import { installStyleSheet } from '../../../shell/styleSheet';
 import { palette } from '../../../theme/colors';
 import { iconPaths } from '../../../theme/icons';
+import { CLIENT_ROW_HEIGHT } from '../rowWindow';
 
 const STYLE_ID = 'calvora-client-row';
 // The font the framework's texts are drawn in, so that these rows look like the rest of the page.
@@ -32,7 +32,7 @@ const RULES = `
   flex-shrink: 0;
   box-sizing: border-box;
   min-width: 0;
-  height: ${ROW_HEIGHT}px;
+  height: ${CLIENT_ROW_HEIGHT}px;
   padding: 0 16px 0 0;
 }
 .calvora-row-edit {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ROW_HEIGHT } from './rowHeight';
+import { CLIENT_ROW_HEIGHT } from '../rowWindow';
 
 export interface SlotFrameProps {
   /** From the top of the list's content. */
@@ -21,5 +21,5 @@ export function SlotFrame({ top, onFocus, onBlur, children }: SlotFrameProps) {
 }
 
 const styles = StyleSheet.create({
-  slot: { position: 'absolute', left: 0, right: 0, height: ROW_HEIGHT },
+  slot: { position: 'absolute', left: 0, right: 0, height: CLIENT_ROW_HEIGHT },
 });

@@ -2,7 +2,7 @@
 // a plain element's box is much less work to place than a framework view's. Its size never
 // depends on the row inside, so the browser lays out, styles and paints each slot on its own. Its
 // box comes from one class rule; only its place is its own.
-import { ROW_HEIGHT } from './rowHeight';
+import { CLIENT_ROW_HEIGHT } from '../rowWindow';
 import type { SlotFrameProps } from './SlotFrame';
 import { installStyleSheet } from '../../../shell/styleSheet';
 
@@ -15,7 +15,7 @@ installStyleSheet(
   position: absolute;
   left: 0;
   right: 0;
-  height: ${ROW_HEIGHT}px;
+  height: ${CLIENT_ROW_HEIGHT}px;
   display: flex;
   flex-direction: column;
   contain: strict;

@@ -1,24 +1,5 @@
-import { rowWindow, SlotPool, type Bound, type RowWindow } from './rowSlots';
-
-describe('rowWindow', () => {
-  it.each([
-    // count, offset, height, reach, block → first, last
-    [1000, 0, 640, 0, 1, [0, 10]],
-    [1000, 100, 640, 0, 1, [1, 12]],
-    [1000, 100, 640, 0, 4, [0, 12]],
-    [1000, 6400, 640, 640, 4, [88, 120]],
-    [1000, 6400, 640, 6400, 4, [0, 212]],
-    [15, 6400, 640, 640, 4, [15, 15]],
-    [15, 0, 640, 640, 4, [0, 15]],
-    [0, 0, 640, 640, 4, [0, 0]],
-  ])(
-    '%i rows at %i px, %i high, reach %i, blocks of %i: %j',
-    (count, offset, height, reach, block, expected) => {
-      const { first, last } = rowWindow(count, 64, offset, height, reach, block);
-      expect([first, last]).toEqual(expected);
-    },
-  );
-});
+import { SlotPool, type Bound } from './rowSlots';
+import type { RowWindow } from '../rowWindow';
 
 describe('SlotPool', () => {
   const letters = [...'abcdefghijklmnopqrstuvwxyz'];

@@ -1,32 +1,7 @@
 // Which rows of a long list of fixed-height rows are drawn, and in which slots. A slot is one drawn
 // row that is given new data as the list scrolls or narrows instead of being made anew; a row that
 // stays in the window keeps its slot, so it is not drawn again.
-
-export interface RowWindow {
-  /** The first position drawn. */
-  readonly first: number;
-  /** One past the last position drawn. */
-  readonly last: number;
-}
-
-/**
- * The positions to draw: those in view at the scroll offset, plus `reach` pixels above and below,
- * widened to whole blocks of `block` rows so that small scroll steps leave the window as it is.
- */
-export function rowWindow(
-  count: number,
-  rowHeight: number,
-  offset: number,
-  height: number,
-  reach: number,
-  block: number,
-): RowWindow {
-  const top = Math.max(0, offset - reach);
-  const bottom = Math.max(top, offset + height + reach);
-  const first = Math.floor(top / rowHeight / block) * block;
-  const last = Math.ceil(bottom / rowHeight / block) * block;
-  return { first: Math.min(first, count), last: Math.min(last, count) };
-}
+import type { RowWindow } from '../rowWindow';
 
 export interface Bound<T> {
   /** The slot's own number, for as long as it lives: its React key. */
