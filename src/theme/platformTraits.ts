@@ -10,3 +10,6 @@ export const nativeRipple = Platform.OS === 'android';
 
 /** A new page slides in by the app's own animation. */
 export const browserEntrance = false;
+
+/** A page's heading comes with its first frame: a phone's screen reader looks for it as the page shows. */
+export const lateHeadingFocus = false;

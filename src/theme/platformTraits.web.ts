@@ -9,3 +9,6 @@ export const nativeRipple = false;
 /** A browser slides a new page in with an animation of its own, off the main thread. */
 export const browserEntrance =
   typeof document !== 'undefined' && 'animate' in document.documentElement;
+
+/** The browser gives a page's heading the focus whenever it comes, after the page's first frame too. */
+export const lateHeadingFocus = true;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ListClients, ListClientsRehearsal } from './ListClients';
+import { ListClients } from './ListClients';
+import { ListClientsRehearsal } from './ListClientsRehearsal';
 import { ANNOUNCE_AFTER_MS, noResults } from './SearchStatus';
 import { ClientUserController } from '../../../controllers/ClientUserController';
 import { navigation, registry } from '../../../core/runtime';

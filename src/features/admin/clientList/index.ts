@@ -1,1 +1,2 @@
-export { ListClients, ListClientsRehearsal } from './ListClients';
+export { ListClients } from './ListClients';
+export { ListClientsRehearsal } from './ListClientsRehearsal';

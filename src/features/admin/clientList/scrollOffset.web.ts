@@ -3,6 +3,7 @@ import type { ScrollViewInstance } from 'react-native';
 
 import type { ScrollOffsetProps } from './scrollOffset';
 import type { Observable } from '../../../core/observable';
+import { hostElement } from '../../../shell/hostElement';
 
 export type { ScrollOffsetProps } from './scrollOffset';
 
@@ -17,7 +18,7 @@ export function useScrollOffset(
   offset: Observable<number>,
 ): ScrollOffsetProps {
   useEffect(() => {
-    const element = ref.current?.getScrollableNode() as unknown as HTMLElement | undefined;
+    const element = hostElement({ current: ref.current?.getScrollableNode() });
     if (!element) return;
     let frame = 0;
     const read = () => {
