@@ -202,8 +202,8 @@ describe('ListClients', () => {
 
   it('names each edit button in Spanish after its client', async () => {
     await renderList();
-    expect(screen.getByRole('button', { name: 'Editar TIENDA SOL' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Editar cliente' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Editar TIENDA SOL' });
+    screen.getByRole('button', { name: 'Editar cliente' });
   });
 
   it('goes back to a new dashboard', async () => {
@@ -214,7 +214,7 @@ describe('ListClients', () => {
 
   it.each(['null', '{"id_customer":"1"}', 'no es json'])('shows no rows for %j', async (text) => {
     await renderList(text);
-    expect(screen.getByTestId('client-search')).toBeTruthy();
+    screen.getByTestId('client-search');
     expect(titles()).toEqual([]);
   });
 
