@@ -95,11 +95,7 @@ test.describe('focus is always seen', () => {
     expect(seen.length, screen).toBeGreaterThan(0);
   }
 
-  // The two voucher screens are not held to it yet: the ring of their dark blue "Descargar"
-  // reaches 1.9:1 against the button.
-  const ringed = (page: Page) => async (stop: Stop) => {
-    if (stop !== 'customer voucher' && stop !== 'payment history') await expectRings(page, stop);
-  };
+  const ringed = (page: Page) => (stop: Stop) => expectRings(page, stop);
 
   test('on the administrator screens', async ({ page }) => {
     test.setTimeout(150_000);

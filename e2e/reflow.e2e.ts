@@ -137,8 +137,7 @@ for (const { width, height, spacing } of [
           .addStyleTag({ content: SPACING })
           .then((tag) => tag.evaluate((style) => ((style as HTMLElement).id = 'text-spacing')));
       }
-      // In these small windows the customer voucher's heading (the month) does not fit yet.
-      if (stop !== 'customer voucher') expect(await cutTexts(page), stop).toEqual([]);
+      expect(await cutTexts(page), stop).toEqual([]);
       if (zoomed) await expectZoomed(page, stop);
     }
 

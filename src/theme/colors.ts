@@ -40,6 +40,21 @@ export function argbToCss(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(4))})`;
 }
 
+/**
+ * Whether a white focus ring shows better than a black one inside a control filled with `css`
+ * (an `rgba(…)` text of `argbToCss`): the ring is drawn inside the control's edge, so the fill is
+ * what it is seen against, and the better of the two is always over 3:1.
+ */
+export function wantsLightRing(css: string): boolean {
+  const [r, g, b] = (css.match(/[\d.]+/g) ?? []).map(Number);
+  const linear = (channel: number) => {
+    const c = channel / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const lum = 0.2126 * linear(r ?? 0) + 0.7152 * linear(g ?? 0) + 0.0722 * linear(b ?? 0);
+  return 1.05 / (lum + 0.05) > (lum + 0.05) / 0.05;
+}
+
 // The few base colours that several roles below share or derive from.
 const brandPurple = HexColor('#4b4293');
 const primary = 0xff2196f3;

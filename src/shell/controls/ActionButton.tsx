@@ -1,7 +1,8 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { palette } from '../../theme/colors';
+import { palette, wantsLightRing } from '../../theme/colors';
+import { lightRingProps } from '../a11y';
 
 /** The wide buttons of the subscriber cards: bold white text of size 16, corners of radius 12. */
 export function ActionButton({
@@ -15,21 +16,24 @@ export function ActionButton({
   onPress: () => void;
   testID: string;
 }) {
+  // The keyboard's ring is drawn inside the button: white inside a dark fill.
   return (
-    <Button
-      mode="contained"
-      uppercase={false}
-      buttonColor={color}
-      textColor={palette.white}
-      rippleColor={palette.buttonPress}
-      onPress={onPress}
-      style={styles.button}
-      labelStyle={styles.label}
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      {label}
-    </Button>
+    <View {...(wantsLightRing(color) ? lightRingProps : undefined)}>
+      <Button
+        mode="contained"
+        uppercase={false}
+        buttonColor={color}
+        textColor={palette.white}
+        rippleColor={palette.buttonPress}
+        onPress={onPress}
+        style={styles.button}
+        labelStyle={styles.label}
+        accessibilityLabel={label}
+        testID={testID}
+      >
+        {label}
+      </Button>
+    </View>
   );
 }
 

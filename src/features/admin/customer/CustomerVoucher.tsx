@@ -8,7 +8,7 @@ import { VoucherViewer } from './VoucherViewer';
 import { ClientUserController } from '../../../controllers/ClientUserController';
 import { downloadVoucher } from '../../../controllers/deviceActions';
 import { popTop, registry } from '../../../core/runtime';
-import { hiddenProps, ScreenHeading } from '../../../shell/a11y';
+import { hiddenProps, lightRingProps, ScreenHeading } from '../../../shell/a11y';
 import { usePageBackAction, PortalImage } from '../../../shell/frame';
 import { AppBarIconButton, AppBarTitle, BrandAppBar, Measure } from '../../../shell/layout';
 import { BrandBackground } from '../../../theme/BrandBackground';
@@ -62,12 +62,8 @@ export function CustomerVoucher() {
         />
         <BrandBackground form="flat">
           <View style={styles.card}>
-            <ScreenHeading
-              style={styles.title}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              title={texts.voucherOf(month)}
-            >
+            {/* The month wraps in a narrow window rather than losing its year. */}
+            <ScreenHeading style={styles.title} title={texts.voucherOf(month)}>
               {month}
             </ScreenHeading>
             <View
@@ -96,19 +92,22 @@ export function CustomerVoucher() {
               </Pressable>
             </View>
             <Measure>
-              <Button
-                mode="contained"
-                uppercase={false}
-                buttonColor={palette.paymentsAction}
-                textColor={palette.white}
-                onPress={() => void download()}
-                style={styles.button}
-                labelStyle={styles.buttonLabel}
-                accessibilityLabel={texts.download}
-                testID="download-button"
-              >
-                {texts.download}
-              </Button>
+              {/* The keyboard's ring is drawn inside the dark button: white, not black. */}
+              <View {...lightRingProps}>
+                <Button
+                  mode="contained"
+                  uppercase={false}
+                  buttonColor={palette.paymentsAction}
+                  textColor={palette.white}
+                  onPress={() => void download()}
+                  style={styles.button}
+                  labelStyle={styles.buttonLabel}
+                  accessibilityLabel={texts.download}
+                  testID="download-button"
+                >
+                  {texts.download}
+                </Button>
+              </View>
             </Measure>
           </View>
         </BrandBackground>
