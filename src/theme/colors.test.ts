@@ -1,4 +1,11 @@
-import { argbToCss, colors, getColorFromHex, withOpacity, type ColorName } from './colors';
+import {
+  argbToCss,
+  colors,
+  getColorFromHex,
+  wantsLightRing,
+  withOpacity,
+  type ColorName,
+} from './colors';
 
 describe('getColorFromHex', () => {
   it.each([
@@ -65,4 +72,17 @@ it.each([
   [0x00000fff, 'rgba(0, 15, 255, 0)'],
 ])('argbToCss(%s) is %s', (argb, css) => {
   expect(argbToCss(argb)).toBe(css);
+});
+
+describe('wantsLightRing', () => {
+  // The dark blue of "Descargar" took a black ring at 1.9:1; the teal and the light blue stay black.
+  it.each([
+    ['the dark blue of "Descargar"', 0xff0d3c7a, true],
+    ["the sign-in page's blue", 0xff2697ff, false],
+    ['the teal of "Actualizar Información"', 0xff21b8ab, false],
+    ['white', 0xffffffff, false],
+    ['black', 0xff000000, true],
+  ])('%s', (_, argb, light) => {
+    expect(wantsLightRing(argbToCss(argb))).toBe(light);
+  });
 });
