@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, BackHandler } from 'react-native';
 
 import { PaymentClient } from './PaymentClient';
@@ -40,6 +40,8 @@ const image = (uri: string) => ({
   release: jest.fn(),
 });
 
+const user = userEvent.setup();
+
 async function renderScreen(
   ui: Parameters<typeof renderWithShell>[0],
   options: Parameters<typeof renderWithShell>[1] = {},
@@ -58,7 +60,7 @@ async function renderScreen(
 }
 
 async function menuLabels(picker: string): Promise<string[]> {
-  await fireEvent.press(screen.getByTestId(picker));
+  await user.press(screen.getByTestId(picker));
   const labels: string[] = [];
   for (let i = 0; screen.queryByTestId(`${picker}-item-${i}`); i++) {
     labels.push(screen.getByTestId(`${picker}-item-${i}`).props.accessibilityLabel);
@@ -93,12 +95,12 @@ describe('PaymentClient', () => {
   it('sends the chosen month, the amount as shown and the picked image', async () => {
     const picker = { pickFromGallery: jest.fn(async () => image('blob:first')) };
     const { clientUser } = await renderScreen(<PaymentClient />, { picker });
-    await fireEvent.press(screen.getByTestId('month-picker'));
-    await fireEvent.press(screen.getByTestId('month-picker-item-1'));
-    await fireEvent.press(screen.getByTestId('pick-image-button'));
+    await user.press(screen.getByTestId('month-picker'));
+    await user.press(screen.getByTestId('month-picker-item-1'));
+    await user.press(screen.getByTestId('pick-image-button'));
     await waitFor(() => expect(previewUri('voucher-preview')).toMatchObject({ uri: 'blob:first' }));
 
-    await fireEvent.press(screen.getByTestId('send-voucher-button'));
+    await user.press(screen.getByTestId('send-voucher-button'));
     expect(register).toHaveBeenCalledTimes(1);
     // The operation reads the home again on the shared form model.
     expect(register.mock.calls[0][0]).toBe(clientUser);
@@ -116,10 +118,10 @@ describe('PaymentClient', () => {
     await renderScreen(<PaymentClient />, { picker: { pickFromGallery } });
     const endSend = nextSendHeld();
     for (const picture of [sent, ...later]) {
-      await act(async () => fireEvent.press(screen.getByTestId('pick-image-button')));
+      await user.press(screen.getByTestId('pick-image-button'));
       expect(previewUri('voucher-preview')).toMatchObject({ uri: picture.uri });
       if (picture === sent) {
-        await act(async () => fireEvent.press(screen.getByTestId('send-voucher-button')));
+        await user.press(screen.getByTestId('send-voucher-button'));
       }
     }
 
@@ -132,26 +134,26 @@ describe('PaymentClient', () => {
       uri: kept?.uri ?? portalImages.notFound(),
     });
     // A further send carries nothing of the sent picture.
-    await fireEvent.press(screen.getByTestId('send-voucher-button'));
+    await user.press(screen.getByTestId('send-voucher-button'));
     expect(uploadOf(1).image).toBe(kept);
   });
 
   it('keeps showing the chosen month after a success empties selectedMonth', async () => {
     await renderScreen(<PaymentClient />);
-    await fireEvent.press(screen.getByTestId('month-picker'));
-    await fireEvent.press(screen.getByTestId('month-picker-item-0'));
+    await user.press(screen.getByTestId('month-picker'));
+    await user.press(screen.getByTestId('month-picker-item-0'));
     const endSend = nextSendHeld();
-    await act(async () => fireEvent.press(screen.getByTestId('send-voucher-button')));
+    await user.press(screen.getByTestId('send-voucher-button'));
     expect(uploadOf(0).month).toBe('2026-02-01');
     await endSend({ clear: true, image: image('blob:sent') });
     expect(screen.getByTestId('month-picker').props.accessibilityLabel).toBe('Mes: Febrero');
-    await fireEvent.press(screen.getByTestId('send-voucher-button'));
+    await user.press(screen.getByTestId('send-voucher-button'));
     expect(uploadOf(1).month).toBe('');
   });
 
   it('sends with no image and no month when none was chosen', async () => {
     await renderScreen(<PaymentClient />);
-    await fireEvent.press(screen.getByTestId('send-voucher-button'));
+    await user.press(screen.getByTestId('send-voucher-button'));
     expect(uploadOf(0)).toMatchObject({ image: null, month: '' });
   });
 
@@ -169,9 +171,9 @@ describe('PaymentClient', () => {
       .mockResolvedValueOnce(image('blob:first'))
       .mockImplementationOnce(second);
     await renderScreen(<PaymentClient />, { picker: { pickFromGallery } });
-    await fireEvent.press(screen.getByTestId('pick-image-button'));
+    await user.press(screen.getByTestId('pick-image-button'));
     await waitFor(() => expect(previewUri('voucher-preview')).toMatchObject({ uri: 'blob:first' }));
-    await act(async () => fireEvent.press(screen.getByTestId('pick-image-button')));
+    await user.press(screen.getByTestId('pick-image-button'));
     expect(pickFromGallery).toHaveBeenCalledTimes(2);
     expect(previewUri('voucher-preview')).toMatchObject({ uri: 'blob:first' });
     expect(screen.queryByText('Error1')).toBeNull();
@@ -205,7 +207,7 @@ describe('ViewPayment', () => {
     await renderScreen(<ViewPayment />);
     expect(previewUri('voucher-image')).toMatchObject({ uri: portalImages.notFound() });
     expect(await menuLabels('voucher-picker')).toEqual(['Enero', 'Abril']);
-    await fireEvent.press(screen.getByTestId('voucher-picker-item-1'));
+    await user.press(screen.getByTestId('voucher-picker-item-1'));
     expect(previewUri('voucher-image')).toMatchObject({
       uri: `${config.portalBaseUrl}public/vouchers/abr.png`,
     });
@@ -227,9 +229,9 @@ describe('ViewPayment', () => {
     const store = new MemorySessionStore();
     store.values.set('id_customer', '7');
     await renderScreen(<ViewPayment />, { downloader: { download }, store });
-    await fireEvent.press(screen.getByTestId('voucher-picker'));
-    await fireEvent.press(screen.getByTestId('voucher-picker-item-0'));
-    await act(async () => fireEvent.press(screen.getByTestId('download-button')));
+    await user.press(screen.getByTestId('voucher-picker'));
+    await user.press(screen.getByTestId('voucher-picker-item-0'));
+    await user.press(screen.getByTestId('download-button'));
     const url = `${config.portalBaseUrl}public/vouchers/ene.jpg`;
     // Named after the customer and the month, not after the portal's own file name.
     expect(download.mock.calls).toEqual([[url, 'comprobante-7-2026-01.jpg']]);
@@ -248,16 +250,16 @@ describe('ViewPayment', () => {
       throw new DownloadFailure(fault, 'x');
     });
     await renderScreen(<ViewPayment />, { downloader: { download } });
-    await fireEvent.press(screen.getByTestId('voucher-picker'));
-    await fireEvent.press(screen.getByTestId('voucher-picker-item-1'));
-    await act(async () => fireEvent.press(screen.getByTestId('download-button')));
+    await user.press(screen.getByTestId('voucher-picker'));
+    await user.press(screen.getByTestId('voucher-picker-item-1'));
+    await user.press(screen.getByTestId('download-button'));
     expect(stackShape()).toEqual(['/', `Error: ${text}`]);
     expect(screen.queryByText('Descarga realizada')).toBeNull();
   });
 
   it('keeps a paid month whose voucher address is empty, with the placeholder, and downloads nothing for it', async () => {
     const download = jest.fn(async () => true);
-    const { user, clientUser } = await renderScreen(<ViewPayment />, { downloader: { download } });
+    const { clientUser } = await renderScreen(<ViewPayment />, { downloader: { download } });
     await act(() => {
       clientUser.paymentsJson.text = JSON.stringify([
         { Id: 3, fecha: '2026-01-01', Mes: 'Enero', route_img: '' },
@@ -277,7 +279,7 @@ describe('ViewPayment', () => {
   it('says which month to choose when none is, and downloads nothing', async () => {
     const download = jest.fn(async () => true);
     await renderScreen(<ViewPayment />, { downloader: { download } });
-    await act(async () => fireEvent.press(screen.getByTestId('download-button')));
+    await user.press(screen.getByTestId('download-button'));
     expect(download).not.toHaveBeenCalled();
     screen.getByText(NO_MONTH);
   });
@@ -302,7 +304,6 @@ describe('PaymentClient while a voucher is sent', () => {
       navigation.pushScreen('PaymentClient');
     });
     const account = jest.spyOn(rendered.clientUser, 'ClientInfoAccount').mockResolvedValue();
-    const { user } = rendered;
     await user.press(screen.getByTestId('month-picker'));
     await user.press(screen.getByTestId('month-picker-item-0'));
     await user.press(screen.getByTestId('pick-image-button'));
