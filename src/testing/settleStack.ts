@@ -5,9 +5,14 @@
 // test that ends right after leaving a page would have that removal land after it, outside act.
 // Where a test drew the stack, the next paint happens here, inside act: the leaving pages go as
 // they go in the app, and nothing else is waited for.
-import { act } from '@testing-library/react-native/pure';
+import { act, configure } from '@testing-library/react-native/pure';
 
 import { afterNextPaint } from '../shell/schedule';
+
+// `findBy…` and `waitFor` wait for a state the screen shows; their limit only catches what never
+// comes. The default second is shorter than a local portal's answer and a page's first load can
+// take on a loaded machine (three full runs at once failed one such wait each).
+configure({ asyncUtilTimeout: 15_000 });
 
 let stackDrawn = false;
 
