@@ -1,3 +1,4 @@
+export { ActionButton } from './ActionButton';
 export { ElementTable } from './ElementTable';
 export type { TableElement } from './ElementTable';
 export { IconPressable } from './IconPressable';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutRectangle } from 'react-native';
-import { Button, Snackbar } from 'react-native-paper';
+import { Snackbar } from 'react-native-paper';
 
 import { adminTexts as texts } from '../adminTexts';
 import { fitInside, type Size } from './voucherFit';
@@ -8,7 +8,8 @@ import { VoucherViewer } from './VoucherViewer';
 import { ClientUserController } from '../../../controllers/ClientUserController';
 import { downloadVoucher } from '../../../controllers/deviceActions';
 import { popTop, registry } from '../../../core/runtime';
-import { hiddenProps, lightRingProps, ScreenHeading } from '../../../shell/a11y';
+import { hiddenProps, ScreenHeading } from '../../../shell/a11y';
+import { ActionButton } from '../../../shell/controls';
 import { usePageBackAction, PortalImage } from '../../../shell/frame';
 import { AppBarIconButton, AppBarTitle, BrandAppBar, Measure } from '../../../shell/layout';
 import { BrandBackground } from '../../../theme/BrandBackground';
@@ -92,22 +93,12 @@ export function CustomerVoucher() {
               </Pressable>
             </View>
             <Measure>
-              {/* The keyboard's ring is drawn inside the dark button: white, not black. */}
-              <View {...lightRingProps}>
-                <Button
-                  mode="contained"
-                  uppercase={false}
-                  buttonColor={palette.paymentsAction}
-                  textColor={palette.white}
-                  onPress={() => void download()}
-                  style={styles.button}
-                  labelStyle={styles.buttonLabel}
-                  accessibilityLabel={texts.download}
-                  testID="download-button"
-                >
-                  {texts.download}
-                </Button>
-              </View>
+              <ActionButton
+                label={texts.download}
+                color={palette.paymentsAction}
+                onPress={() => void download()}
+                testID="download-button"
+              />
             </Measure>
           </View>
         </BrandBackground>
@@ -145,6 +136,4 @@ const styles = StyleSheet.create({
   // What is left of the card's height: the picture is scaled to fit inside it.
   frame: { flex: 1, minHeight: 160, alignItems: 'center', justifyContent: 'center' },
   frameFill: { width: '100%', height: '100%' },
-  button: { borderRadius: 12 },
-  buttonLabel: { fontWeight: 'bold', fontSize: 16, letterSpacing: 0.5, paddingVertical: 4 },
 });
